@@ -1,0 +1,21 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// No server.url, no allowNavigation, no cleartext: the app only ever loads its own bundle.
+const config: CapacitorConfig = {
+  appId: 'com.brumwick.orbelin',
+  appName: 'Orbelin',
+  webDir: 'dist',
+  android: {
+    allowMixedContent: false,
+  },
+  server: {
+    androidScheme: 'https',
+    cleartext: false,
+  },
+  plugins: {
+    // Native HTTP: the site's CORS rules and image hosts without CORS do not matter on the phone.
+    CapacitorHttp: { enabled: true },
+  },
+};
+
+export default config;

@@ -1,0 +1,82 @@
+import { getpostsModel } from '../model';
+import { platformSqlDriver, type SqlConnection, type SqlDriver, type SqlRow } from '../platform/sqlite';
+import { openDatabase } from './open_database';
+
+export const db_name = 'Orbelin';
+
+// The file's layout, version 1. Only `bookmarks` is used; the other tables belong to the layout.
+export const CREATE_STATEMENTS = [
+  'CREATE TABLE categories(id INTEGER PRIMARY KEY, categoryID INTEGER, categoryTitle TEXT, categoryImg TEXT )',
+  'CREATE TABLE proCategories(id INTEGER PRIMARY KEY, categoryID INTEGER, categoryTitle TEXT, categoryImg TEXT )',
+  'CREATE TABLE bookmarks(id INTEGER PRIMARY KEY, blogID INTEGER, title TEXT, content TEXT, img TEXT, categoryName TEXT, catID INTEGER )',
+  'CREATE TABLE tutorialsList(id INTEGER PRIMARY KEY, blogID INTEGER, title TEXT, content TEXT, img TEXT, categoryName TEXT, catID INTEGER )',
+  'CREATE TABLE programsList(id INTEGER PRIMARY KEY, blogID INTEGER, title TEXT, content TEXT )',
+] as const;
+
+// Routines that run before start-up has asked for the file wait for it.
+let openRequested!: (handle: Promise<SqlConnection>) => void;
+export const db_handle: Promise<SqlConnection> = new Promise((resolve) => {
+  openRequested = resolve;
+});
+// A failed open is reported to each routine that waits for it, not as an unhandled rejection.
+db_handle.catch(() => undefined);
+
+/** Opens (and on first use creates) the database file; routines wait for the result. */
+export async function loadDatabase(driver: SqlDriver = platformSqlDriver()): Promise<void> {
+  const opening = (async () => {
+    const folder = await driver.databaseFolder();
+    const path = joinPath(folder, `${db_name}_database.db`);
+    return openDatabase(driver, path, 1, async (db) => {
+      for (const statement of CREATE_STATEMENTS) await db.execute(statement);
+    });
+  })();
+  openRequested(opening);
+  await opening.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+export async function insertBookmark(model: getpostsModel): Promise<void> {
+  const db = await db_handle;
+  const row = model.toMap();
+  await db.execute('INSERT OR REPLACE INTO bookmarks (blogID, title, content, img) VALUES (?, ?, ?, ?)', [
+    row.blogID,
+    row.title,
+    row.content,
+    row.img,
+  ]);
+}
+
+export async function deleteCar(id: number): Promise<void> {
+  const db = await db_handle;
+  await db.execute('DELETE FROM bookmarks WHERE blogID = ?', [id]);
+}
+
+export async function findImage(id: number): Promise<boolean> {
+  const db = await db_handle;
+  const rows = await db.execute('SELECT * FROM bookmarks WHERE blogID = ?', [id]);
+  return rows.length > 0;
+}
+
+export async function getBookmark(): Promise<getpostsModel[]> {
+  const db = await db_handle;
+  const rows = await db.execute('SELECT * FROM bookmarks');
+  return rows.map(bookmarkFromRow);
+}
+
+function bookmarkFromRow(row: SqlRow): getpostsModel {
+  return new getpostsModel(text(row.title), text(row.content), text(row.img), integer(row.blogID));
+}
+
+function text(value: SqlRow[string]): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
+function integer(value: SqlRow[string]): number | null {
+  return value === null || value === undefined ? null : Number(value);
+}
+
+function joinPath(folder: string, name: string): string {
+  return folder.endsWith('/') ? folder + name : `${folder}/${name}`;
+}

@@ -1,0 +1,34 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { loadDatabase } from './diocache/database';
+import { adService } from './platform/ads';
+import { onBackButton } from './platform/backButton';
+import { splash } from './splash';
+import { goBack } from './ui/back';
+import { Frame } from './ui/Navigator';
+import './fonts';
+import './styles.css';
+
+/** The application root: a light frame whose first screen is the splash. */
+export function MyApp() {
+  return <Frame first={splash} params={{}} dark={false} label="Orbelin" />;
+}
+
+function main(): void {
+  // 1. The binding to the platform: back button and browser history.
+  onBackButton(goBack);
+  // 2. Ads start in the background; requests made before they are ready go out all the same.
+  void adService()
+    .then((ads) => ads.initialize())
+    .catch(() => undefined);
+  // 3. The root.
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  // 4. The database opens while the splash shows.
+  void loadDatabase();
+}
+
+main();

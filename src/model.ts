@@ -1,0 +1,107 @@
+import { JsonFractionalNumber } from './json';
+
+// Records read from the site. Every field may be empty (null); a present key of the
+// wrong JSON type fails the whole reader.
+type JsonObject = Record<string, unknown>;
+
+const INT64_LIMIT = 2 ** 63;
+
+export class ReaderError extends TypeError {
+  override name = 'ReaderError';
+}
+
+function asObject(json: unknown, what: string): JsonObject {
+  if (json === null || typeof json !== 'object' || Object.getPrototypeOf(json) !== Object.prototype) {
+    throw new ReaderError(`${what} must be a JSON object, got ${describe(json)}`);
+  }
+  return json as JsonObject;
+}
+
+function text(object: JsonObject, key: string): string | null {
+  const value = object[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new ReaderError(`"${key}" must be a string, got ${describe(value)}`);
+  return value;
+}
+
+function integer(object: JsonObject, key: string): number | null {
+  const value = object[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value) || Math.abs(value) >= INT64_LIMIT) {
+    throw new ReaderError(`"${key}" must be a whole number, got ${describe(value)}`);
+  }
+  return value;
+}
+
+function rendered(object: JsonObject, key: string): string | null {
+  return text(asObject(object[key], `"${key}"`), 'rendered');
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (value instanceof JsonFractionalNumber) return `the number ${value.source}`;
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'string') return `the string ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
+  return `the ${typeof value} ${String(value)}`;
+}
+
+/** One lesson category of the site. */
+export class getCategorymodel {
+  constructor(
+    readonly name: string | null,
+    /** On this site: the address of the category's picture. */
+    readonly description: string | null,
+    readonly id: number | null,
+    readonly count: number | null,
+  ) {}
+
+  static fromJson(json: unknown): getCategorymodel {
+    const object = asObject(json, 'A category');
+    text(object, 'slug');
+    return new getCategorymodel(text(object, 'name'), text(object, 'description'), integer(object, 'id'), integer(object, 'count'));
+  }
+
+  toString(): string {
+    return `getCategorymodel(id: ${this.id}, name: ${this.name}, count: ${this.count})`;
+  }
+}
+
+export interface BookmarkMap {
+  blogID: number | null;
+  title: string | null;
+  content: string | null;
+  img: string | null;
+}
+
+/** One lesson post of the site; also one bookmark. */
+export class getpostsModel {
+  constructor(
+    readonly title: string | null,
+    /** Rendered HTML. */
+    readonly content: string | null,
+    /** Empty for posts from the site; only bookmark rows carry it. */
+    readonly img: string | null,
+    readonly id: number | null,
+  ) {}
+
+  static fromJson(json: unknown): getpostsModel {
+    const object = asObject(json, 'A post');
+    const title = rendered(object, 'title');
+    const content = rendered(object, 'content');
+    const id = integer(object, 'id');
+    integer(object, 'count');
+    text(object, 'jetpack_featured_media_url');
+    text(object, 'time');
+    return new getpostsModel(title, content, null, id);
+  }
+
+  toMap(): BookmarkMap {
+    return { blogID: this.id, title: this.title, content: this.content, img: this.img };
+  }
+
+  toString(): string {
+    return `getpostsModel(id: ${this.id}, title: ${this.title})`;
+  }
+}

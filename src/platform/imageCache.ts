@@ -1,0 +1,66 @@
+import { isNative } from './native';
+
+// Pictures are kept in a file cache so a category's picture shows without a new download.
+// Phone: the app's own cache folder. Browser: Cache Storage.
+const CACHE_NAME = 'orbelin-images-v1';
+const resolved = new Map<string, Promise<string>>();
+
+/** A `src` for an <img> that shows the picture at `url`, from the cache when it is there. */
+export function cachedImageSrc(url: string): Promise<string> {
+  let src = resolved.get(url);
+  if (!src) {
+    src = (isNative ? nativeSrc(url) : browserSrc(url)).catch(() => {
+      resolved.delete(url);
+      return url;
+    });
+    resolved.set(url, src);
+  }
+  return src;
+}
+
+async function browserSrc(url: string): Promise<string> {
+  if (!/^https?:/i.test(url) || typeof caches === 'undefined') return url;
+  const cache = await caches.open(CACHE_NAME);
+  const hit = await cache.match(url);
+  if (hit && hit.type !== 'opaque') return URL.createObjectURL(await hit.blob());
+  if (hit) return url;
+  try {
+    const response = await fetch(url, { mode: 'cors', credentials: 'omit' });
+    if (!response.ok) return url;
+    await cache.put(url, response.clone());
+    return URL.createObjectURL(await response.blob());
+  } catch {
+    // A host without CORS: keep an opaque copy for offline use and let <img> load the address.
+    const opaque = await fetch(url, { mode: 'no-cors', credentials: 'omit' });
+    await cache.put(url, opaque);
+    return url;
+  }
+}
+
+async function nativeSrc(url: string): Promise<string> {
+  const [{ Filesystem, Directory }, { Capacitor, CapacitorHttp }] = await Promise.all([
+    import('@capacitor/filesystem'),
+    import('@capacitor/core'),
+  ]);
+  const path = `images/${await digest(url)}`;
+  try {
+    const { uri } = await Filesystem.stat({ path, directory: Directory.Cache });
+    return Capacitor.convertFileSrc(uri);
+  } catch {
+    // not cached yet
+  }
+  const answer = await CapacitorHttp.get({ url, responseType: 'blob' });
+  if (answer.status < 200 || answer.status > 299) return url;
+  const { uri } = await Filesystem.writeFile({
+    path,
+    data: answer.data as string,
+    directory: Directory.Cache,
+    recursive: true,
+  });
+  return Capacitor.convertFileSrc(uri);
+}
+
+async function digest(text: string): Promise<string> {
+  const bytes = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
+}

@@ -1,0 +1,25 @@
+// Fixed settings of the build, never shown. Each can be set with a VITE_* variable at build time.
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+// Without VITE_SITE_URL a development server talks to the local lesson site.
+const DEV_SITE_URL = 'http://127.0.0.1:8787';
+const PRODUCTION_SITE_URL = 'https://lessons.orbelin.example'; // keep in step with scripts/site-url.mjs
+
+export const site_url = setting(env.VITE_SITE_URL, env.DEV ? DEV_SITE_URL : PRODUCTION_SITE_URL).replace(/\/+$/, '');
+export const like_us_url = setting(env.VITE_LIKE_US_URL, 'https://www.facebook.com/brumwick');
+export const store_url = setting(env.VITE_STORE_URL, 'https://play.google.com/store/apps/details?id=com.brumwick.orbelin');
+export const pro_url = setting(env.VITE_PRO_URL, 'https://play.google.com/store/apps/details?id=com.brumwick.orbelin.pro');
+export const more_apps_url = setting(env.VITE_MORE_APPS_URL, 'https://play.google.com/store/apps/developer?id=Brumwick');
+export const feedback_address = setting(env.VITE_FEEDBACK_ADDRESS, 'feedback@brumwick.example');
+
+// Google's published test units: safe to ship in development builds, replaced for release.
+export const banner_unit_shell = setting(env.VITE_BANNER_UNIT_SHELL, 'ca-app-pub-3940256099942544/9214589741');
+export const banner_unit_post_list = setting(env.VITE_BANNER_UNIT_POST_LIST, 'ca-app-pub-3940256099942544/9214589741');
+export const banner_unit_reader = setting(env.VITE_BANNER_UNIT_READER, 'ca-app-pub-3940256099942544/9214589741');
+export const interstitial_unit_home = setting(env.VITE_INTERSTITIAL_UNIT_HOME, 'ca-app-pub-3940256099942544/1033173712');
+export const interstitial_unit_shellscript = setting(env.VITE_INTERSTITIAL_UNIT_SHELLSCRIPT, 'ca-app-pub-3940256099942544/1033173712');
+export const interstitial_unit_quiz = setting(env.VITE_INTERSTITIAL_UNIT_QUIZ, 'ca-app-pub-3940256099942544/1033173712');

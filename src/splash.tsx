@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+import { MyHomePage } from './MyHomePage';
+import { useNavigator } from './ui/Navigator';
+import './splash.css';
+
+export const SPLASH_TEXT = 'PowerShell\nShellScript';
+export const SPLASH_MS = 3000;
+const TYPE_MS = 100;
+
+/** The root's first screen: shown for 3 s, then replaced (not covered) by the shell. */
+export function splash() {
+  const navigator = useNavigator();
+  const [typed, setTyped] = useState(0);
+
+  useEffect(() => {
+    const typing = setInterval(() => {
+      setTyped((n) => {
+        if (n + 1 >= SPLASH_TEXT.length) clearInterval(typing);
+        return Math.min(n + 1, SPLASH_TEXT.length);
+      });
+    }, TYPE_MS);
+    const done = setTimeout(() => navigator.replace(MyHomePage, {}), SPLASH_MS);
+    return () => {
+      clearInterval(typing);
+      clearTimeout(done);
+    };
+  }, [navigator]);
+
+  return (
+    <div className="splash" data-testid="splash">
+      <img src="assets/splash.png" alt="Orbelin" />
+      <p className="splash-text">{SPLASH_TEXT.slice(0, typed)}</p>
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { setRootFrame, type BackFrame } from './back';
+import './navigator.css';
+
+/** A screen is a component created with parameters: push(cardposts, { categoryId, ... }). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Screen<P = any> = ComponentType<P>;
+
+export interface NavigatorApi {
+  push<P extends object>(screen: Screen<P>, params: P): void;
+  pop(): void;
+  /** Replaces the top screen, with no transition. */
+  replace<P extends object>(screen: Screen<P>, params: P): void;
+  /** The navigator of the outermost frame. */
+  readonly root: NavigatorApi;
+}
+
+interface Entry {
+  key: number;
+  screen: Screen;
+  params: object;
+  animate: boolean;
+}
+
+interface FrameNode extends BackFrame {
+  api: NavigatorApi;
+  children: Map<number, FrameNode>;
+}
+
+const FrameContext = createContext<FrameNode | null>(null);
+const EntryContext = createContext<number | null>(null);
+
+let nextKey = 1;
+
+export function useNavigator(): NavigatorApi {
+  const frame = useContext(FrameContext);
+  if (!frame) throw new Error('useNavigator outside a Frame');
+  return frame.api;
+}
+
+interface FrameProps<P extends object> {
+  first: Screen<P>;
+  params: P;
+  /** A frame with its own look; absent: the look of the frame around it. */
+  dark?: boolean;
+  label?: string;
+}
+
+/** An application frame: its own stack of screens and its own theme. */
+export function Frame<P extends object>({ first, params, dark, label }: FrameProps<P>) {
+  const parent = useContext(FrameContext);
+  const parentEntry = useContext(EntryContext);
+  const [entries, setEntries] = useState<Entry[]>(() => [{ key: nextKey++, screen: first, params, animate: false }]);
+  const entriesRef = useRef(entries);
+  entriesRef.current = entries;
+
+  const update = useCallback((change: (list: Entry[]) => Entry[]) => {
+    entriesRef.current = change(entriesRef.current);
+    setEntries(entriesRef.current);
+  }, []);
+
+  const node = useMemo<FrameNode>(() => {
+    const self: FrameNode = {
+      children: new Map(),
+      childOnTop: () => self.children.get(entriesRef.current.at(-1)!.key) ?? null,
+      depth: () => entriesRef.current.length,
+      pop: () => self.api.pop(),
+      api: {
+        push: (screen, p) => update((list) => [...list, { key: nextKey++, screen, params: p, animate: true }]),
+        pop: () => {
+          if (entriesRef.current.length > 1) update((list) => list.slice(0, -1));
+          else parent?.api.pop();
+        },
+        replace: (screen, p) =>
+          update((list) => [...list.slice(0, -1), { key: nextKey++, screen, params: p, animate: false }]),
+        get root() {
+          return parent ? parent.api.root : self.api;
+        },
+      },
+    };
+    return self;
+  }, [parent, update]);
+
+  useEffect(() => {
+    if (!parent) {
+      setRootFrame(node);
+      return () => setRootFrame(null);
+    }
+    if (parentEntry === null) return;
+    parent.children.set(parentEntry, node);
+    return () => {
+      if (parent.children.get(parentEntry) === node) parent.children.delete(parentEntry);
+    };
+  }, [node, parent, parentEntry]);
+
+  const themeClass = dark === undefined ? '' : dark ? ' theme-dark' : ' theme-light';
+  return (
+    <FrameContext.Provider value={node}>
+      <div className={`nav-frame${themeClass}`} aria-label={label}>
+        {entries.map((entry, index) => {
+          const covered = index < entries.length - 1;
+          const ScreenComponent = entry.screen;
+          return (
+            <EntryContext.Provider key={entry.key} value={entry.key}>
+              <section
+                className={`nav-layer${entry.animate ? ' nav-enter' : ''}${covered ? ' nav-covered' : ''}`}
+                inert={covered}
+                aria-hidden={covered || undefined}
+              >
+                <ScreenComponent {...entry.params} />
+              </section>
+            </EntryContext.Provider>
+          );
+        })}
+      </div>
+    </FrameContext.Provider>
+  );
+}
