@@ -1,0 +1,36 @@
+import { expect, openShell, test } from './fixtures';
+
+test('the splash types its text, stays 3 s and is replaced by the shell', async ({ page, pageErrors }) => {
+  await page.clock.install();
+  await page.goto('/');
+  const splash = page.getByTestId('splash');
+  await expect(splash.getByRole('img', { name: 'Orbelin' })).toBeVisible();
+  const box = await splash.getByRole('img').boundingBox();
+  expect(box?.height).toBe(220);
+
+  await page.clock.runFor(1000);
+  await expect(splash.locator('.splash-text')).toHaveText('PowerShell');
+  await page.clock.runFor(1300);
+  await expect(splash.locator('.splash-text')).toHaveText('PowerShell\nShellScript', { useInnerText: true });
+  await page.screenshot({ path: 'test-results/screens/splash.png' });
+
+  await page.clock.runFor(600);
+  await expect(splash).toBeVisible();
+  await page.clock.runFor(100);
+  await expect(splash).toHaveCount(0);
+  await expect(page.getByRole('main', { name: 'Orbelin' })).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('back from the shell never shows the splash again', async ({ page }) => {
+  await openShell(page);
+  await page.goBack();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page.getByRole('main', { name: 'Orbelin' })).toBeVisible();
+});
+
+test('the app starts when the database cannot open', async ({ page }) => {
+  await page.route('**/*sqlite.worker*', (route) => route.abort());
+  await openShell(page);
+  await expect(page.getByRole('main', { name: 'Orbelin' })).toBeVisible();
+});

@@ -1,0 +1,5 @@
+export function ensurePackages(): void;
+export function findChromium(): string | null;
+export function ensureChromium(): string;
+export function run(command: string, args: string[], env?: Record<string, string>): void;
+export function version(command: string): string | null;
