@@ -1,0 +1,53 @@
+// Reading a listing of 100 posts (about 1 MB) through the app's JSON reader and post records,
+// against JSON.parse alone on the same text.
+export async function listingBench(load) {
+  const { parseJson } = await load('/src/json.ts');
+  const { getpostsModel } = await load('/src/model.ts');
+  const text = JSON.stringify(makePosts(100, 10_000));
+  const read = () => parseJson(text).map((element) => getpostsModel.fromJson(element));
+  const baseline = () => JSON.parse(text);
+  if (read().length !== 100) throw new Error('reader lost posts');
+  const ours = measure(read);
+  const base = measure(baseline);
+  return [
+    {
+      figure: 'Listing read: 100 posts through the readers',
+      size: `${(text.length / 1e6).toFixed(2)} MB`,
+      value: `${ours.toFixed(2)} ms`,
+      baseline: `JSON.parse ${base.toFixed(2)} ms`,
+      ratio: ours / base,
+    },
+  ];
+}
+
+function makePosts(count, bytes) {
+  const paragraph = '<p>Get-ChildItem lists the items in a folder; pipe them to Where-Object to keep some.</p>\n';
+  const code = '<pre class="wp-block-code"><code>Get-Process | Sort-Object CPU -Descending | Select-Object -First 5</code></pre>\n';
+  let body = '';
+  while (body.length < bytes) body += paragraph + code;
+  return Array.from({ length: count }, (_, i) => ({
+    id: 1000 + i,
+    date: '2025-01-01T10:00:00',
+    slug: `post-${i}`,
+    status: 'publish',
+    title: { rendered: `Lesson ${i} &#8211; pipelines &#038; objects` },
+    content: { rendered: body, protected: false },
+    excerpt: { rendered: '<p>Short.</p>', protected: false },
+    categories: [101],
+    tags: [],
+    jetpack_featured_media_url: '',
+  }));
+}
+
+/** Median of repeated runs after a warm-up, in milliseconds. */
+function measure(fn, runs = 25) {
+  for (let i = 0; i < 5; i++) fn();
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    fn();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
