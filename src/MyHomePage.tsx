@@ -1,14 +1,163 @@
-import { Frame } from './ui/Navigator';
+import { bookmark, codeSlashOutline, helpCircleOutline, menuOutline, terminalOutline, wifi } from 'ionicons/icons';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { BannerSlot, useBanner } from './ads';
+import { about } from './about';
+import { Bookmark } from './bookamrk';
+import { homepage } from './homepage';
+import { MyApp } from './MyApp';
+import { DrawerEntries } from './MyHomePage_drawer';
+import { no_net } from './no_net';
+import { connectionType, type ConnectionType } from './platform/connectivity';
+import { debugLog } from './platform/debugLog';
+import { getPreferences, type PreferenceStore } from './platform/preferences';
+import { shareText } from './platform/share';
+import { MainMenu } from './Quiz_file/main_menu';
+import { banner_unit_shell, feedback_address, like_us_url, more_apps_url, pro_url, store_url } from './settings';
+import { tipsandtricks } from './shellscript';
+import { my_launchURL } from './URLs';
+import { BottomBar, type BarItem } from './ui/BottomBar';
+import { Drawer } from './ui/Drawer';
+import { FlashBar } from './ui/FlashBar';
+import { AppBar, FrostedButton } from './ui/FrostedButton';
+import { Icon } from './ui/Icon';
+import { Frame, useNavigator, type NavigatorApi } from './ui/Navigator';
+import { Pager, type PagerController } from './ui/Pager';
+import './my_home_page.css';
 
-function shellBody() {
+const NoNet = no_net;
+const PAGES = [homepage, tipsandtricks, MainMenu, Bookmark];
+const BAR_ITEMS: BarItem[] = [
+  { icon: terminalOutline, label: 'PowerShell course' },
+  { icon: codeSlashOutline, label: 'Shell script course' },
+  { icon: helpCircleOutline, label: 'Quiz' },
+  { icon: bookmark, label: 'Bookmarks' },
+];
+
+export const FEEDBACK_SUBJECT = 'Example Subject & Symbols are allowed!';
+
+interface Shell {
+  isDarkMode: boolean;
+  /** The stack of the root that holds this shell: the drawer's screens go there. */
+  rootNavigator: NavigatorApi;
+  toggleLook(): Promise<void>;
+}
+
+const ShellContext = createContext<Shell | null>(null);
+
+/** The main shell: its own frame, stack and look, created by the splash. */
+export function MyHomePage() {
+  const rootNavigator = useNavigator();
+  const [isDarkMode, setDarkMode] = useState(false);
+  const dark = useRef(false);
+  const preferences = useRef<PreferenceStore | null>(null);
+
+  // Decides by the look on screen, so the first tap always switches it.
+  const toggleLook = useCallback(async () => {
+    try {
+      preferences.current ??= await getPreferences();
+      if (!dark.current) {
+        await preferences.current.set('isDark', '1');
+        debugLog('Dark M<pde');
+        dark.current = true;
+      } else {
+        debugLog('Light M<pde');
+        void preferences.current.remove('isDark').catch(() => undefined);
+        dark.current = false;
+      }
+      setDarkMode(dark.current);
+    } catch {
+      // The store could not be opened or written: the look stays.
+    }
+  }, []);
+
   return (
-    <main className="my-home-page" aria-label="Orbelin">
-      <h1 style={{ fontFamily: 'Nunito, sans-serif', fontWeight: 800, textAlign: 'center', marginTop: 120 }}>Orbelin</h1>
-    </main>
+    <ShellContext.Provider value={{ isDarkMode, rootNavigator, toggleLook }}>
+      <Frame first={shellScreen} params={{}} dark={isDarkMode} label="Orbelin shell" />
+    </ShellContext.Provider>
   );
 }
 
-/** The main shell: its own frame, stack and look. */
-export function MyHomePage() {
-  return <Frame first={shellBody} params={{}} dark={false} label="Orbelin shell" />;
+function shellScreen() {
+  const { isDarkMode, rootNavigator, toggleLook } = useContext(ShellContext)!;
+  const [page, setPage] = useState(0);
+  const [connectivity, setConnectivity] = useState<ConnectionType | null>(null);
+  const [flash, setFlash] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const pager = useRef<PagerController>(null);
+  const banner = useBanner(banner_unit_shell);
+
+  useEffect(() => {
+    let current = true;
+    connectionType().then(
+      (answer) => {
+        if (!current) return;
+        setConnectivity(answer);
+        if (answer !== 'none') {
+          setFlash(true);
+          debugLog('connected to the wi-fi connection');
+        }
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const select = (index: number) => {
+    setPage(index);
+    pager.current?.jumpToPage(index);
+  };
+
+  const offline = connectivity === 'none';
+  const actions = {
+    isDarkMode,
+    home: () => void rootNavigator.push(MyApp, {}),
+    bookmarks: () => void rootNavigator.push(Bookmark, { isDarkMode }),
+    rateUs: () => void my_launchURL(store_url),
+    getPro: () => void my_launchURL(pro_url),
+    moreApps: () => void my_launchURL(more_apps_url),
+    feedback: () => void my_launchURL(`mailto:${feedback_address}?subject=${encodeURIComponent(FEEDBACK_SUBJECT)}`),
+    share: () => void shareText(store_url).catch(() => undefined),
+    toggleLook: () => void toggleLook(),
+    likeUs: () => void my_launchURL(like_us_url),
+    about: () => void rootNavigator.push(about, { isDarkMode }),
+  };
+
+  return (
+    <div className="my-home-page">
+      <AppBar>
+        <FrostedButton icon={menuOutline} label="Open navigation menu" dark={isDarkMode} onClick={() => setDrawerOpen(true)} />
+      </AppBar>
+      <main className="shell-pages" aria-label="Orbelin">
+        {offline ? (
+          <NoNet isDarkMode={isDarkMode} />
+        ) : (
+          <Pager
+            count={PAGES.length}
+            controller={pager}
+            onPageChanged={setPage}
+            renderPage={(index) => {
+              const PageScreen = PAGES[index];
+              return <PageScreen isDarkMode={isDarkMode} />;
+            }}
+          />
+        )}
+      </main>
+      <BannerSlot state={banner} />
+      <BottomBar items={BAR_ITEMS} current={page} dark={isDarkMode} onSelect={select} />
+      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} label="Navigation menu">
+        <DrawerEntries actions={actions} />
+      </Drawer>
+      {flash ? (
+        <FlashBar
+          title="Application established successfully."
+          message="Successfully connected to the internet connection."
+          icon={<Icon icon={wifi} size={28} color="#9d63db" />}
+          durationMs={4000}
+          onDismissed={() => setFlash(false)}
+        />
+      ) : null}
+    </div>
+  );
 }

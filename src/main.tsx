@@ -3,16 +3,10 @@ import { createRoot } from 'react-dom/client';
 import { loadDatabase } from './diocache/database';
 import { adService } from './platform/ads';
 import { onBackButton } from './platform/backButton';
-import { splash } from './splash';
+import { MyApp } from './MyApp';
 import { goBack } from './ui/back';
-import { Frame } from './ui/Navigator';
 import './fonts';
 import './styles.css';
-
-/** The application root: a light frame whose first screen is the splash. */
-export function MyApp() {
-  return <Frame first={splash} params={{}} dark={false} label="Orbelin" />;
-}
 
 function main(): void {
   // 1. The binding to the platform: back button and browser history.

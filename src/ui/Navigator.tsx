@@ -7,11 +7,12 @@ import './navigator.css';
 export type Screen<P = any> = ComponentType<P>;
 
 export interface NavigatorApi {
-  push<P extends object>(screen: Screen<P>, params: P): void;
+  /** Resolves when the pushed screen has been closed again. */
+  push<P extends object>(screen: Screen<P>, params: P): Promise<void>;
   pop(): void;
   /** Replaces the top screen, with no transition. */
   replace<P extends object>(screen: Screen<P>, params: P): void;
-  /** The navigator of the outermost frame. */
+  /** The navigator of the nearest application root around this frame. */
   readonly root: NavigatorApi;
 }
 
@@ -20,6 +21,7 @@ interface Entry {
   screen: Screen;
   params: object;
   animate: boolean;
+  closed: () => void;
 }
 
 interface FrameNode extends BackFrame {
@@ -44,13 +46,15 @@ interface FrameProps<P extends object> {
   /** A frame with its own look; absent: the look of the frame around it. */
   dark?: boolean;
   label?: string;
+  /** An application root: screens opened "above everything" go on its stack. */
+  root?: boolean;
 }
 
 /** An application frame: its own stack of screens and its own theme. */
-export function Frame<P extends object>({ first, params, dark, label }: FrameProps<P>) {
+export function Frame<P extends object>({ first, params, dark, label, root = false }: FrameProps<P>) {
   const parent = useContext(FrameContext);
   const parentEntry = useContext(EntryContext);
-  const [entries, setEntries] = useState<Entry[]>(() => [{ key: nextKey++, screen: first, params, animate: false }]);
+  const [entries, setEntries] = useState<Entry[]>(() => [{ key: nextKey++, screen: first, params, animate: false, closed: () => undefined }]);
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
 
@@ -66,20 +70,31 @@ export function Frame<P extends object>({ first, params, dark, label }: FramePro
       depth: () => entriesRef.current.length,
       pop: () => self.api.pop(),
       api: {
-        push: (screen, p) => update((list) => [...list, { key: nextKey++, screen, params: p, animate: true }]),
+        push: (screen, p) =>
+          new Promise<void>((closed) => {
+            update((list) => [...list, { key: nextKey++, screen, params: p, animate: true, closed }]);
+          }),
         pop: () => {
-          if (entriesRef.current.length > 1) update((list) => list.slice(0, -1));
-          else parent?.api.pop();
+          const list = entriesRef.current;
+          if (list.length <= 1) {
+            parent?.api.pop();
+            return;
+          }
+          update(() => list.slice(0, -1));
+          list.at(-1)!.closed();
         },
-        replace: (screen, p) =>
-          update((list) => [...list.slice(0, -1), { key: nextKey++, screen, params: p, animate: false }]),
+        replace: (screen, p) => {
+          const list = entriesRef.current;
+          update(() => [...list.slice(0, -1), { key: nextKey++, screen, params: p, animate: false, closed: () => undefined }]);
+          list.at(-1)?.closed();
+        },
         get root() {
-          return parent ? parent.api.root : self.api;
+          return root || !parent ? self.api : parent.api.root;
         },
       },
     };
     return self;
-  }, [parent, update]);
+  }, [parent, root, update]);
 
   useEffect(() => {
     if (!parent) {

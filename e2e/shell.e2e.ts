@@ -1,0 +1,170 @@
+import type { Page } from '@playwright/test';
+import { expect, openShell, test } from './fixtures';
+
+const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
+const flashBar = (page: Page) => page.getByRole('status').filter({ hasText: 'Application established successfully.' });
+
+async function swipe(page: Page, dx: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', { x: 300, y: 400, xDistance: dx, yDistance: 0, gestureSourceType: 'touch', speed: 1500 });
+}
+
+test('online start: home page, first icon current, the flash bar once for 4 s', async ({ page, debugLines }) => {
+  await openShell(page);
+  await expect(page.getByRole('heading', { name: 'homepage' })).toBeVisible();
+  await expect(bar(page).getByRole('button', { name: 'PowerShell course' })).toHaveAttribute('aria-current', 'page');
+  await expect(flashBar(page)).toContainText('Successfully connected to the internet connection.');
+  await page.clock.runFor(3500);
+  await expect(flashBar(page)).toBeVisible();
+  await page.clock.runFor(1600);
+  await expect(flashBar(page)).toHaveCount(0);
+  expect(debugLines.filter((l) => l === 'connected to the wi-fi connection')).toHaveLength(1);
+});
+
+test('offline start: the offline screen, no flash bar; drawer, bar and banner band stay', async ({ page, context, debugLines }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await context.setOffline(true);
+  await page.clock.runFor(3000);
+  await expect(page.getByRole('heading', { name: 'no_net' })).toBeVisible();
+  await expect(flashBar(page)).toHaveCount(0);
+  await expect(bar(page)).toBeVisible();
+  const band = await page.getByTestId('banner-slot').boundingBox();
+  expect(band?.height).toBe(50);
+  await expect(page.getByTestId('banner-slot')).toBeEmpty();
+  await bar(page).getByRole('button', { name: 'Quiz' }).click();
+  await expect(bar(page).getByRole('button', { name: 'Quiz' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('heading', { name: 'no_net' })).toBeVisible();
+  await menuButton(page).click();
+  await expect(drawer(page).getByRole('button', { name: 'Home' })).toBeVisible();
+  expect(debugLines).not.toContain('connected to the wi-fi connection');
+  expect(debugLines.some((l) => l.startsWith('Anchored adaptive banner failedToLoad: '))).toBe(true);
+});
+
+test('the look toggle goes dark, then light, and leaves no key', async ({ page, debugLines }) => {
+  await openShell(page);
+  await menuButton(page).click();
+  await drawer(page).getByRole('button', { name: 'Dark Mode' }).click();
+  await expect(drawer(page).getByRole('button', { name: 'Light Mode' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('isDark'))).toBe('1');
+  await expect(bar(page)).toHaveCSS('background-color', 'rgb(55, 55, 55)');
+  await expect(page.getByRole('heading', { name: 'homepage' })).toHaveCSS('color', 'rgb(255, 255, 255)');
+
+  await drawer(page).getByRole('button', { name: 'Light Mode' }).click();
+  await expect(drawer(page).getByRole('button', { name: 'Dark Mode' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('isDark'))).toBeNull();
+  await expect(bar(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  expect(debugLines.filter((l) => l.endsWith('M<pde'))).toEqual(['Dark M<pde', 'Light M<pde']);
+});
+
+test('a restart with the key present starts light, and the first tap goes dark', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('isDark', '1'));
+  await openShell(page);
+  await menuButton(page).click();
+  await drawer(page).getByRole('button', { name: 'Dark Mode' }).click();
+  await expect(bar(page)).toHaveCSS('background-color', 'rgb(55, 55, 55)');
+});
+
+test('swipes and bar taps keep pager and bar in step; only the page in view exists', async ({ page }) => {
+  await openShell(page);
+  await swipe(page, -300);
+  await expect(bar(page).getByRole('button', { name: 'Shell script course' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('heading', { name: 'tipsandtricks' })).toBeInViewport();
+  await expect(page.getByRole('heading', { name: 'homepage' })).toHaveCount(0);
+
+  await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+  await expect(page.getByRole('heading', { name: 'Bookmark' })).toBeInViewport();
+  await expect(page.getByRole('heading', { name: 'tipsandtricks' })).toHaveCount(0);
+  await bar(page).getByRole('button', { name: 'PowerShell course' }).click();
+  await expect(page.getByRole('heading', { name: 'homepage' })).toBeInViewport();
+});
+
+test('drawer screens open above the shell; back returns with the drawer open and the page kept', async ({ page }) => {
+  await openShell(page);
+  await bar(page).getByRole('button', { name: 'Quiz' }).click();
+  await menuButton(page).click();
+  await drawer(page).getByRole('button', { name: 'Bookmarks' }).click();
+  await expect(page.getByRole('heading', { name: 'Bookmark' })).toBeVisible();
+  await expect(bar(page)).not.toBeVisible();
+  await page.goBack();
+  await expect(drawer(page).getByRole('button', { name: 'Bookmarks' })).toBeVisible();
+  await page.goBack();
+  await expect(drawer(page).getByRole('button', { name: 'Bookmarks' })).not.toBeInViewport();
+  await expect(page.getByRole('heading', { name: 'MainMenu' })).toBeInViewport();
+  await expect(bar(page).getByRole('button', { name: 'Quiz' })).toHaveAttribute('aria-current', 'page');
+
+  await menuButton(page).click();
+  await drawer(page).getByRole('button', { name: 'About' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(drawer(page).getByRole('button', { name: 'About' })).toBeInViewport();
+});
+
+test('"Home" opens a new root: the splash again, then a fresh shell on page 0', async ({ page, debugLines }) => {
+  await openShell(page);
+  await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+  await menuButton(page).click();
+  await drawer(page).getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'homepage' })).toBeInViewport();
+  expect(debugLines.filter((l) => l === 'connected to the wi-fi connection')).toHaveLength(2);
+  // Back closes the new root and shows the old shell as it was.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Bookmark' })).toBeInViewport();
+});
+
+test('the launch entries go out through the launcher and log what could not open', async ({ page, debugLines }) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return String(url).includes('facebook') ? null : ({ opener: window } as unknown as Window);
+    };
+    navigator.share = async (data?: ShareData) => {
+      opened.push(`share:${data?.text}`);
+    };
+  });
+  await openShell(page);
+  await menuButton(page).click();
+  for (const name of ['Rate Us', 'Get Pro Version', 'More Apps', 'Feedback', 'Share App', 'Like Us']) {
+    await drawer(page).getByRole('button', { name }).click();
+  }
+  const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  expect(opened).toEqual([
+    'https://play.google.com/store/apps/details?id=com.brumwick.orbelin',
+    'https://play.google.com/store/apps/details?id=com.brumwick.orbelin.pro',
+    'https://play.google.com/store/apps/developer?id=Brumwick',
+    'mailto:feedback@brumwick.example?subject=Example%20Subject%20%26%20Symbols%20are%20allowed!',
+    'share:https://play.google.com/store/apps/details?id=com.brumwick.orbelin',
+    'https://www.facebook.com/brumwick',
+  ]);
+  expect(debugLines).toContain('Could not launch https://www.facebook.com/brumwick');
+  await expect(drawer(page)).toBeVisible();
+});
+
+test('a resize requests a new banner; the old one stays until the new one loads', async ({ page, debugLines }) => {
+  await page.clock.install();
+  await page.goto('/?adDelay=1000');
+  await page.clock.runFor(3000);
+  await page.clock.runFor(1000);
+  const box = page.getByTestId('banner-slot').locator('.banner-box');
+  await expect(box).toHaveAttribute('data-banner', 'BannerAd#1');
+  await page.setViewportSize({ width: 700, height: 839 });
+  await page.clock.runFor(500);
+  await expect(box).toHaveAttribute('data-banner', 'BannerAd#1');
+  await page.clock.runFor(600);
+  await expect(box).toHaveAttribute('data-banner', 'BannerAd#2');
+  expect((await box.boundingBox())?.height).toBeLessThanOrEqual(50);
+  expect(debugLines.filter((l) => / loaded: /.test(l))).toHaveLength(2);
+});
+
+test('an ad service with no size logs it and leaves the band empty', async ({ page, debugLines }) => {
+  await page.goto('/?adSize=none');
+  await expect(page.getByRole('main', { name: 'Orbelin' })).toBeVisible({ timeout: 6000 });
+  await expect(page.getByTestId('banner-slot')).toBeEmpty();
+  expect(debugLines).toContain('Unable to get height of anchored banner.');
+});

@@ -1,0 +1,7 @@
+import { splash } from './splash';
+import { Frame } from './ui/Navigator';
+
+/** The application root: a light frame whose first screen is the splash. */
+export function MyApp() {
+  return <Frame first={splash} params={{}} dark={false} label="Orbelin" root />;
+}

@@ -1,0 +1,75 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import './flash_bar.css';
+
+export interface FlashBarProps {
+  title: string;
+  message: string;
+  icon?: ReactNode;
+  durationMs: number;
+  /** Slide-in and slide-out time. */
+  slideMs?: number;
+  background?: string;
+  color?: string;
+  onDismissed: () => void;
+}
+
+/** A bar floating at the bottom of the window for a while; a vertical swipe takes it away. */
+export function FlashBar({ title, message, icon, durationMs, slideMs = 1000, background = '#303030', color = '#ffffff', onDismissed }: FlashBarProps) {
+  const [phase, setPhase] = useState<'entering' | 'shown' | 'leaving'>('entering');
+  const [drag, setDrag] = useState(0);
+  const done = useRef(onDismissed);
+  done.current = onDismissed;
+  const start = useRef<number | null>(null);
+
+  useEffect(() => {
+    const raf = requestAnimationFrame(() => setPhase('shown'));
+    const hide = setTimeout(() => setPhase('leaving'), durationMs);
+    return () => {
+      cancelAnimationFrame(raf);
+      clearTimeout(hide);
+    };
+  }, [durationMs]);
+
+  useEffect(() => {
+    if (phase !== 'leaving') return;
+    const gone = setTimeout(() => done.current(), slideMs);
+    return () => clearTimeout(gone);
+  }, [phase, slideMs]);
+
+  const offset = phase === 'shown' ? `${drag}px` : drag < 0 ? '-150vh' : 'calc(100% + 40px)';
+  return (
+    <div
+      className="flash-bar"
+      role="status"
+      aria-live="polite"
+      style={{
+        background,
+        color,
+        transform: `translateY(${offset})`,
+        transitionDuration: start.current === null ? `${slideMs}ms` : '0ms',
+      }}
+      onPointerDown={(e) => {
+        start.current = e.clientY;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }}
+      onPointerMove={(e) => {
+        if (start.current !== null) setDrag(e.clientY - start.current);
+      }}
+      onPointerUp={() => {
+        start.current = null;
+        if (Math.abs(drag) > 30) setPhase('leaving');
+        else setDrag(0);
+      }}
+      onPointerCancel={() => {
+        start.current = null;
+        setDrag(0);
+      }}
+    >
+      {icon ? <span className="flash-bar-icon">{icon}</span> : null}
+      <span className="flash-bar-text">
+        <strong>{title}</strong>
+        <span>{message}</span>
+      </span>
+    </div>
+  );
+}

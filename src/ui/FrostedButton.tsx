@@ -1,0 +1,33 @@
+import { Icon } from './Icon';
+import './frosted.css';
+
+interface FrostedButtonProps {
+  icon: string;
+  /** The accessible name and tooltip. */
+  label: string;
+  dark: boolean;
+  onClick: () => void;
+  /** Shadow strength, 0 to 1. */
+  shadow?: number;
+}
+
+/** The 40 by 40 frosted-glass square of the app bars, its glyph white in dark and black in light. */
+export function FrostedButton({ icon, label, dark, onClick, shadow = 0.3 }: FrostedButtonProps) {
+  return (
+    <button
+      type="button"
+      className="frosted-button"
+      aria-label={label}
+      title={label}
+      onClick={onClick}
+      style={{ ['--frosted-shadow' as string]: `rgba(0, 0, 0, ${shadow})` }}
+    >
+      <Icon icon={icon} size={24} color={dark ? '#ffffff' : '#000000'} />
+    </button>
+  );
+}
+
+/** A transparent, flat app bar holding one leading control. */
+export function AppBar({ children }: { children: React.ReactNode }) {
+  return <header className="app-bar">{children}</header>;
+}
