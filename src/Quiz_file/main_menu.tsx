@@ -1,7 +1,7 @@
-import type { PageProps } from '../homepage';
+import type { LookProps } from '../ui/look';
 import { Placeholder } from '../ui/Placeholder';
 
 /** The quiz menu. */
-export function MainMenu({ isDarkMode }: PageProps) {
+export function MainMenu({ isDarkMode }: LookProps) {
   return <Placeholder name="MainMenu" dark={isDarkMode} />;
 }

@@ -1,0 +1,114 @@
+import { arrowBack } from 'ionicons/icons';
+import { useCallback, useMemo, useState } from 'react';
+import { BannerSlot, useBanner } from './ads';
+import { PostBody } from './html/PostBody';
+import { sanitizeToString } from './html/sanitize';
+import type { getpostsModel } from './model';
+import { copyText } from './platform/clipboard';
+import { banner_unit_reader } from './settings';
+import { AppBar, FrostedButton } from './ui/FrostedButton';
+import { Icon } from './ui/Icon';
+import { isDark } from './ui/look';
+import { useNavigator } from './ui/Navigator';
+import { Pager } from './ui/Pager';
+import { Toast } from './ui/Toast';
+import './cardcontent.css';
+
+export interface CardcontentProps {
+  content: string;
+  id: number;
+  title: string;
+  postList: readonly getpostsModel[];
+  postIndex: number;
+  isDarkMode?: boolean;
+}
+
+// Bookmark toggle glyphs: outlined with a plus, filled with a check.
+const BOOKMARK_ADD =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='M17 3H7a2 2 0 0 0-2 2v16l7-3 7 3V5a2 2 0 0 0-2-2Zm0 15-5-2.18L7 18V5h10Zm-6-11v2.5H8.5v2H11V14h2v-2.5h2.5v-2H13V7Z'/></svg>";
+const BOOKMARK_ADDED =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='M17 3H7a2 2 0 0 0-2 2v16l7-3 7 3V5a2 2 0 0 0-2-2Zm-6.6 11.4-3.2-3.2 1.4-1.4 1.8 1.8 4.4-4.4 1.4 1.4Z'/></svg>";
+
+const DARK_SLATE = '#2c3e50';
+
+interface Current {
+  content: string;
+  id: number;
+  title: string;
+}
+
+/** The reader: one post per page, paging sideways through the opener's list. */
+export function cardcontent({ content, id, title, postList, postIndex, isDarkMode: flag }: CardcontentProps) {
+  const isDarkMode = isDark(flag);
+  const navigator = useNavigator();
+  const banner = useBanner(banner_unit_reader);
+  const [, setCurrent] = useState<Current>({ content, id, title });
+  const [isBookmarked] = useState(false);
+  const [toast, setToast] = useState<string | null>(null);
+  const color = isDarkMode ? '#ffffff' : DARK_SLATE;
+
+  const onPageChanged = useCallback(
+    (index: number) => {
+      const post = postList[index];
+      if (post) setCurrent({ content: post.content ?? '', id: post.id ?? 0, title: post.title ?? '' });
+    },
+    [postList],
+  );
+
+  const onCopy = useCallback((code: string) => {
+    if (code === '') return;
+    copyText(code).then(
+      () => setToast('Code Copied'),
+      () => undefined,
+    );
+  }, []);
+
+  const clearToast = useCallback(() => setToast(null), []);
+
+  return (
+    <div className="screen-column reader" style={{ ['--post-text' as string]: color }}>
+      <AppBar>
+        <FrostedButton icon={arrowBack} label="Back" dark={isDarkMode} onClick={() => navigator.pop()} />
+      </AppBar>
+      <div className="reader-pager">
+        <Pager
+          count={postList.length}
+          initialPage={postIndex}
+          onPageChanged={onPageChanged}
+          label="Lessons"
+          renderPage={(index) => (
+            <ReaderPage post={postList[index]} color={color} isBookmarked={isBookmarked} onToggle={() => undefined} onCopy={onCopy} />
+          )}
+        />
+      </div>
+      <BannerSlot state={banner} />
+      {toast ? <Toast text={toast} onDone={clearToast} /> : null}
+    </div>
+  );
+}
+
+interface ReaderPageProps {
+  post: getpostsModel;
+  color: string;
+  isBookmarked: boolean;
+  onToggle: () => void;
+  onCopy: (code: string) => void;
+}
+
+function ReaderPage({ post, color, isBookmarked, onToggle, onCopy }: ReaderPageProps) {
+  const titleHtml = useMemo(() => sanitizeToString(post.title ?? ''), [post.title]);
+  return (
+    <article className="reader-page">
+      <div className="reader-title-row">
+        <h1 className="reader-title" style={{ color }} dangerouslySetInnerHTML={{ __html: titleHtml }} />
+        <button type="button" className="reader-toggle" aria-label="Bookmark" aria-pressed={isBookmarked} onClick={onToggle}>
+          <Icon icon={isBookmarked ? BOOKMARK_ADDED : BOOKMARK_ADD} size={30} color={color} />
+        </button>
+      </div>
+      <hr className="reader-divider" style={{ borderColor: color }} />
+      <hr className="reader-thin" />
+      <hr className="reader-thin" />
+      <PostBody content={post.content ?? ''} onCopy={onCopy} />
+    </article>
+  );
+}

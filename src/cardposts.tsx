@@ -1,0 +1,86 @@
+import { decodeHTML } from 'entities';
+import { arrowBack, chevronForward } from 'ionicons/icons';
+import { BannerSlot, useBanner } from './ads';
+import { cardcontent } from './cardcontent';
+import { postsAddress } from './listing';
+import { getpostsModel } from './model';
+import { banner_unit_post_list } from './settings';
+import { app_font_style, app_loading } from './URLs';
+import { CachedImage } from './ui/CachedImage';
+import { AppBar, FrostedButton } from './ui/FrostedButton';
+import { Icon } from './ui/Icon';
+import { isDark } from './ui/look';
+import { useNavigator } from './ui/Navigator';
+import { ShrinkText } from './ui/ShrinkText';
+import { useListing } from './ui/useListing';
+import './cardposts.css';
+
+export interface CardpostsProps {
+  categoryId: number;
+  /** The category's name as the site gives it, character references and all. */
+  title: string;
+  /** The address of the category's picture. */
+  categoryImage: string;
+  isDarkMode?: boolean;
+}
+
+/** The posts of one category, under its picture and name. */
+export function cardposts({ categoryId, title, categoryImage, isDarkMode: flag }: CardpostsProps) {
+  const isDarkMode = isDark(flag);
+  const navigator = useNavigator();
+  const categoryPosts = useListing(postsAddress(categoryId), getpostsModel.fromJson); // Categoryallpost
+  const banner = useBanner(banner_unit_post_list);
+
+  const open = (postIndex: number) => {
+    const post = categoryPosts[postIndex];
+    void navigator.push(cardcontent, {
+      content: post.content ?? '',
+      id: post.id ?? 0,
+      title: post.title ?? '',
+      postList: categoryPosts,
+      postIndex,
+      isDarkMode,
+    });
+  };
+
+  return (
+    <div className="screen-column">
+      <AppBar>
+        <FrostedButton icon={arrowBack} label="Back" dark={isDarkMode} onClick={() => navigator.pop()} />
+      </AppBar>
+      <div className="screen-scroll">
+        <div className="cardposts-band" />
+        <div className="cardposts-picture">
+          <CachedImage url={categoryImage || null} alt="" />
+        </div>
+        <ShrinkText
+          as="h1"
+          className="cardposts-name"
+          text={decodeHTML(title)}
+          fontSize={25}
+          minFontSize={12}
+          maxLines={4}
+          style={{ fontFamily: 'Nunito, sans-serif', fontWeight: 800, color: '#2c3e50' }}
+        />
+        {categoryPosts.length === 0 ? (
+          <div className="course-loading">{app_loading}</div>
+        ) : (
+          <ul className="cardposts-rows" aria-label="Posts">
+            {categoryPosts.map((post, index) => (
+              <li key={`${post.id}-${index}`}>
+                <button type="button" className="cardposts-row" style={{ background: isDarkMode ? '#373737' : '#ffffff' }} onClick={() => open(index)}>
+                  <CachedImage url={categoryImage || null} className="cardposts-row-picture" />
+                  <span className="cardposts-row-title" style={app_font_style}>
+                    {decodeHTML(post.title ?? '')}
+                  </span>
+                  <Icon icon={chevronForward} size={22} color="var(--appcolor)" />
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+      <BannerSlot state={banner} />
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { CodeCard } from './CodeCard';
+import { cachedPost, CODE_CARD_ATTR, preparedPost, type PreparedPost } from './prepare';
+import './post_body.css';
+
+interface PostBodyProps {
+  content: string;
+  onCopy: (code: string) => void;
+}
+
+type State = { content: string; prepared: PreparedPost } | { content: string; failed: true } | null;
+
+/** A post's HTML, prepared off the redraw path and reused while the HTML is unchanged. */
+export function PostBody({ content, onCopy }: PostBodyProps) {
+  const [state, setState] = useState<State>(() => {
+    const prepared = cachedPost(content);
+    return prepared ? { content, prepared } : null;
+  });
+  const host = useRef<HTMLDivElement>(null);
+  const [slots, setSlots] = useState<Element[]>([]);
+
+  useEffect(() => {
+    if (state?.content === content) return;
+    const cached = cachedPost(content);
+    if (cached) {
+      setState({ content, prepared: cached });
+      return;
+    }
+    // Let the page paint its title and placeholder first.
+    const timer = setTimeout(() => {
+      try {
+        setState({ content, prepared: preparedPost(content) });
+      } catch {
+        setState({ content, failed: true });
+      }
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [content, state]);
+
+  const prepared = state && state.content === content && 'prepared' in state ? state.prepared : null;
+
+  useLayoutEffect(() => {
+    setSlots(host.current ? Array.from(host.current.querySelectorAll(`[${CODE_CARD_ATTR}]`)) : []);
+  }, [prepared]);
+
+  // Links never leave the app; "#name" scrolls to that anchor in this post.
+  const onClick = useCallback((event: MouseEvent<HTMLDivElement>) => {
+    const link = (event.target as Element).closest('a');
+    if (!link || !host.current?.contains(link)) return;
+    event.preventDefault();
+    const href = link.getAttribute('href') ?? '';
+    if (!href.startsWith('#') || href.length < 2) return;
+    const name = CSS.escape(decodeURIComponent(href.slice(1)));
+    host.current.querySelector(`[id="${name}"], a[name="${name}"]`)?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  }, []);
+
+  if (state && state.content === content && 'failed' in state) {
+    return <p className="post-body-error">This lesson could not be shown.</p>;
+  }
+  if (!prepared) {
+    return <div className="post-body-progress" role="progressbar" aria-label="Preparing the lesson" />;
+  }
+  return (
+    <>
+      <div ref={host} className="post-body" onClick={onClick} dangerouslySetInnerHTML={{ __html: prepared.html }} />
+      {slots.map((slot) => {
+        const index = Number(slot.getAttribute(CODE_CARD_ATTR));
+        return createPortal(<CodeCard code={prepared.codes[index] ?? ''} onCopy={onCopy} />, slot, `card-${index}`);
+      })}
+    </>
+  );
+}

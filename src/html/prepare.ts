@@ -1,0 +1,58 @@
+import { sanitizeToFragment } from './sanitize';
+
+export interface PreparedPost {
+  /** Sanitised HTML in which each code block is an empty placeholder element. */
+  html: string;
+  /** The text of each code card, in document order, tabs kept. */
+  codes: string[];
+}
+
+export const CODE_CARD_ATTR = 'data-code-card';
+
+/**
+ * Sanitises a post body and takes its code blocks out: every "pre" or "code" element with
+ * at least one child element becomes a placeholder for a card holding the text of its
+ * first child element. Elements with only text stay as they are.
+ */
+export function preparePost(content: string): PreparedPost {
+  const fragment = sanitizeToFragment(content);
+  const codes: string[] = [];
+  const walker = fragment.ownerDocument.createTreeWalker(fragment, NodeFilter.SHOW_ELEMENT);
+  const found: Element[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node as Element;
+    const name = el.localName;
+    if ((name === 'pre' || name === 'code') && el.firstElementChild && !found.some((outer) => outer.contains(el))) {
+      found.push(el);
+    }
+  }
+  for (const el of found) {
+    const placeholder = fragment.ownerDocument.createElement('div');
+    placeholder.setAttribute(CODE_CARD_ATTR, String(codes.length));
+    codes.push(el.firstElementChild!.textContent ?? '');
+    el.replaceWith(placeholder);
+  }
+  const holder = fragment.ownerDocument.createElement('div');
+  holder.append(fragment);
+  return { html: holder.innerHTML, codes };
+}
+
+// Prepared bodies are kept while their HTML is unchanged (a few posts back and forth).
+const cache = new Map<string, PreparedPost>();
+const CACHE_SIZE = 24;
+
+export function preparedPost(content: string): PreparedPost {
+  let prepared = cache.get(content);
+  if (prepared) {
+    cache.delete(content);
+  } else {
+    prepared = preparePost(content);
+    if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value!);
+  }
+  cache.set(content, prepared);
+  return prepared;
+}
+
+export function cachedPost(content: string): PreparedPost | undefined {
+  return cache.get(content);
+}

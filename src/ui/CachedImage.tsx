@@ -1,0 +1,45 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { cachedImageSrc } from '../platform/imageCache';
+
+interface CachedImageProps {
+  url: string | null;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+  /** Shown while the picture loads and for good if it cannot be loaded. */
+  placeholder?: ReactNode;
+}
+
+/** A picture from the web through the file cache. */
+export function CachedImage({ url, alt = '', className, style, placeholder = null }: CachedImageProps) {
+  const [src, setSrc] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    setLoaded(false);
+    setSrc(null);
+    if (!url) return;
+    let current = true;
+    void cachedImageSrc(url).then((value) => {
+      if (current) setSrc(value);
+    });
+    return () => {
+      current = false;
+    };
+  }, [url]);
+  return (
+    <>
+      {loaded ? null : placeholder}
+      {src ? (
+        <img
+          src={src}
+          alt={alt}
+          className={className}
+          style={loaded ? style : { ...style, display: 'none' }}
+          decoding="async"
+          onLoad={() => setLoaded(true)}
+          onError={() => setLoaded(false)}
+        />
+      ) : null}
+    </>
+  );
+}
