@@ -1,12 +1,110 @@
-import type { LookProps } from './ui/look';
-import { Frame } from './ui/Navigator';
-import { Placeholder } from './ui/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { cardcontent } from './cardcontent';
+import { getBookmark } from './diocache/database';
+import type { getpostsModel } from './model';
+import { debugLog } from './platform/debugLog';
+import { heading_font_style } from './URLs';
+import { isDark, type LookProps } from './ui/look';
+import { Frame, useNavigator } from './ui/Navigator';
+import { ShrinkText } from './ui/ShrinkText';
+import './bookamrk.css';
+
+// Shared by every bookmarks screen for the life of the app; replaced by each completed read.
+let allpost: readonly getpostsModel[] = [];
+
+export const bookmarkList = () => allpost;
+
+/** Reads the bookmarks into `allpost`; a failed read changes nothing. */
+async function fetchPost(redraw: () => void): Promise<void> {
+  try {
+    const list = await getBookmark();
+    allpost = list;
+    debugLog(`[${list.map(String).join(', ')}]`);
+    redraw();
+  } catch {
+    // ignored: the screen keeps what it shows
+  }
+}
 
 function bookmarksBody({ isDarkMode }: LookProps) {
-  return <Placeholder name="Bookmark" dark={isDarkMode} />;
+  const dark = isDark(isDarkMode);
+  const [, setShown] = useState(allpost);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    void fetchPost(() => {
+      if (live.current) setShown(allpost);
+    });
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const showLoadingOrList = () =>
+    allpost.length > 0 ? (
+      <PostsGrid isDarkMode={dark} list={allpost} />
+    ) : (
+      <div className="bookmarks-empty">
+        <img src="assets/bookmark.png" alt="" style={{ height: 180 }} />
+        <p>No Bookmark found</p>
+      </div>
+    );
+
+  return (
+    <div className="bookmarks-screen" data-page="Bookmark">
+      {showLoadingOrList()}
+    </div>
+  );
 }
+
+/** The heading and one column of bookmark tiles. */
+export function postsGridViewBuilder({ isDarkMode, list }: { isDarkMode: boolean; list: readonly getpostsModel[] }) {
+  const navigator = useNavigator();
+  const open = (postIndex: number) => {
+    const post = list[postIndex];
+    void navigator.push(cardcontent, {
+      content: post.content ?? '',
+      id: post.id ?? 0,
+      title: post.title ?? '',
+      postList: list,
+      postIndex,
+      isDarkMode,
+    });
+  };
+  return (
+    <div>
+      <div className="bookmarks-heading">
+        <img src="assets/bookmark.png" alt="" style={{ height: 40 }} />
+        <h2 style={heading_font_style}>Bookmark Lectures:</h2>
+      </div>
+      <hr className="bookmarks-divider" />
+      <ul className="bookmarks-tiles" aria-label="Bookmarks">
+        {list.map((post, index) => (
+          <li key={`${post.id}-${index}`}>
+            <button type="button" className="bookmarks-tile" style={{ background: isDarkMode ? '#373737' : '#ffffff' }} onClick={() => open(index)}>
+              <img src="assets/bookmark.png" alt="" style={{ height: 50 }} />
+              <ShrinkText
+                as="span"
+                className="bookmarks-tile-title"
+                text={post.title ?? ''}
+                fontSize={16}
+                minFontSize={12}
+                maxLines={3}
+                style={{ fontFamily: 'Poppins, sans-serif', fontWeight: 700 }}
+              />
+              <img src="assets/true.png" alt="" style={{ height: 30 }} />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+const PostsGrid = postsGridViewBuilder;
 
 /** The bookmarks screen: a frame of its own, with its own stack and look. */
 export function Bookmark({ isDarkMode }: LookProps) {
-  return <Frame first={bookmarksBody} params={{ isDarkMode }} dark={isDarkMode} label="Bookmarks" />;
+  return <Frame first={bookmarksBody} params={{ isDarkMode }} dark={isDark(isDarkMode)} label="Bookmarks" />;
 }

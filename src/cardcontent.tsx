@@ -1,6 +1,7 @@
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { BannerSlot, useBanner } from './ads';
+import { useBookmarkToggle, type CurrentPost } from './bookmark_toggle';
 import { PostBody } from './html/PostBody';
 import { sanitizeToString } from './html/sanitize';
 import type { getpostsModel } from './model';
@@ -31,19 +32,13 @@ const BOOKMARK_ADDED =
 
 const DARK_SLATE = '#2c3e50';
 
-interface Current {
-  content: string;
-  id: number;
-  title: string;
-}
-
 /** The reader: one post per page, paging sideways through the opener's list. */
 export function cardcontent({ content, id, title, postList, postIndex, isDarkMode: flag }: CardcontentProps) {
   const isDarkMode = isDark(flag);
   const navigator = useNavigator();
   const banner = useBanner(banner_unit_reader);
-  const [, setCurrent] = useState<Current>({ content, id, title });
-  const [isBookmarked] = useState(false);
+  const [current, setCurrent] = useState<CurrentPost>({ content, id, title });
+  const { isBookmarked, onLikeButtonTapped, flashBar } = useBookmarkToggle(current, isDarkMode);
   const [toast, setToast] = useState<string | null>(null);
   const color = isDarkMode ? '#ffffff' : DARK_SLATE;
 
@@ -77,12 +72,13 @@ export function cardcontent({ content, id, title, postList, postIndex, isDarkMod
           onPageChanged={onPageChanged}
           label="Lessons"
           renderPage={(index) => (
-            <ReaderPage post={postList[index]} color={color} isBookmarked={isBookmarked} onToggle={() => undefined} onCopy={onCopy} />
+            <ReaderPage post={postList[index]} color={color} isBookmarked={isBookmarked} onToggle={() => void onLikeButtonTapped()} onCopy={onCopy} />
           )}
         />
       </div>
       <BannerSlot state={banner} />
       {toast ? <Toast text={toast} onDone={clearToast} /> : null}
+      {flashBar}
     </div>
   );
 }
