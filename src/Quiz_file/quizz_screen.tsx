@@ -1,0 +1,151 @@
+import { arrowBack } from 'ionicons/icons';
+import { useCallback, useRef, useState } from 'react';
+import { CurveImage } from '../clip_shape';
+import { debugLog } from '../platform/debugLog';
+import { card_posts_heading } from '../URLs';
+import { AppBar, FrostedButton } from '../ui/FrostedButton';
+import { isDark, type LookProps } from '../ui/look';
+import { useNavigator } from '../ui/Navigator';
+import { easeInExpo, Pager, type PagerController } from '../ui/Pager';
+import { ShrinkText } from '../ui/ShrinkText';
+import { useClipPath } from '../ui/useClipPath';
+import type { QuestionModel } from './question_model';
+import { questions, questionsp } from './questions_example';
+import { ResultScreen } from './result_screen';
+import './quiz.css';
+
+const MOVE_MS = 250;
+
+/** One run of a quiz: a question a page, one answer a page, the result at the end. */
+function useRun(bank: readonly QuestionModel[], isDarkMode: boolean | undefined) {
+  const navigator = useNavigator();
+  const [score, setScore] = useState(0);
+  const [revealAnswers, setRevealAnswers] = useState(false);
+  const [optionsLocked, setOptionsLocked] = useState(false);
+  const pager = useRef<PagerController>(null);
+  const page = useRef(0);
+  const locked = useRef(false);
+  const scoreRef = useRef(0);
+
+  const answer = (row: number, k: number) => {
+    if (locked.current) return;
+    const correct = [...bank[row].answerOptions.values()][k];
+    if (correct) {
+      scoreRef.current += 1;
+      setScore(scoreRef.current);
+    }
+    debugLog(correct ? 'yes' : 'no');
+    locked.current = true;
+    setRevealAnswers(true);
+    setOptionsLocked(true);
+  };
+
+  const next = () => {
+    const current = Math.trunc(page.current);
+    if (current === bank.length - 1) {
+      void navigator.push(ResultScreen, { score: scoreRef.current, total: bank.length, isDarkMode });
+      return;
+    }
+    void pager.current?.animateToPage(current + 1, MOVE_MS, easeInExpo);
+    setRevealAnswers(false);
+  };
+
+  const onPageChanged = useCallback((index: number) => {
+    page.current = index;
+    locked.current = false;
+    setOptionsLocked(false);
+  }, []);
+
+  return { score, revealAnswers, optionsLocked, pager, answer, next, onPageChanged };
+}
+
+function RunScreen({ bank, isDarkMode }: { bank: readonly QuestionModel[]; isDarkMode?: boolean }) {
+  const navigator = useNavigator();
+  const run = useRun(bank, isDarkMode);
+  // Built once with the state; it never changes.
+  const [nextQuestionButton] = useState(() => (
+    <button type="button" className="quiz-pill" onClick={() => nextRef.current()}>
+      Next Question
+    </button>
+  ));
+  const nextRef = useRef(run.next);
+  nextRef.current = run.next;
+
+  return (
+    <div className="quiz-run">
+      <AppBar>
+        <FrostedButton icon={arrowBack} label="Back" dark={isDark(isDarkMode)} onClick={() => navigator.pop()} />
+      </AppBar>
+      <Pager
+        count={bank.length}
+        swipeable={false}
+        controller={run.pager}
+        onPageChanged={run.onPageChanged}
+        label="Questions"
+        renderPage={(i) => (
+          <QuestionPage
+            row={bank[i]}
+            index={i}
+            total={bank.length}
+            reveal={run.revealAnswers}
+            locked={run.optionsLocked}
+            onAnswer={(k) => run.answer(i, k)}
+            nextQuestionButton={nextQuestionButton}
+          />
+        )}
+      />
+    </div>
+  );
+}
+
+interface QuestionPageProps {
+  row: QuestionModel;
+  index: number;
+  total: number;
+  reveal: boolean;
+  locked: boolean;
+  onAnswer: (k: number) => void;
+  nextQuestionButton: React.ReactNode;
+}
+
+function QuestionPage({ row, index, total, reveal, locked, onAnswer, nextQuestionButton }: QuestionPageProps) {
+  const [header, clip] = useClipPath<HTMLDivElement>(CurveImage);
+  return (
+    <div className="quiz-page">
+      <div ref={header} className="quiz-question-header" style={clip}>
+        <ShrinkText as="h1" text={row.questionText} fontSize={28} minFontSize={12} maxLines={3} style={{ ...card_posts_heading, fontSize: undefined, textAlign: 'center', margin: 0, whiteSpace: 'pre-line' }} />
+      </div>
+      <p className="quiz-counter">{`Question ${index + 1}/${total}`}</p>
+      <hr className="quiz-divider" />
+      <div className="quiz-options">
+        {[...row.answerOptions].map(([text, correct], k) => (
+          <button
+            key={text}
+            type="button"
+            className="quiz-option"
+            aria-disabled={locked || undefined}
+            data-state={reveal ? (correct ? 'right' : 'wrong') : 'open'}
+            style={{ background: reveal ? (correct ? '#4caf50' : '#f44336') : 'var(--appcolor)' }}
+            onClick={() => {
+              if (!locked) onAnswer(k);
+            }}
+          >
+            <img src="assets/quiz.png" alt="" width={50} height={40} />
+            <ShrinkText as="span" text={text} fontSize={19} minFontSize={10} maxLines={3} className="quiz-option-text" />
+          </button>
+        ))}
+      </div>
+      <div className="quiz-next">{nextQuestionButton}</div>
+    </div>
+  );
+}
+
+/** The PowerShell quiz. */
+export function QuizzScreen({ isDarkMode }: LookProps) {
+  return <RunScreen bank={questions()} isDarkMode={isDarkMode} />;
+}
+
+/** The shell-script quiz. */
+export function physicsQuizzScreen({ isDarkMode }: LookProps) {
+  return <RunScreen bank={questionsp()} isDarkMode={isDarkMode} />;
+}
