@@ -1,18 +1,33 @@
 import { chevronBack } from 'ionicons/icons';
-import { isDark, type LookProps } from './ui/look';
+import { my_launchURL } from './URLs';
+import { more_apps_url } from './settings';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
+import { isDark, type LookProps } from './ui/look';
 import { Frame, useNavigator } from './ui/Navigator';
-import { Placeholder } from './ui/Placeholder';
+import './aux_screens.css';
 
 function aboutBody({ isDarkMode }: LookProps) {
   const navigator = useNavigator();
   return (
-    <>
+    <div className="aux-screen">
       <AppBar>
         <FrostedButton icon={chevronBack} label="Back" dark={isDark(isDarkMode)} shadow={0.2} onClick={() => navigator.pop()} />
       </AppBar>
-      <Placeholder name="about" dark={isDark(isDarkMode)} />
-    </>
+      <div className="aux-scroll about-body">
+        <div className="about-logo">
+          <img src="assets/power_logo.png" alt="Orbelin logo" />
+        </div>
+        <h1 className="about-maker">Brumwick</h1>
+        <hr className="about-divider" />
+        <p className="about-statement">
+          Brumwick believes that everyone should be able to learn PowerShell, shell scripting and Windows. We work to make
+          learning easy, simple and straightforward, one short lesson at a time.
+        </p>
+        <button type="button" className="about-more" onClick={() => void my_launchURL(more_apps_url)}>
+          More Apps
+        </button>
+      </div>
+    </div>
   );
 }
 

@@ -1,19 +1,46 @@
 import { chevronBack } from 'ionicons/icons';
+import { premium_button, my_launchURL, app_font_style } from './URLs';
+import { pro_url } from './settings';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { isDark, type LookProps } from './ui/look';
 import { Frame, useNavigator } from './ui/Navigator';
-import { Placeholder } from './ui/Placeholder';
+import './aux_screens.css';
+
+const FEATURES = ['Life Time Access', 'Unlock All Content', 'Remove Ads', 'Help Center'];
 
 function buyproBody({ isDarkMode }: LookProps) {
   const navigator = useNavigator();
   const dark = isDark(isDarkMode);
   return (
-    <>
+    <div className="aux-screen">
       <AppBar>
         <FrostedButton icon={chevronBack} label="Back" dark={dark} shadow={0.2} onClick={() => navigator.pop()} />
       </AppBar>
-      <Placeholder name="buypro" dark={dark} />
-    </>
+      <div className="aux-scroll">
+        <div className="buypro-box">
+          <div className="buypro-band">
+            <div className="buypro-circle" data-testid="crown-circle" style={{ background: dark ? '#373737' : '#ffffff' }}>
+              <img src="assets/crown.png" alt="Pro edition" />
+            </div>
+          </div>
+          <hr className="buypro-divider" />
+          <ul className="buypro-features">
+            {FEATURES.map((feature) => (
+              <li key={feature}>
+                <div className="buypro-feature">
+                  <img src="assets/true.png" alt="" style={{ height: 30 }} />
+                  <span style={app_font_style}>{feature}</span>
+                </div>
+                <hr className="buypro-divider" />
+              </li>
+            ))}
+          </ul>
+          <button type="button" className="buypro-get" aria-label="Get Pro" onClick={() => void my_launchURL(pro_url)}>
+            {premium_button}
+          </button>
+        </div>
+      </div>
+    </div>
   );
 }
 

@@ -1,7 +1,30 @@
+import { Bookmark } from './bookamrk';
+import { MyApp } from './MyApp';
+import { MainMenu } from './Quiz_file/main_menu';
+import { app_font_style } from './URLs';
 import type { LookProps } from './ui/look';
-import { Placeholder } from './ui/Placeholder';
+import { useNavigator } from './ui/Navigator';
+import './aux_screens.css';
 
-/** Shown in place of the pages when the shell found no network. */
+/** Shown in place of the pages when the shell found no network: the parts that work offline. */
 export function no_net({ isDarkMode }: LookProps) {
-  return <Placeholder name="no_net" dark={isDarkMode} />;
+  const navigator = useNavigator();
+  const buttons: [string, () => void][] = [
+    ['Check Bookmarks', () => void navigator.push(Bookmark, { isDarkMode })],
+    ['Play Quiz', () => void navigator.push(MainMenu, { isDarkMode })],
+    ['Page refesh', () => void navigator.root.push(MyApp, {})],
+  ];
+  return (
+    <div className="no-net" data-page="no_net">
+      <img src="assets/nonet.png" alt="No connection" style={{ height: 200 }} />
+      <p style={app_font_style}>
+        I think we lost the internet connection. But don&apos;t worry the section listed below is offline. you can check them.
+      </p>
+      {buttons.map(([text, action]) => (
+        <button key={text} type="button" className="pill-button" onClick={action}>
+          <span>{text}</span>
+        </button>
+      ))}
+    </div>
+  );
 }
