@@ -20,6 +20,8 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
     trace: 'retain-on-failure',
+    // Tests that need the offline copy of the app allow service workers themselves.
+    serviceWorkers: 'block',
   },
   webServer: [
     {

@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { checkSiteUrl } from './scripts/site-url.mjs';
 
 export default defineConfig(({ command, mode }) => {
@@ -9,7 +10,40 @@ export default defineConfig(({ command, mode }) => {
     if (problem) throw new Error(problem);
   }
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      // The app shell and its pictures work offline; the site's listings are never cached.
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: null,
+        includeAssets: ['favicon.png', 'icon-192.png', 'icon-512.png'],
+        manifest: {
+          name: 'Orbelin',
+          short_name: 'Orbelin',
+          description: 'Learn PowerShell and shell scripting: lessons, code examples and quizzes.',
+          lang: 'en-US',
+          theme_color: '#9D63DB',
+          background_color: '#FFFFFF',
+          display: 'standalone',
+          orientation: 'portrait',
+          icons: [
+            { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2,wasm,webmanifest}'],
+          // Only the Latin font subsets: the lessons are in English.
+          globIgnores: ['**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,devanagari,hebrew,math,symbols}-*'],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          navigateFallback: 'index.html',
+          cleanupOutdatedCaches: true,
+          clientsClaim: true,
+          skipWaiting: true,
+          runtimeCaching: [],
+        },
+      }),
+    ],
     // The SQLite engine loads its own wasm file; pre-bundling would break that lookup.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },

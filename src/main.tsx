@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { loadDatabase } from './diocache/database';
 import { adService } from './platform/ads';
 import { onBackButton } from './platform/backButton';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { MyApp } from './MyApp';
 import { goBack } from './ui/back';
 import './fonts';
@@ -23,6 +24,7 @@ function main(): void {
   );
   // 4. The database opens while the splash shows.
   void loadDatabase();
+  registerServiceWorker();
 }
 
 main();
