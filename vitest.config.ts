@@ -7,5 +7,6 @@ export default defineConfig({
     // Lets the JSON reader see each number's source text, as browsers do.
     execArgv: ['--harmony-json-parse-with-source'],
     testTimeout: 15000,
+    silent: 'passed-only',
   },
 });

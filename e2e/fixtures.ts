@@ -33,3 +33,18 @@ export async function openShell(page: Page): Promise<void> {
   await page.clock.runFor(3000);
   await expect(page.getByTestId('splash')).toHaveCount(0);
 }
+
+/** A finger drag across the screen, as real touch events. */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Swipes one page towards the end (dx < 0) or the start (dx > 0). */
+export const swipePage = (page: Page, dx: number) => swipe(page, { x: dx < 0 ? 360 : 50, y: 450 }, { x: dx < 0 ? 360 + dx : 50 + dx, y: 450 });

@@ -1,19 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, openShell, test } from './fixtures';
+import { expect, openShell, swipePage, test } from './fixtures';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
+const screen = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 const flashBar = (page: Page) => page.getByRole('status').filter({ hasText: 'Application established successfully.' });
-
-async function swipe(page: Page, dx: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', { x: 300, y: 400, xDistance: dx, yDistance: 0, gestureSourceType: 'touch', speed: 1500 });
-}
 
 test('online start: home page, first icon current, the flash bar once for 4 s', async ({ page, debugLines }) => {
   await openShell(page);
-  await expect(page.getByRole('heading', { name: 'homepage' })).toBeVisible();
+  await expect(screen(page, 'homepage')).toBeVisible();
   await expect(bar(page).getByRole('button', { name: 'PowerShell course' })).toHaveAttribute('aria-current', 'page');
   await expect(flashBar(page)).toContainText('Successfully connected to the internet connection.');
   await page.clock.runFor(3500);
@@ -28,7 +24,7 @@ test('offline start: the offline screen, no flash bar; drawer, bar and banner ba
   await page.goto('/');
   await context.setOffline(true);
   await page.clock.runFor(3000);
-  await expect(page.getByRole('heading', { name: 'no_net' })).toBeVisible();
+  await expect(screen(page, 'no_net')).toBeVisible();
   await expect(flashBar(page)).toHaveCount(0);
   await expect(bar(page)).toBeVisible();
   const band = await page.getByTestId('banner-slot').boundingBox();
@@ -36,7 +32,7 @@ test('offline start: the offline screen, no flash bar; drawer, bar and banner ba
   await expect(page.getByTestId('banner-slot')).toBeEmpty();
   await bar(page).getByRole('button', { name: 'Quiz' }).click();
   await expect(bar(page).getByRole('button', { name: 'Quiz' })).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByRole('heading', { name: 'no_net' })).toBeVisible();
+  await expect(screen(page, 'no_net')).toBeVisible();
   await menuButton(page).click();
   await expect(drawer(page).getByRole('button', { name: 'Home' })).toBeVisible();
   expect(debugLines).not.toContain('connected to the wi-fi connection');
@@ -50,7 +46,7 @@ test('the look toggle goes dark, then light, and leaves no key', async ({ page, 
   await expect(drawer(page).getByRole('button', { name: 'Light Mode' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('isDark'))).toBe('1');
   await expect(bar(page)).toHaveCSS('background-color', 'rgb(55, 55, 55)');
-  await expect(page.getByRole('heading', { name: 'homepage' })).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(screen(page, 'homepage').getByRole('heading', { name: 'Power Shell Basic:' })).toHaveCSS('color', 'rgb(255, 255, 255)');
 
   await drawer(page).getByRole('button', { name: 'Light Mode' }).click();
   await expect(drawer(page).getByRole('button', { name: 'Dark Mode' })).toBeVisible();
@@ -69,16 +65,16 @@ test('a restart with the key present starts light, and the first tap goes dark',
 
 test('swipes and bar taps keep pager and bar in step; only the page in view exists', async ({ page }) => {
   await openShell(page);
-  await swipe(page, -300);
+  await swipePage(page, -300);
   await expect(bar(page).getByRole('button', { name: 'Shell script course' })).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByRole('heading', { name: 'tipsandtricks' })).toBeInViewport();
-  await expect(page.getByRole('heading', { name: 'homepage' })).toHaveCount(0);
+  await expect(screen(page, 'tipsandtricks')).toBeInViewport();
+  await expect(screen(page, 'homepage')).toHaveCount(0);
 
   await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
-  await expect(page.getByRole('heading', { name: 'Bookmark' })).toBeInViewport();
-  await expect(page.getByRole('heading', { name: 'tipsandtricks' })).toHaveCount(0);
+  await expect(screen(page, 'Bookmark')).toBeInViewport();
+  await expect(screen(page, 'tipsandtricks')).toHaveCount(0);
   await bar(page).getByRole('button', { name: 'PowerShell course' }).click();
-  await expect(page.getByRole('heading', { name: 'homepage' })).toBeInViewport();
+  await expect(screen(page, 'homepage')).toBeInViewport();
 });
 
 test('drawer screens open above the shell; back returns with the drawer open and the page kept', async ({ page }) => {
@@ -86,19 +82,20 @@ test('drawer screens open above the shell; back returns with the drawer open and
   await bar(page).getByRole('button', { name: 'Quiz' }).click();
   await menuButton(page).click();
   await drawer(page).getByRole('button', { name: 'Bookmarks' }).click();
-  await expect(page.getByRole('heading', { name: 'Bookmark' })).toBeVisible();
+  await expect(page.getByText('No Bookmark found')).toBeVisible();
   await expect(bar(page)).not.toBeVisible();
   await page.goBack();
   await expect(drawer(page).getByRole('button', { name: 'Bookmarks' })).toBeVisible();
   await page.goBack();
   await expect(drawer(page).getByRole('button', { name: 'Bookmarks' })).not.toBeInViewport();
-  await expect(page.getByRole('heading', { name: 'MainMenu' })).toBeInViewport();
+  await expect(screen(page, 'MainMenu')).toBeInViewport();
   await expect(bar(page).getByRole('button', { name: 'Quiz' })).toHaveAttribute('aria-current', 'page');
 
   await menuButton(page).click();
   await drawer(page).getByRole('button', { name: 'About' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(drawer(page).getByRole('button', { name: 'About' })).toBeInViewport();
+  await expect(page.getByText('Brumwick', { exact: true }).first()).toBeVisible();
 });
 
 test('"Home" opens a new root: the splash again, then a fresh shell on page 0', async ({ page, debugLines }) => {
@@ -109,11 +106,11 @@ test('"Home" opens a new root: the splash again, then a fresh shell on page 0', 
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.runFor(3000);
   await expect(page.getByTestId('splash')).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'homepage' })).toBeInViewport();
+  await expect(screen(page, 'homepage')).toBeInViewport();
   expect(debugLines.filter((l) => l === 'connected to the wi-fi connection')).toHaveLength(2);
   // Back closes the new root and shows the old shell as it was.
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Bookmark' })).toBeInViewport();
+  await expect(screen(page, 'Bookmark')).toBeInViewport();
 });
 
 test('the launch entries go out through the launcher and log what could not open', async ({ page, debugLines }) => {

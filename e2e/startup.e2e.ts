@@ -1,7 +1,9 @@
 import { expect, openShell, test } from './fixtures';
 
 test('the splash types its text, stays 3 s and is replaced by the shell', async ({ page, pageErrors }) => {
-  await page.clock.install();
+  const start = new Date('2026-12-01T10:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start);
   await page.goto('/');
   const splash = page.getByTestId('splash');
   await expect(splash.getByRole('img', { name: 'Orbelin' })).toBeVisible();
@@ -24,9 +26,16 @@ test('the splash types its text, stays 3 s and is replaced by the shell', async 
 
 test('back from the shell never shows the splash again', async ({ page }) => {
   await openShell(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'About' }).click();
+  await expect(page.getByRole('heading', { name: 'Brumwick' })).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await page.goBack();
   await expect(page.getByRole('main', { name: 'Orbelin' })).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  // Nothing is left to close: the browser leaves the app instead of showing the splash.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
 
 test('the app starts when the database cannot open', async ({ page }) => {

@@ -42,6 +42,8 @@ Clear-TempFolder -Verbose
       ),
       h2('ShouldProcess'),
       p(`${c('$PSCmdlet.ShouldProcess()')} returns ${c('$false')} under ${c('-WhatIf')} after printing the rehearsal message, and asks the user under ${c('-Confirm')}. Wrap every change in it and your function supports both switches with no further work. Calls to other cmdlets inside inherit the ${c('-WhatIf')} setting as well.`),
+      h2('When PowerShell asks on its own'),
+      p(`Each function declares how risky it is with ${c('ConfirmImpact')}. When that level reaches ${c('$ConfirmPreference')}, which is ${c('High')} by default, ${c('ShouldProcess()')} asks the user even without ${c('-Confirm')}. Reserve ${c('High')} for changes that are hard to undo, such as deleting user accounts.`),
     ),
   },
   {
@@ -161,6 +163,20 @@ foreach ($file in Get-ChildItem -Path $PSScriptRoot/Public, $PSScriptRoot/Privat
 }
 Export-ModuleMember -Function (Get-ChildItem $PSScriptRoot/Public -Filter *.ps1).BaseName
 `),
+      h2('Testing the module'),
+      p(`Pester, the PowerShell test framework, keeps a module honest as it grows. A test file next to the module:`),
+      code(`
+# MyTools.Tests.ps1
+BeforeAll {
+\tImport-Module $PSScriptRoot/MyTools.psm1 -Force
+}
+Describe 'ConvertTo-Slug' {
+\tIt 'lowercases and joins words' {
+\t\t'Hello World' | ConvertTo-Slug | Should -Be 'hello-world'
+\t}
+}
+`),
+      p(`Run it with ${c('Invoke-Pester')}.`),
     ),
   },
   {
@@ -198,6 +214,8 @@ Modules/
 \t\t\tMyTools.psm1
 `),
       p(`With this layout, ${c('Import-Module MyTools')} picks the newest version, and ${c('Import-Module MyTools -RequiredVersion 1.1.0')} picks an older one.`),
+      h2('Raising the version'),
+      p(`Edit the ${c('ModuleVersion')} line by hand, or let a command do it without touching the rest of the file: ${c("Update-ModuleManifest -Path ./MyTools/MyTools.psd1 -ModuleVersion '1.2.1'")} (from the PowerShellGet module).`),
     ),
   },
   {
@@ -225,6 +243,8 @@ Get-Command -Module ImportExcel | Select-Object -First 5
 `),
       h2('Checking what is loaded'),
       p(`${c('Get-Module')} without parameters lists what is loaded in this session. ${c('Remove-Module')} unloads one, which is handy while developing. For a tour of publishing your own module to a private feed, see the <a href="https://learn.example.org/powershell/private-gallery">private gallery walkthrough</a>.`),
+      h2('Modules that need Windows PowerShell'),
+      p(`A few older Windows modules only work in 5.1. PowerShell 7 on Windows can still use them: ${c('Import-Module SomeOldModule -UseWindowsPowerShell')} loads the module in a hidden 5.1 process and gives you its commands, with the same deserialized objects as remoting.`),
     ),
   },
   {
@@ -313,6 +333,15 @@ $rights.HasFlag([Access]::Write)     # True
 [bool]($rights -band [Access]::Execute)   # False
 `),
       p(`${c('-band')} and ${c('-bor')} are the bitwise operators; ${c('HasFlag()')} reads more clearly in conditions.`),
+      h2('Enums and switch'),
+      code(`
+switch ([LogLevel]$Level) {
+\t([LogLevel]::Error)   { $color = 'Red' }
+\t([LogLevel]::Warning) { $color = 'Yellow' }
+\tdefault                { $color = 'Gray' }
+}
+`),
+      p(`Parentheses around each case make PowerShell evaluate the enum value instead of treating the text as a string.`),
     ),
   },
   {

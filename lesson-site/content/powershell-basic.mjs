@@ -144,6 +144,12 @@ CommandType     Name    Version    Source
 Application     ls      0.0.0.0    /usr/bin/ls
 `),
       p(`Combine it with the help from the previous lesson: find a candidate with ${c('Get-Command')}, then read its examples with ${c('Get-Help -Examples')}.`),
+      h2('What parameters does it take?'),
+      code(`
+Get-Command Get-ChildItem -Syntax
+(Get-Command Get-ChildItem).Parameters.Keys | Sort-Object
+`),
+      p(`${c('-Syntax')} prints the same syntax block as the help, even before you have downloaded any help files.`),
     ),
   },
   {
@@ -174,6 +180,13 @@ Name              Property   string Name {get;}
       p(`${c('Get-Member')} lists names, not values. To see every property with its value, pipe one object to ${c('Format-List *')}:`),
       code(`Get-Process -Id $PID | Format-List *`),
       p(`${c('$PID')} is an automatic variable holding the id of the current shell, so that command describes PowerShell itself.`),
+      h2('Static members'),
+      p(`Types have members of their own, used without creating an object. Pass the type itself with ${c('-Static')}:`),
+      code(`
+[math] | Get-Member -Static -MemberType Method
+[math]::Sqrt(144)        # 12
+[datetime]::Now
+`),
     ),
   },
   {
@@ -312,6 +325,8 @@ Rename-Item ./reports/notes.txt todo.txt
 Get-ChildItem *.jpeg | Rename-Item -NewName { $_.Name -replace '\\.jpeg$', '.jpg' }
 `),
       p(`The last line renames many files at once: the script block computes each new name from the old one.`),
+      h2('When the target exists'),
+      p(`${c('Copy-Item')} silently overwrites an existing file of the same name. ${c('Move-Item')} refuses with an error unless you add ${c('-Force')}. When that difference matters, check first with ${c('Test-Path')}, or rehearse with ${c('-WhatIf')} as shown in the next lesson.`),
     ),
   },
   {
@@ -340,6 +355,8 @@ Get-Process | Out-File ./processes.txt
 `),
       h2('Encoding'),
       p(`PowerShell 7 writes UTF-8 without a byte order mark by default. Windows PowerShell 5.1 used different defaults per cmdlet, so when a 5.1 script must produce UTF-8, say so with ${c('-Encoding utf8')}.`),
+      h2('Big files'),
+      p(`${c('Get-Content')} streams one line at a time, so piping even a huge log into ${c('Select-String')} uses little memory. Storing it in a variable does not stream: ${c('$all = Get-Content huge.log')} loads every line. For speed, ${c('-ReadCount 1000')} sends lines in batches of a thousand instead of one by one.`),
     ),
   },
   {
@@ -361,6 +378,13 @@ What if: Performing the operation "Remove File" on target "/home/ana/logs/web.lo
       p(`${c('-Recurse')} removes the contents too and ${c('-Force')} includes hidden and read-only files. Together they are powerful, so run them with ${c('-WhatIf')} first.`),
       quote(`Type the command with -WhatIf, read the output, press the up arrow and remove -WhatIf. It costs five seconds.`),
       p(`You can make rehearsal the default for a session with ${c('$WhatIfPreference = $true')}, and switch it back with ${c('$false')}.`),
+      h2('A recycle bin after all'),
+      p(`On Windows you can send a file to the recycle bin through a .NET class that ships with the system:`),
+      code(`
+Add-Type -AssemblyName Microsoft.VisualBasic
+[Microsoft.VisualBasic.FileIO.FileSystem]::DeleteFile(
+    (Resolve-Path ./draft.docx).Path, 'OnlyErrorDialogs', 'SendToRecycleBin')
+`),
     ),
   },
   {

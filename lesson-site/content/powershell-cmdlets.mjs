@@ -41,6 +41,9 @@ Get-ChildItem -File | Where-Object LastWriteTime -gt (Get-Date).AddDays(-1)
 (Get-ChildItem -File | Measure-Object Length -Sum).Sum / 1MB
 `),
       p(`Folders come back as ${c('DirectoryInfo')} objects. They have no ${c('Length')}, which is why the size example above asks for ${c('-File')}.`),
+      h2('Names with brackets'),
+      p(`${c('-Path')} treats ${c('*')}, ${c('?')} and square brackets as wildcards, so a file called ${c('photo[1].jpg')} cannot be found with it. ${c('-LiteralPath')} takes the name exactly as written:`),
+      code(`Get-ChildItem -LiteralPath './photo[1].jpg'`),
     ),
   },
   {
@@ -120,6 +123,11 @@ Get-ChildItem -File | Measure-Object Length -Sum -Average -Maximum
 Get-Content ./notes.md | Measure-Object -Line -Word -Character
 `),
       p(`The result is an object, so pull out the number you need with a property: ${c('(... | Measure-Object Length -Sum).Sum')}.`),
+      h2('Grouping by a computed value'),
+      p(`Like ${c('Sort-Object')}, ${c('Group-Object')} accepts a script block, so you can group by anything you can calculate:`),
+      code(`
+Get-ChildItem -File -Recurse | Group-Object { $_.LastWriteTime.Year } -NoElement
+`),
     ),
   },
   {
@@ -146,6 +154,8 @@ Get-Process | Select-Object Name, Id, WS | Export-Csv ./procs.csv -NoTypeInforma
 Import-Csv ./eu.csv -Delimiter ';'
 `),
       p(`${c('-NoTypeInformation')} matters only in Windows PowerShell 5.1, which otherwise writes a ${c('#TYPE')} line at the top. PowerShell 7 leaves it out by default. Files from European spreadsheets often use a semicolon, hence ${c('-Delimiter')}.`),
+      h2('CSV in memory'),
+      p(`${c('ConvertTo-Csv')} and ${c('ConvertFrom-Csv')} do the same work on strings instead of files, handy for text that came from a web request. PowerShell 7 also lets you choose when values are quoted with ${c('-UseQuotes AsNeeded')}, which produces files closer to what spreadsheets write.`),
     ),
   },
   {
@@ -171,6 +181,12 @@ $report | ConvertTo-Json -Depth 4 | Set-Content ./report.json
 `),
       h2('Mind the depth', 'mind-the-depth'),
       p(`${c('ConvertTo-Json')} only goes two levels deep unless told otherwise. Deeper objects are flattened into their type names, and PowerShell 7 warns you when it happens. Set ${c('-Depth')} to the depth of your data; the maximum is 100.`),
+      h2('Compact output and checks'),
+      code(`
+$report | ConvertTo-Json -Depth 4 -Compress       # one line, no indentation
+Get-Content ./settings.json -Raw | Test-Json      # True when the text is valid JSON
+`),
+      p(`${c('Test-Json')} (PowerShell 6.1 and later) can also validate against a JSON schema with ${c('-Schema')}.`),
     ),
   },
   {
@@ -218,6 +234,11 @@ $all = Invoke-RestMethod 'https://blog.example.com/wp-json/wp/v2/posts?per_page=
     ForEach-Object { $_ }
 `),
       p(`To read the headers yourself, add ${c('-ResponseHeadersVariable h')} and look at ${c("$h['X-WP-Total']")}. More patterns are collected in the <a href="https://learn.example.org/powershell/rest-recipes">REST recipes guide</a>.`),
+      h2('Query strings'),
+      p(`For a ${c('GET')} request, a hashtable passed to ${c('-Body')} becomes the query string, so you do not have to build and escape it yourself:`),
+      code(`
+Invoke-RestMethod 'https://blog.example.com/wp-json/wp/v2/posts' -Body @{ per_page = 5; page = 2; order = 'asc' }
+`),
     ),
   },
   {
@@ -244,6 +265,16 @@ $ProgressPreference = 'Continue'
       code(`
 $expected = 'E3B0C44298FC1C149AFBF4C8996FB92427AE41E4649B934CA495991B7852B855'
 (Get-FileHash ./tool.zip -Algorithm SHA256).Hash -eq $expected
+`),
+      h2('Resuming a download'),
+      p(`PowerShell 7 can continue a download that was interrupted instead of starting again, provided the server supports ranges:`),
+      code(`Invoke-WebRequest -Uri $url -OutFile ./big.iso -Resume`),
+      h2('Asking before downloading'),
+      p(`A ${c('HEAD')} request returns only the headers, so you can check the size or type of a file before fetching it:`),
+      code(`
+$head = Invoke-WebRequest -Uri $url -Method Head
+$bytes = [long]($head.Headers['Content-Length'] | Select-Object -First 1)
+'{0:N1} MB' -f ($bytes / 1MB)
 `),
     ),
   },
@@ -274,6 +305,17 @@ switch ($code) {
 `),
       h2('Retries'),
       p(`For flaky networks, PowerShell 7 retries on its own: ${c('-MaximumRetryCount 3 -RetryIntervalSec 5')} retries failed requests three times, five seconds apart. Only retry requests that are safe to repeat, such as ${c('GET')}.`),
+      h2('Reading the error body'),
+      p(`Servers usually explain the failure in the body of the error response. In PowerShell 7 it is in ${c('$_.ErrorDetails.Message')}. A WordPress site, for example, answers a request for a page that does not exist with a JSON error:`),
+      code(`
+try {
+    Invoke-RestMethod 'https://blog.example.com/wp-json/wp/v2/posts?page=999'
+}
+catch {
+    $err = $_.ErrorDetails.Message | ConvertFrom-Json
+    $err.code       # rest_post_invalid_page_number
+}
+`),
     ),
   },
   {
@@ -301,6 +343,9 @@ Select-String -Path ./logs/*.log -Pattern 'ERROR' |
     Group-Object Path -NoElement |
     Sort-Object Count -Descending
 `),
+      h2('Just the lines'),
+      p(`In PowerShell 7, ${c('-Raw')} returns only the matching lines as plain strings, without file names and line numbers, which makes the output look like ${c('grep')}'s:`),
+      code(`Select-String -Path ./app.log -Pattern 'timeout' -Raw`),
     ),
   },
   {

@@ -74,6 +74,19 @@ New-Report -Title 'Disk usage' -Days 30 -Open
       h2('Did the caller pass it?'),
       p(`A default value hides whether the caller typed the parameter. ${c('$PSBoundParameters')} holds only the parameters that were actually passed:`),
       code(`if ($PSBoundParameters.ContainsKey('Days')) { 'Days was given explicitly' }`),
+      h2('Help for your function'),
+      p(`A comment block at the top of the body becomes the function's ${c('Get-Help')} page:`),
+      code(`
+function New-Report {
+\t<#
+\t.SYNOPSIS
+\tBuilds a usage report.
+\t.EXAMPLE
+\tNew-Report -Title 'Disk usage' -Days 30
+\t#>
+\tparam([Parameter(Mandatory)][string]$Title, [int]$Days = 7)
+}
+`),
     ),
   },
   {
@@ -137,6 +150,8 @@ catch {
 }
 `),
       p(`Every error, of either kind, is also added to the automatic ${c('$Error')} list; ${c('$Error[0]')} is the most recent one.`),
+      h2('Looking closer at an error'),
+      p(`An error record knows where it happened. ${c('$Error[0].InvocationInfo.PositionMessage')} shows the line and the command, and ${c('$Error[0].CategoryInfo')} classifies it. ${c('$Error.Clear()')} empties the list when you want a fresh start.`),
     ),
   },
   {
@@ -338,6 +353,15 @@ foreach ($entry in $ports.GetEnumerator()) {
       h2('Keys ignore case'),
       p(`${c("$ports['SSH']")} and ${c("$ports['ssh']")} find the same entry, because keys are compared without regard to case. That matches how PowerShell treats names everywhere else.`),
       p(`Hashtables are the raw material for the next two lessons: custom objects and splatting.`),
+      h2('Lookup tables'),
+      p(`A hashtable often replaces a long chain of ${c('if')} statements:`),
+      code(`
+$colors = @{ Running = 'Green'; Stopped = 'Red'; Paused = 'Yellow' }
+foreach ($s in Get-Service | Select-Object -First 5) {
+\tWrite-Host $s.Name -ForegroundColor ($colors[[string]$s.Status] ?? 'Gray')
+}
+`),
+      p(`${c('??')} (PowerShell 7) supplies a default when the key is missing.`),
     ),
   },
   {
@@ -402,6 +426,13 @@ function Get-LogFile {
 }
 `),
       p(`An array can be splatted too; its elements become positional arguments. Hashtables are clearer, so prefer them.`),
+      h2('Shared defaults'),
+      p(`Keep common parameters in one hashtable and copy it for each call with ${c('.Clone()')}, so one call's changes never leak into the next:`),
+      code(`
+$base = @{ Uri = 'https://api.example.com/v1/items'; Headers = $headers }
+$get  = $base.Clone(); $get.Method = 'Get'
+$post = $base.Clone(); $post.Method = 'Post'; $post.Body = $json
+`),
     ),
   },
   {

@@ -133,7 +133,7 @@ echo "$greeting, world"
   },
   {
     id: 1405, topic: 141, date: '2024-02-21T16:00:00',
-    title: 'Single vs. Double Quotes',
+    title: `'Single' vs. "Double" Quotes`,
     html: post(
       p(`Quoting decides what the shell does with special characters before a command ever sees them.`),
       table(
@@ -261,6 +261,8 @@ script_dir=$(cd "$(dirname "\${BASH_SOURCE[0]}")" && pwd)
 config="$script_dir/config.ini"
 `),
       p(`${c('realpath')} turns any path into a clean absolute one, resolving ${c('..')} and symbolic links: ${c('realpath ../shared')}.`),
+      h2('Spaces in names'),
+      p(`A path with spaces must be quoted, or the shell splits it into several arguments: ${c('cd "My Projects"')}. Tab completion adds the quoting or backslashes for you, one more reason to press <kbd>Tab</kbd> often.`),
     ),
   },
   {
