@@ -7,7 +7,7 @@ import { ensureChromium, ensurePackages } from './ensure.mjs';
 ensurePackages();
 const chromium = ensureChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
-const out = new URL('../test-results/', import.meta.url).pathname;
+const out = new URL('../test-reports/', import.meta.url).pathname;
 rmSync(out, { recursive: true, force: true });
 
 function step(args, extraEnv = {}) {
