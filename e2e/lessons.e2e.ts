@@ -1,0 +1,234 @@
+import type { Page } from '@playwright/test';
+import { expect, listing, openShell, ownSite, swipePage, test, type SiteCategory, type SitePost } from './fixtures';
+
+const section = (page: Page, name: string) => page.getByRole('region', { name });
+const spinner = (scope: ReturnType<Page['locator']>) => scope.getByRole('progressbar', { name: 'Loading' }).first();
+const posts = (page: Page) => page.getByRole('list', { name: 'Posts' });
+const readerPage = (page: Page, n: number, of: number) => page.getByRole('group', { name: `Page ${n} of ${of}` });
+
+test.describe('course pages', () => {
+  test('sections fill independently, in whatever order the answers come', async ({ page }) => {
+    await ownSite(page, [
+      { route: 'categories', id: 2, mode: 'delay', delayMs: 1500 },
+      { route: 'categories', id: 47, mode: 'delay', delayMs: 300 },
+    ]);
+    await openShell(page);
+    await expect(section(page, 'PowerShell cmdlet :').getByRole('button')).toHaveCount(5);
+    await expect(spinner(section(page, 'Power Shell Basic:'))).toBeVisible();
+    await expect(section(page, 'Window Tutorial').getByRole('button')).toHaveCount(5);
+    await expect(section(page, 'Power Shell Basic:').getByRole('button')).toHaveCount(5, { timeout: 8000 });
+    await expect(spinner(section(page, 'Power Shell Basic:'))).toHaveCount(0);
+  });
+
+  test('a failing or empty section keeps its spinner while the others fill', async ({ page, debugLines }) => {
+    await ownSite(page, [
+      { route: 'categories', id: 9, mode: 'status', status: 500 },
+      { route: 'categories', id: 50, mode: 'empty' },
+    ]);
+    await openShell(page);
+    await expect(section(page, 'PowerShell Advance :').getByRole('button')).toHaveCount(5);
+    for (const name of ['PowerShell cmdlet :', 'PowerShell Variables :']) {
+      await expect(spinner(section(page, name))).toBeVisible();
+      await expect(section(page, name).getByRole('button')).toHaveCount(0);
+    }
+    expect(debugLines.some((l) => /parent=9.*status 500/.test(l))).toBe(true);
+    await page.getByRole('button', { name: 'Tap to Go' }).click();
+    await expect(page.getByRole('heading', { name: 'PowerShell - ShellScript Quiz' }).last()).toBeVisible();
+  });
+
+  test('more than 100 categories show the first 100', async ({ page }) => {
+    await ownSite(page, [{ route: 'categories', id: 2, mode: 'many', count: 150 }]);
+    await openShell(page);
+    await expect(section(page, 'Power Shell Basic:').getByRole('button')).toHaveCount(100);
+  });
+
+  test('names are decoded in the Intermediate section only, and reach the post list undecoded', async ({ page }) => {
+    await ownSite(page, [{ route: 'categories', id: 20, mode: 'set-key', key: 'name', value: 'R&amp;amp;D', index: 0 }]);
+    await openShell(page);
+    await expect(section(page, 'Power Shell Basic:').getByRole('button', { name: /Files &amp; Folders/ })).toBeVisible();
+    await expect(section(page, 'PowerShell cmdlet :').getByText('Import &amp; Export')).toBeVisible();
+    const intermediate = section(page, 'Power Shell Intermediate :');
+    await expect(intermediate.getByText('Hashtables & Custom Objects', { exact: true })).toBeVisible();
+    await intermediate.getByText('R&amp;D', { exact: true }).click();
+    // The post list decodes once: had it been handed the decoded name it would show "R&D".
+    await expect(page.getByRole('heading', { level: 1, name: 'R&amp;D' })).toBeVisible();
+  });
+
+  test('the shell-script page shows its three sections, names as received, grid second', async ({ page }) => {
+    await openShell(page);
+    await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Shell script course' }).click();
+    const regions = page.locator('[data-page="tipsandtricks"] section');
+    await expect(regions).toHaveCount(3);
+    await expect(regions.nth(1).locator('.category-grid .category-cell')).toHaveCount(5);
+    await expect(regions.nth(0).getByText('Input &amp; Output')).toBeVisible();
+    await expect(regions.nth(2).getByText('Writing Scripts That Don&#8217;t Break')).toBeVisible();
+    await expect(regions.nth(1).getByText('3+ Lectures').first()).toBeVisible();
+  });
+});
+
+test.describe('post list and reader', () => {
+  test('the post list decodes the name and titles; the third row opens the third post; paging stops at both ends', async ({ page }) => {
+    const expected = await listing<SitePost>('http://127.0.0.1:8790', 'posts?categories=104&order=asc&per_page=100');
+    await openShell(page);
+    await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files &amp; Folders/ }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Files & Folders' })).toBeVisible();
+    await expect(posts(page).getByRole('button')).toHaveCount(expected.length);
+    await expect(posts(page).getByRole('button').nth(2)).toContainText('Reading & Writing Text Files');
+
+    await posts(page).getByRole('button').nth(2).click();
+    const total = expected.length;
+    await expect(readerPage(page, 3, total).getByRole('heading', { level: 1 })).toHaveText('Reading & Writing Text Files');
+    await expect(readerPage(page, 3, total)).toBeInViewport();
+    await swipePage(page, -300);
+    await expect(readerPage(page, 4, total)).toBeInViewport({ ratio: 0.9 });
+    await expect(readerPage(page, 4, total).getByRole('heading', { level: 1 })).toHaveText(expected[3].title.rendered);
+    // The last page has no next page.
+    await swipePage(page, -300);
+    await expect(readerPage(page, 4, total)).toBeInViewport({ ratio: 0.9 });
+    for (let n = 3; n >= 1; n--) {
+      await swipePage(page, 300);
+      await expect(readerPage(page, n, total)).toBeInViewport({ ratio: 0.9 });
+    }
+    await swipePage(page, 300);
+    await expect(readerPage(page, 1, total)).toBeInViewport({ ratio: 0.9 });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(posts(page)).toBeVisible();
+  });
+
+  test('code cards: the element rule, tabs shown as two spaces, copy keeps tabs and toasts', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const html = [
+      '<p id="top">Intro with inline <code>Get-Item</code> code.</p>',
+      '<pre class="wp-block-code"><code>function Show {\n\tWrite-Output &quot;tab&quot; # note\n}</code></pre>',
+      '<code><span>first child</span><span>second child</span></code>',
+      '<pre>plain preformatted text</pre>',
+      '<pre><code></code><b>x</b></pre>',
+      '<table><thead><tr><th>Head</th></tr></thead><tbody><tr><td>Cell</td></tr></tbody></table>',
+      '<p><a href="#top">Back to top</a> <a href="https://learn.example.org/x">Outside</a></p>',
+    ].join('');
+    await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', key: 'content.rendered', value: html, index: 0 }]);
+    await openShell(page);
+    await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files &amp; Folders/ }).click();
+    await posts(page).getByRole('button').first().click();
+    const body = readerPage(page, 1, 4).locator('.post-body');
+    const cards = body.locator('.code-card');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.nth(0).locator('.code-card-title')).toHaveText(' Code Example');
+    await expect(cards.nth(0).locator('code')).toHaveText('function Show {\n  Write-Output "tab" # note\n}');
+    await expect(cards.nth(0).locator('.hljs-keyword').first()).toHaveCSS('color', 'rgb(139, 233, 253)');
+    await expect(cards.nth(0).locator('.hljs-string').first()).toHaveCSS('color', 'rgb(241, 250, 140)');
+    await expect(cards.nth(1).locator('code')).toHaveText('first child');
+    await expect(body.locator('p code')).toHaveText('Get-Item');
+    await expect(body.locator('pre:not(.code-card-body)')).toHaveText('plain preformatted text');
+
+    await cards.nth(0).getByRole('button', { name: 'Copy code' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Code Copied' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('function Show {\n\tWrite-Output "tab" # note\n}');
+    await page.evaluate(() => navigator.clipboard.writeText('unchanged'));
+    await page.clock.runFor(4000);
+    await expect(page.getByRole('status').filter({ hasText: 'Code Copied' })).toHaveCount(0);
+    await cards.nth(2).getByRole('button', { name: 'Copy code' }).click();
+    await page.clock.runFor(500);
+    await expect(page.getByRole('status').filter({ hasText: 'Code Copied' })).toHaveCount(0);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('unchanged');
+
+    const td = body.locator('td');
+    await expect(td).toHaveCSS('border', '1px solid rgb(0, 0, 0)');
+    expect(parseFloat(await td.evaluate((el) => getComputedStyle(el).fontSize))).toBeGreaterThan(18);
+    await expect(body.locator('th')).toHaveCSS('font-size', '18px');
+    await expect(body.locator('th')).toHaveCSS('border-top-style', 'none');
+
+    await body.getByRole('link', { name: 'Outside' }).click();
+    await body.getByRole('link', { name: 'Back to top' }).click();
+    expect(page.url()).toMatch(/127\.0\.0\.1:4180\/$/);
+    expect(context.pages()).toHaveLength(1);
+  });
+
+  test('dark look: cards, title, text and icons follow it; band and name do not', async ({ page }) => {
+    await openShell(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'Dark Mode' }).click();
+    await page.keyboard.press('Escape');
+    const row = section(page, 'Power Shell Basic:').getByRole('button').first();
+    await expect(row).toHaveCSS('background-color', 'rgb(55, 55, 55)');
+    await expect(page.locator('[data-page="homepage"] .course-header h1')).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await row.click();
+    await expect(page.locator('.cardposts-band')).toHaveCSS('background-color', 'rgb(245, 245, 245)');
+    await expect(page.getByRole('heading', { level: 1 }).first()).toHaveCSS('color', 'rgb(44, 62, 80)');
+    await expect(posts(page).getByRole('button').first()).toHaveCSS('background-color', 'rgb(55, 55, 55)');
+    await page.screenshot({ path: 'test-results/screens/post-list-dark.png' });
+    await posts(page).getByRole('button').first().click();
+    await expect(page.locator('.reader-title').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(page.locator('.post-body p').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await page.screenshot({ path: 'test-results/screens/reader-dark.png' });
+  });
+
+  test('offline post list: grey band, name and a spinner for good; back still works', async ({ page, context }) => {
+    await openShell(page);
+    await expect(section(page, 'Power Shell Basic:').getByRole('button')).toHaveCount(5);
+    await context.setOffline(true);
+    await section(page, 'Power Shell Basic:').getByRole('button', { name: /Operators/ }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Operators' })).toBeVisible();
+    await expect(page.locator('.cardposts-band')).toBeVisible();
+    await expect(spinner(page.locator('.screen-column'))).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(section(page, 'Power Shell Basic:')).toBeVisible();
+  });
+});
+
+test.describe('interstitials', () => {
+  test('back before the interstitial has loaded shows none, now or later', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/?adDelay=5000');
+    await page.clock.runFor(3000);
+    await section(page, 'Power Shell Basic:').getByRole('button').first().click();
+    await expect(posts(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.clock.runFor(6000);
+    await expect(page.getByRole('dialog', { name: 'Test interstitial ad' })).toHaveCount(0);
+  });
+
+  test('an interstitial that loaded while reading covers the app once on the way back', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/?adDelay=500');
+    await page.clock.runFor(3000);
+    await section(page, 'Power Shell Basic:').getByRole('button').first().click();
+    await expect(posts(page)).toBeVisible();
+    await page.clock.runFor(1000);
+    await page.getByRole('button', { name: 'Back' }).click();
+    const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+    await expect(ad).toBeVisible();
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect(ad).toHaveCount(0);
+    // The promotion screen requests no ad.
+    await section(page, 'Window Tutorial').getByRole('button').first().click();
+    await page.clock.runFor(1000);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(ad).toHaveCount(0);
+  });
+});
+
+test('hostile names, titles and posts run nothing and leave no handler or script in the DOM', async ({ page }) => {
+  const payload = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">x</a><svg><style><img src=x onerror="window.__pwned=4"></style></svg><math><mtext><table><mglyph><style><img src=x onerror="window.__pwned=5">';
+  await ownSite(page, [
+    { route: 'categories', id: 2, mode: 'set-key', key: 'name', value: `Evil ${payload}`, index: 0 },
+    { route: 'categories', id: 20, mode: 'set-key', key: 'name', value: `Evil ${payload.replaceAll('<', '&lt;')}`, index: 0 },
+    { route: 'posts', mode: 'set-key', key: 'title.rendered', value: `Title ${payload}`, index: 0 },
+    { route: 'posts', mode: 'set-key', key: 'content.rendered', value: `<p>Body</p>${payload}<iframe src="https://example.org"></iframe><form action="https://example.org"><input name=q></form><p style="position:fixed;inset:0">cover</p>`, index: 0 },
+  ]);
+  await openShell(page);
+  await section(page, 'Power Shell Basic:').getByRole('button').first().click();
+  await posts(page).getByRole('button').first().click();
+  await expect(page.locator('.post-body').first()).toContainText('Body');
+  const found = await page.evaluate(() => {
+    const all = Array.from(document.querySelectorAll('*'));
+    return {
+      pwned: (window as unknown as { __pwned?: number }).__pwned ?? null,
+      handlers: all.flatMap((el) => Array.from(el.attributes).filter((a) => a.name.startsWith('on')).map((a) => `${el.localName}[${a.name}]`)),
+      scripts: document.querySelectorAll('body script, iframe, form, input').length,
+      javascript: all.filter((el) => /javascript:/i.test(el.getAttribute('href') ?? '') || /javascript:/i.test(el.getAttribute('src') ?? '')).length,
+      styled: document.querySelectorAll('.post-body [style]').length,
+    };
+  });
+  expect(found).toEqual({ pwned: null, handlers: [], scripts: 0, javascript: 0, styled: 0 });
+});
