@@ -26,9 +26,9 @@ export const test = base.extend<AppFixtures>({
 export { expect };
 
 /** Opens the app with a fake clock and moves past the splash. */
-export async function openShell(page: Page): Promise<void> {
+export async function openShell(page: Page, query = ''): Promise<void> {
   await page.clock.install();
-  await page.goto('/');
+  await page.goto(`/${query}`);
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.runFor(3000);
   await expect(page.getByTestId('splash')).toHaveCount(0);

@@ -213,22 +213,34 @@ test('hostile names, titles and posts run nothing and leave no handler or script
   await ownSite(page, [
     { route: 'categories', id: 2, mode: 'set-key', key: 'name', value: `Evil ${payload}`, index: 0 },
     { route: 'categories', id: 20, mode: 'set-key', key: 'name', value: `Evil ${payload.replaceAll('<', '&lt;')}`, index: 0 },
-    { route: 'posts', mode: 'set-key', key: 'title.rendered', value: `Title ${payload}`, index: 0 },
-    { route: 'posts', mode: 'set-key', key: 'content.rendered', value: `<p>Body</p>${payload}<iframe src="https://example.org"></iframe><form action="https://example.org"><input name=q></form><p style="position:fixed;inset:0">cover</p>`, index: 0 },
+    { route: 'posts', id: 101, mode: 'set-key', key: 'title.rendered', value: `Title ${payload}`, index: 0 },
+    { route: 'posts', id: 104, mode: 'set-key', key: 'content.rendered', value: `<p>Body</p>${payload}<iframe src="https://example.org"></iframe><form action="https://example.org"><input name=q></form><p style="position:fixed;inset:0">cover</p>`, index: 0 },
   ]);
-  await openShell(page);
-  await section(page, 'Power Shell Basic:').getByRole('button').first().click();
+  await openShell(page, '?ads=off');
+  await section(page, 'Power Shell Basic:').getByRole('button', { name: /Evil/ }).click();
   await posts(page).getByRole('button').first().click();
   await expect(page.locator('.post-body').first()).toContainText('Body');
+  await expectInert(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await section(page, 'Power Shell Basic:').getByRole('button', { name: /Getting Started/ }).click();
+  await expect(posts(page).getByRole('button').first()).toContainText('Title');
+  await posts(page).getByRole('button').first().click();
+  await expect(page.locator('.reader-title').first()).toContainText('Title');
+  await expectInert(page);
+});
+
+/** Nothing from the site ran, and no handler, script address, frame, form or inline style reached the DOM. */
+async function expectInert(page: Page) {
   const found = await page.evaluate(() => {
     const all = Array.from(document.querySelectorAll('*'));
     return {
       pwned: (window as unknown as { __pwned?: number }).__pwned ?? null,
       handlers: all.flatMap((el) => Array.from(el.attributes).filter((a) => a.name.startsWith('on')).map((a) => `${el.localName}[${a.name}]`)),
-      scripts: document.querySelectorAll('body script, iframe, form, input').length,
+      scripts: document.querySelectorAll('body script, iframe, form, input, object, embed').length,
       javascript: all.filter((el) => /javascript:/i.test(el.getAttribute('href') ?? '') || /javascript:/i.test(el.getAttribute('src') ?? '')).length,
-      styled: document.querySelectorAll('.post-body [style]').length,
+      styled: document.querySelectorAll('.post-body [style]:not(.code-card *), .reader-title [style]').length,
     };
   });
   expect(found).toEqual({ pwned: null, handlers: [], scripts: 0, javascript: 0, styled: 0 });
-});
+}

@@ -51,7 +51,8 @@
  *                       number -> "not-a-number", string -> 12345, boolean -> "yes",
  *                       array -> "not-an-array", object -> "not-an-object", null -> 0,
  *                       missing key -> {"unexpected":true}.
- *   set-key             Like wrong-type but sets `key` to exactly `value`; `raw` splices
+ *   set-key             Like wrong-type but sets `key` to exactly `value` (null when
+ *                       absent); `raw` splices
  *                       JSON text in as the value (e.g. raw: '1e2', raw: '-0'), and
  *                       `delete: true` removes the key instead.
  *                       wrong-type and set-key leave an empty listing unchanged.
@@ -65,8 +66,9 @@
  *   many                The listing holds `count` (default 150) generated entries instead
  *                       of the real ones ("Generated Topic 001"..., or "Generated Lesson
  *                       001"...), ordered and paged the normal WordPress way. Generated
- *                       categories take the requested parent and reuse the real pictures;
- *                       generated posts take the requested category.
+ *                       categories take the requested parent, reuse the real pictures and
+ *                       have counts of 1 to 4 (their posts exist only under a posts `many`
+ *                       fault); generated posts take the requested category.
  *   huge                200 with one valid JSON array of about `bytes` (default 5 MiB)
  *                       made of valid generated entries; X-WP-TotalPages: 1.
  */
@@ -114,21 +116,21 @@ export function createFaultState(initial = []) {
     set(list) {
       check(Array.isArray(list), 'faults must be an array');
       list.forEach(validateFault);
-      faults = list.map((spec) => ({ spec: structuredClone(spec), remaining: spec.times ?? Infinity }));
+      faults = list.map((def) => ({ def: structuredClone(def), remaining: def.times ?? Infinity }));
     },
     clear() {
       faults = [];
     },
     list() {
-      return faults.filter((f) => f.remaining > 0).map((f) => f.spec);
+      return faults.filter((f) => f.remaining > 0).map((f) => f.def);
     },
     match(route, sp) {
       if (sp.get('redirected') === '1') return null;
       for (const f of faults) {
-        if (f.remaining <= 0 || f.spec.route !== route) continue;
-        if (f.spec.id !== undefined && !requestIds(route, sp).includes(f.spec.id)) continue;
+        if (f.remaining <= 0 || f.def.route !== route) continue;
+        if (f.def.id !== undefined && !requestIds(route, sp).includes(f.def.id)) continue;
         f.remaining -= 1;
-        return f.spec;
+        return f.def;
       }
       return null;
     },

@@ -223,7 +223,7 @@ export async function startLessonSite({
     if (m) {
       const [, kind, id] = m;
       if (method === 'GET' || method === 'HEAD') {
-        if (id) return sendRest(req, res, base, kind === 'categories' ? getCategory(STORE, Number(id), base) : getPost(STORE, Number(id), base));
+        if (id) return sendRest(req, res, base, kind === 'categories' ? getCategory(STORE, Number(id), base, sp) : getPost(STORE, Number(id), base, sp));
         return handleListing(req, res, kind, sp, url, base);
       }
       if (method === 'POST' && !id) {

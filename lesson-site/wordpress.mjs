@@ -460,10 +460,10 @@ export function parseQuery(route, sp) {
 
 // ---------------------------------------------------------------- ordering
 
+// Case- and accent-insensitive, like the utf8mb4_unicode_ci collation WordPress tables use.
+const COLLATOR = new Intl.Collator('en', { sensitivity: 'base' });
 function cmpText(a, b) {
-  const x = a.toLowerCase();
-  const y = b.toLowerCase();
-  return x < y ? -1 : x > y ? 1 : 0;
+  return COLLATOR.compare(a, b);
 }
 
 function sortBy(items, key, order, tie = (a, b) => a.id - b.id) {
@@ -628,14 +628,18 @@ export function listPosts(store, sp, base) {
   return { status: 200, headers: pageResult.headers, body };
 }
 
-export function getCategory(store, id, base) {
-  const cat = store.categoryById.get(id);
-  if (!cat) return restError('rest_term_invalid', 'Term does not exist.', 404);
-  return { status: 200, body: shapeCategory(store, cat, base) };
+function singleFields(record, sp) {
+  return sp?.has('_fields') ? pickFields(record, listValues(sp, '_fields')) : record;
 }
 
-export function getPost(store, id, base) {
+export function getCategory(store, id, base, sp) {
+  const cat = store.categoryById.get(id);
+  if (!cat) return restError('rest_term_invalid', 'Term does not exist.', 404);
+  return { status: 200, body: singleFields(shapeCategory(store, cat, base), sp) };
+}
+
+export function getPost(store, id, base, sp) {
   const post = store.posts.find((p) => p.id === id);
   if (!post) return restError('rest_post_invalid_id', 'Invalid post ID.', 404);
-  return { status: 200, body: shapePost(store, post, base) };
+  return { status: 200, body: singleFields(shapePost(store, post, base), sp) };
 }

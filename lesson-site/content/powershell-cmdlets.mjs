@@ -344,7 +344,7 @@ Select-String -Path ./logs/*.log -Pattern 'ERROR' |
     Sort-Object Count -Descending
 `),
       h2('Just the lines'),
-      p(`In PowerShell 7, ${c('-Raw')} returns only the matching lines as plain strings, without file names and line numbers, which makes the output look like ${c('grep')}'s:`),
+      p(`In PowerShell 7, ${c('-Raw')} returns only the matching lines as plain strings, without file names and line numbers, so the output looks like what ${c('grep')} prints:`),
       code(`Select-String -Path ./app.log -Pattern 'timeout' -Raw`),
     ),
   },

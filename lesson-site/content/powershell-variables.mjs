@@ -203,7 +203,7 @@ if (-not (Test-Path $logDir)) { New-Item -ItemType Directory $logDir | Out-Null 
     ),
   },
   {
-    id: 1807, topic: 182, categories: [182, 120], date: '2024-05-08T12:15:00', modified: '2024-06-20T09:00:00',
+    id: 1807, topic: 182, categories: [182, 120], date: '2024-06-24T12:15:00', modified: '2024-08-02T09:00:00',
     title: 'Understanding Scope',
     html: post(
       p(`Every script, function and script block runs in its own <em>scope</em>. Scopes nest: the session is the global scope, a script gets a scope inside it, and each function call gets a scope inside that.`),
@@ -233,7 +233,7 @@ $count = Get-NextCount $count
     ),
   },
   {
-    id: 1808, topic: 182, date: '2024-05-15T12:15:00',
+    id: 1808, topic: 182, date: '2024-07-01T12:15:00',
     title: 'Scope Modifiers',
     html: post(
       p(`A prefix before a variable name chooses the scope explicitly.`),
@@ -326,7 +326,7 @@ Add-Content -Path $PROFILE -Value "\`$env:APP_MODE = 'staging'"
     ),
   },
   {
-    id: 1811, topic: 184, date: '2024-07-03T12:15:00',
+    id: 1814, topic: 184, date: '2024-07-03T12:15:00',
     title: 'Expandable vs. Literal Strings',
     html: post(
       p(`PowerShell has two kinds of string literal, and the quote character decides which you get.`),

@@ -388,7 +388,7 @@ done < notes.txt
         ],
       ),
       h2('Order matters', 'order-matters'),
-      p(`Redirections are applied left to right. ${c('2>&1')} means "send errors wherever output goes <em>right now</em>":`),
+      p(`Redirections are applied left to right. ${c('2>&1')} means: send errors wherever output goes <em>right now</em>.`),
       code(`
 ls /etc /nope > out.txt 2>&1    # both in out.txt
 ls /etc /nope 2>&1 > out.txt    # errors on screen, listing in out.txt
@@ -414,7 +414,7 @@ $ ls -l deploy.sh
       table(
         ['Part', 'Meaning'],
         [
-          [c('-'), 'type: - file, d folder, l symbolic link'],
+          [c('-'), 'type: a dash for a file, d for a folder, l for a symbolic link'],
           [c('rwx'), 'the owner can read, write and execute'],
           [c('r-x'), 'the group can read and execute'],
           [c('---'), 'everyone else can do nothing'],

@@ -127,7 +127,7 @@ exit 0
     ),
   },
   {
-    id: 1504, topic: 151, date: '2024-07-03T17:30:00',
+    id: 1519, topic: 151, date: '2024-07-03T17:30:00',
     title: 'for Loops',
     html: post(
       p(`${c('for')} repeats commands once per word in a list. The list can come from a glob, a brace range, the script's arguments or a command.`),

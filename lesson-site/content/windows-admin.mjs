@@ -12,7 +12,7 @@ export const topics = [
 
 export const lessons = [
   {
-    id: 1701, topic: 170, date: '2025-04-07T07:45:00',
+    id: 1711, topic: 170, date: '2025-04-07T07:45:00',
     title: 'Managing Services',
     html: post(
       p(`Windows services are background programs that start with the system: the print spooler, Windows Update, your database server. PowerShell manages them with a small family of cmdlets. Changing services needs an elevated session.`),
