@@ -72,7 +72,9 @@ export function CategoryCell({ category, isDarkMode, onTap }: CardProps) {
       <span className="category-cell-picture">
         <CachedImage url={category.description} className="category-picture" placeholder={app_loading} />
       </span>
-      <ShrinkText as="span" text={category.name ?? ''} fontSize={17} minFontSize={12} maxLines={2} style={{ ...app_font_style, fontSize: undefined }} className="category-cell-name" />
+      <span className="category-cell-name">
+        <ShrinkText as="span" text={category.name ?? ''} fontSize={17} minFontSize={12} maxLines={2} style={{ ...app_font_style, fontSize: undefined }} />
+      </span>
       <span className="category-cell-foot">
         <span className="category-count">{lectures(category.count, '+ Lectures')}</span>
         <img src="assets/play-button (1).png" alt="" className="category-play" />
