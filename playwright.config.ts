@@ -22,6 +22,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     // Tests that need the offline copy of the app allow service workers themselves.
     serviceWorkers: 'block',
+    // Screens appear at once, so taps never land on one still sliding in.
+    reducedMotion: 'reduce',
   },
   webServer: [
     {

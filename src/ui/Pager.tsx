@@ -44,6 +44,9 @@ export function Pager({ count, renderPage, onPageChanged, initialPage = 0, swipe
     const now = Math.min(count - 1, Math.max(0, Math.round(position)));
     if (now !== centre.current) {
       centre.current = now;
+      // Snapping follows the focused element; focus left on the old page would pull it back.
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && el.contains(focused) && !el.children[now]?.contains(focused)) focused.blur();
       onChanged.current?.(now);
     }
   }, [count]);

@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+import { expect, listing, openShell, SHARED_SITE, swipePage, test, type SitePost } from './fixtures';
+
+const section = (page: Page, name: string) => page.getByRole('region', { name });
+const posts = (page: Page) => page.getByRole('list', { name: 'Posts' });
+const toggle = (page: Page) => page.locator('[aria-roledescription="page"]:not([aria-hidden]) .reader-toggle').first();
+const flash = (page: Page, title: string) => page.getByRole('status').filter({ hasText: title });
+const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
+const toggleLines = (lines: string[]) => lines.filter((l) => !/banner|InterstitialAd|^\[/.test(l));
+
+const filesAndFolders = () => listing<SitePost>(SHARED_SITE, 'posts?categories=104&order=asc&per_page=100');
+
+/** Opens the reader on post `index` of the "Files & Folders" category. */
+async function openReader(page: Page, index = 0) {
+  await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files &amp; Folders/ }).click();
+  await posts(page).getByRole('button').nth(index).click();
+  await expect(toggle(page)).toBeVisible();
+}
+
+test('add, list offline-ready, read back, and remove a bookmark', async ({ page, debugLines }) => {
+  const post = (await filesAndFolders())[2];
+  const title = post.title.rendered;
+  await openShell(page, '?ads=off');
+  await openReader(page, 2);
+  await expect(toggle(page)).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(() => debugLines.includes('Method Loose')).toBe(true);
+
+  await toggle(page).click();
+  await expect(flash(page, 'Added Bookmarked')).toContainText(`'${title}' added to bookmark`);
+  await expect(toggle(page)).toHaveAttribute('aria-pressed', 'true');
+  expect(await page.evaluate((key) => localStorage.getItem(key), String(post.id))).toBe('true');
+  expect(toggleLines(debugLines).slice(-3)).toEqual(['getBookmarkedImage false', 'true', 'object']);
+  await expect(flash(page, 'Added Bookmarked')).toHaveCSS('background-color', 'rgb(245, 245, 247)');
+  await page.clock.runFor(2500);
+  await expect(flash(page, 'Added Bookmarked')).toHaveCount(0);
+
+  // The row survives a reload; the bookmarks page lists it undecoded and opens it without the network.
+  await page.reload();
+  await page.clock.runFor(3000);
+  await page.context().setOffline(true);
+  await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+  const tiles = page.getByRole('list', { name: 'Bookmarks' }).getByRole('button');
+  await expect(tiles).toHaveCount(1);
+  await expect(tiles.first()).toContainText(title);
+  await tiles.first().click();
+  await expect(page.locator('.reader-title').first()).toHaveText(title.replace('&#038;', '&'));
+  await expect(page.locator('.post-body').first()).not.toBeEmpty();
+  await expect(toggle(page)).toHaveAttribute('aria-pressed', 'true');
+  await expect(bar(page)).toBeVisible();
+
+  await toggle(page).click();
+  await expect(flash(page, 'Bookmark Removed')).toContainText(`'${title}' removed from bookmark`);
+  await expect(toggle(page)).toHaveAttribute('aria-pressed', 'false');
+  expect(await page.evaluate((key) => localStorage.getItem(key), String(post.id))).toBeNull();
+  expect(toggleLines(debugLines).slice(-2)).toEqual(['getBookmarkedImage true', 'null']);
+  // Back on the grid the removed bookmark is still shown until the page is made again.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(tiles).toHaveCount(1);
+  await bar(page).getByRole('button', { name: 'Quiz' }).click();
+  await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+  await expect(page.getByText('No Bookmark found')).toBeVisible();
+});
+
+test('a swipe settles the icon for the post now shown; a double tap adds one row', async ({ page }) => {
+  await openShell(page, '?ads=off');
+  await openReader(page, 0);
+  await toggle(page).dblclick();
+  await expect(toggle(page)).toHaveAttribute('aria-pressed', 'true');
+  await swipePage(page, -300);
+  await expect(page.getByRole('group', { name: 'Page 2 of 4' })).toBeInViewport({ ratio: 0.9 });
+  await expect(toggle(page)).toHaveAttribute('aria-pressed', 'false');
+  await swipePage(page, 300);
+  await expect(toggle(page)).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+  await expect(page.getByRole('list', { name: 'Bookmarks' }).getByRole('button')).toHaveCount(1);
+});
+
+test('bookmarks keep the order added, and the drawer opens the same screen in the dark look', async ({ page }) => {
+  const list = await filesAndFolders();
+  await openShell(page, '?ads=off');
+  for (const index of [1, 0]) {
+    await openReader(page, index);
+    await toggle(page).click();
+    await expect(toggle(page)).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Dark Mode' }).click();
+  await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'Bookmarks' }).click();
+  const tiles = page.getByRole('list', { name: 'Bookmarks' }).getByRole('button');
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.nth(0)).toContainText(list[1].title.rendered);
+  await expect(tiles.nth(1)).toContainText(list[0].title.rendered);
+  await expect(tiles.first()).toHaveCSS('background-color', 'rgb(55, 55, 55)');
+  await expect(page.getByRole('heading', { name: 'Bookmark Lectures:' })).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await page.screenshot({ path: 'test-results/screens/bookmarks-dark.png' });
+  await tiles.nth(1).click();
+  await expect(page.locator('.reader-page').first()).toBeVisible();
+  await page.locator('.reader-toggle').first().click();
+  await expect(flash(page, 'Bookmark Removed')).toHaveCSS('background-color', 'rgb(55, 55, 55)');
+});
+
+test('with a database that failed to open: empty bookmarks and a toggle that shows nothing', async ({ page }) => {
+  await page.route('**/*sqlite.worker*', (route) => route.abort());
+  await openShell(page, '?ads=off');
+  await openReader(page, 0);
+  await toggle(page).click();
+  await page.clock.runFor(500);
+  await expect(page.getByRole('status').filter({ hasText: /Bookmark/ })).toHaveCount(0);
+  await expect(toggle(page)).toHaveAttribute('aria-pressed', 'false');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+  await expect(page.getByText('No Bookmark found')).toBeVisible();
+});
