@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { questionsp } from '../src/Quiz_file/questions_example';
+import { expect, openShell, test } from './fixtures';
+
+const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
+const shownPage = (page: Page) => page.locator('.quiz-run [aria-roledescription="page"]:not([aria-hidden])').first();
+const options = (page: Page) => shownPage(page).locator('.quiz-option');
+const next = (page: Page) => page.getByRole('button', { name: 'Next Question' }).first();
+
+async function openQuizPage(page: Page) {
+  await openShell(page, '?ads=off');
+  await bar(page).getByRole('button', { name: 'Quiz' }).click();
+  await expect(page.getByRole('heading', { name: 'PowerShell - ShellScript Quiz' })).toBeVisible();
+}
+
+async function nextPage(page: Page, counter: string) {
+  await next(page).click();
+  await page.clock.runFor(300);
+  await expect(shownPage(page).getByText(counter)).toBeVisible();
+}
+
+test('the menu shows both quizzes and its notice; cards open the right quiz', async ({ page }) => {
+  await openQuizPage(page);
+  const cards = page.getByRole('list', { name: 'Quizzes' }).getByRole('button');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toContainText('PowerShell Quiz');
+  await expect(cards.nth(1)).toContainText('ShellScript Quiz');
+  await expect(cards.nth(0)).toContainText('Tap to play');
+  await expect(page.getByText('Remember: You can view the results after complition. If you navigate back during the test section your score will be zero.')).toBeVisible();
+  await cards.nth(1).click();
+  await expect(shownPage(page).getByText('Question 1/27')).toBeVisible();
+  await expect(shownPage(page).getByRole('heading')).toHaveText('The shell script is___');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await cards.nth(0).click();
+  await expect(shownPage(page).getByText('Question 1/26')).toBeVisible();
+  await expect(shownPage(page).getByRole('heading')).toHaveText('1. Windows PowerShell can execute commands in which of the following formats?');
+});
+
+test('one answer a page, colours after it, moves on with Next, and scores at the end', async ({ page, debugLines }) => {
+  await openQuizPage(page);
+  await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(0).click();
+  // Row 1: the correct option is the third.
+  await options(page).nth(2).click();
+  await expect(options(page).nth(2)).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+  await expect(options(page).nth(0)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  // A second tap on an answered page changes nothing.
+  await options(page).nth(0).click({ force: true });
+  await options(page).nth(2).click({ force: true });
+  expect(debugLines.filter((l) => l === 'yes' || l === 'no')).toEqual(['yes']);
+
+  await next(page).click();
+  // The page being left shows no colours while it moves.
+  await expect(page.locator('.quiz-option[data-state="right"]')).toHaveCount(0);
+  await page.clock.runFor(300);
+  await expect(shownPage(page).getByText('Question 2/26')).toBeVisible();
+  await expect(options(page).nth(0)).toHaveCSS('background-color', 'rgb(157, 99, 219)');
+  // Row 2 answered wrong, then skip every question up to the last.
+  await options(page).nth(0).click();
+  for (let n = 3; n <= 26; n++) await nextPage(page, `Question ${n}/26`);
+  // Row 24's correct option is the last one.
+  await next(page).click();
+  await expect(page.getByText('Congratulations')).toBeVisible();
+  await expect(page.getByText('You Score is')).toBeVisible();
+  await expect(page.locator('.quiz-result-score')).toHaveText('1 /26');
+  await expect(page.locator('.quiz-result-score')).toHaveCSS('font-size', '85px');
+  expect(debugLines.filter((l) => l === 'yes' || l === 'no')).toEqual(['yes', 'no']);
+
+  // Back shows the last question as it was; Next there opens another result.
+  await page.goBack();
+  await expect(shownPage(page).getByText('Question 26/26')).toBeVisible();
+  await next(page).click();
+  await expect(page.locator('.quiz-result-score').last()).toHaveText('1 /26');
+  await page.getByRole('button', { name: 'play Again' }).last().click();
+  await expect(page.getByRole('list', { name: 'Quizzes' }).last().getByRole('button')).toHaveCount(2);
+  await page.goBack();
+  await expect(page.getByText('Congratulations').last()).toBeVisible();
+});
+
+test('every right answer scores the bank length; leaving a run drops its score', async ({ page }) => {
+  await openQuizPage(page);
+  await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(1).click();
+  const bank = questionsp();
+  for (let n = 1; n <= bank.length; n++) {
+    await expect(shownPage(page).getByText(`Question ${n}/27`)).toBeVisible();
+    const right = [...bank[n - 1].answerOptions.values()].indexOf(true);
+    await options(page).nth(right).click();
+    await expect(options(page).nth(right)).toHaveAttribute('data-state', 'right');
+    await next(page).click();
+    await page.clock.runFor(300);
+  }
+  await expect(page.locator('.quiz-result-score')).toHaveText('27 /27');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(1).click();
+  await expect(shownPage(page).getByText('Question 1/27')).toBeVisible();
+});
+
+test('dark look: dark grey cards and black header texts; the teaser opens the menu light', async ({ page }) => {
+  await openShell(page, '?ads=off');
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Dark Mode' }).click();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Tap to Go' }).click();
+  const standalone = page.locator('.nav-layer:not(.nav-covered) [data-page="MainMenu"]');
+  await expect(standalone.locator('.quiz-card').first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(standalone.locator('.quiz-menu-header h1')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await page.goBack();
+  await bar(page).getByRole('button', { name: 'Quiz' }).click();
+  await expect(page.locator('[data-page="MainMenu"] .quiz-card').first()).toHaveCSS('background-color', 'rgb(55, 55, 55)');
+  await expect(page.locator('[data-page="MainMenu"] .quiz-menu-header h1')).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await page.screenshot({ path: 'test-results/screens/quiz-menu-dark.png' });
+});
+
+test('back from a run shows the quiz interstitial once it has loaded, none before', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/?adDelay=500');
+  await page.clock.runFor(3000);
+  await bar(page).getByRole('button', { name: 'Quiz' }).click();
+  const cards = page.getByRole('list', { name: 'Quizzes' }).getByRole('button');
+  await cards.nth(0).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.clock.runFor(1000);
+  const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+  await expect(ad).toHaveCount(0);
+  await cards.nth(0).click();
+  await page.clock.runFor(1000);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(ad).toBeVisible();
+});
