@@ -17,7 +17,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     launchOptions: {
       executablePath: chromium,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      // Desktop Chromium turns a fast horizontal swipe at a pager's end into history navigation;
+      // phones (and the app's web view) do not, so the tests swipe as on a phone.
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-features=OverscrollHistoryNavigation'],
     },
     trace: 'retain-on-failure',
     // Tests that need the offline copy of the app allow service workers themselves.

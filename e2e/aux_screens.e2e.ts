@@ -29,7 +29,7 @@ test('about in both looks: chevron colour, theme, "More Apps" and its logged fai
   await page.screenshot({ path: 'test-results/screens/about-light.png' });
   await page.getByRole('button', { name: 'More Apps' }).click();
   expect(await launched(page)).toEqual(['https://play.google.com/store/apps/developer?id=Brumwick']);
-  expect(debugLines).toContain('Could not launch https://play.google.com/store/apps/developer?id=Brumwick');
+  await expect.poll(() => debugLines).toContain('Could not launch https://play.google.com/store/apps/developer?id=Brumwick');
   await expect(page.getByRole('heading', { name: 'Brumwick' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await drawer(page).getByRole('button', { name: 'Dark Mode' }).click();
@@ -106,7 +106,7 @@ test('offline start: bookmarks and both quizzes work; "Page refesh" checks again
     await page.locator('.quiz-option').first().click();
     await page.getByRole('button', { name: 'Back' }).click();
   }
-  expect(debugLines.filter((l) => l.startsWith('InterstitialAd Failed To Load : ')).length).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => debugLines.filter((l) => l.startsWith('InterstitialAd Failed To Load : ')).length).toBeGreaterThanOrEqual(2);
   await page.goBack();
 
   // Still offline: a fresh shell with the offline screen again.

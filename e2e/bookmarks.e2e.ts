@@ -29,7 +29,7 @@ test('add, list offline-ready, read back, and remove a bookmark', async ({ page,
   await expect(flash(page, 'Added Bookmarked')).toContainText(`'${title}' added to bookmark`);
   await expect(toggle(page)).toHaveAttribute('aria-pressed', 'true');
   expect(await page.evaluate((key) => localStorage.getItem(key), String(post.id))).toBe('true');
-  expect(toggleLines(debugLines).slice(-3)).toEqual(['getBookmarkedImage false', 'true', 'object']);
+  await expect.poll(() => toggleLines(debugLines).slice(-3)).toEqual(['getBookmarkedImage false', 'true', 'object']);
   await expect(flash(page, 'Added Bookmarked')).toHaveCSS('background-color', 'rgb(245, 245, 247)');
   await page.clock.runFor(2500);
   await expect(flash(page, 'Added Bookmarked')).toHaveCount(0);
@@ -52,7 +52,7 @@ test('add, list offline-ready, read back, and remove a bookmark', async ({ page,
   await expect(flash(page, 'Bookmark Removed')).toContainText(`'${title}' removed from bookmark`);
   await expect(toggle(page)).toHaveAttribute('aria-pressed', 'false');
   expect(await page.evaluate((key) => localStorage.getItem(key), String(post.id))).toBeNull();
-  expect(toggleLines(debugLines).slice(-2)).toEqual(['getBookmarkedImage true', 'null']);
+  await expect.poll(() => toggleLines(debugLines).slice(-2)).toEqual(['getBookmarkedImage true', 'null']);
   // Back on the grid the removed bookmark is still shown until the page is made again.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(tiles).toHaveCount(1);

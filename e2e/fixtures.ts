@@ -44,6 +44,10 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  // Wait until every pager has snapped to a page.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.pager')).every((p) => p.clientWidth === 0 || Math.abs(p.scrollLeft / p.clientWidth - Math.round(p.scrollLeft / p.clientWidth)) < 0.01),
+  );
 }
 
 /** Swipes one page towards the end (dx < 0) or the start (dx > 0). */

@@ -46,7 +46,7 @@ test('one answer a page, colours after it, moves on with Next, and scores at the
   // A second tap on an answered page changes nothing.
   await options(page).nth(0).click({ force: true });
   await options(page).nth(2).click({ force: true });
-  expect(debugLines.filter((l) => l === 'yes' || l === 'no')).toEqual(['yes']);
+  await expect.poll(() => debugLines.filter((l) => l === 'yes' || l === 'no')).toEqual(['yes']);
 
   await next(page).click();
   // The page being left shows no colours while it moves.
@@ -63,7 +63,7 @@ test('one answer a page, colours after it, moves on with Next, and scores at the
   await expect(page.getByText('You Score is')).toBeVisible();
   await expect(page.locator('.quiz-result-score')).toHaveText('1 /26');
   await expect(page.locator('.quiz-result-score')).toHaveCSS('font-size', '85px');
-  expect(debugLines.filter((l) => l === 'yes' || l === 'no')).toEqual(['yes', 'no']);
+  await expect.poll(() => debugLines.filter((l) => l === 'yes' || l === 'no')).toEqual(['yes', 'no']);
 
   // Back shows the last question as it was; Next there opens another result.
   await page.goBack();

@@ -16,7 +16,7 @@ test('online start: home page, first icon current, the flash bar once for 4 s', 
   await expect(flashBar(page)).toBeVisible();
   await page.clock.runFor(1600);
   await expect(flashBar(page)).toHaveCount(0);
-  expect(debugLines.filter((l) => l === 'connected to the wi-fi connection')).toHaveLength(1);
+  await expect.poll(() => debugLines.filter((l) => l === 'connected to the wi-fi connection')).toHaveLength(1);
 });
 
 test('offline start: the offline screen, no flash bar; drawer, bar and banner band stay', async ({ page, context, debugLines }) => {
@@ -35,8 +35,8 @@ test('offline start: the offline screen, no flash bar; drawer, bar and banner ba
   await expect(screen(page, 'no_net')).toBeVisible();
   await menuButton(page).click();
   await expect(drawer(page).getByRole('button', { name: 'Home' })).toBeVisible();
-  expect(debugLines).not.toContain('connected to the wi-fi connection');
-  expect(debugLines.some((l) => l.startsWith('Anchored adaptive banner failedToLoad: '))).toBe(true);
+  await expect.poll(() => debugLines).not.toContain('connected to the wi-fi connection');
+  await expect.poll(() => debugLines.some((l) => l.startsWith('Anchored adaptive banner failedToLoad: '))).toBe(true);
 });
 
 test('the look toggle goes dark, then light, and leaves no key', async ({ page, debugLines }) => {
@@ -52,7 +52,7 @@ test('the look toggle goes dark, then light, and leaves no key', async ({ page, 
   await expect(drawer(page).getByRole('button', { name: 'Dark Mode' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('isDark'))).toBeNull();
   await expect(bar(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  expect(debugLines.filter((l) => l.endsWith('M<pde'))).toEqual(['Dark M<pde', 'Light M<pde']);
+  await expect.poll(() => debugLines.filter((l) => l.endsWith('M<pde'))).toEqual(['Dark M<pde', 'Light M<pde']);
 });
 
 test('a restart with the key present starts light, and the first tap goes dark', async ({ page }) => {
@@ -107,7 +107,7 @@ test('"Home" opens a new root: the splash again, then a fresh shell on page 0', 
   await page.clock.runFor(3000);
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await expect(screen(page, 'homepage')).toBeInViewport();
-  expect(debugLines.filter((l) => l === 'connected to the wi-fi connection')).toHaveLength(2);
+  await expect.poll(() => debugLines.filter((l) => l === 'connected to the wi-fi connection')).toHaveLength(2);
   // Back closes the new root and shows the old shell as it was.
   await page.goBack();
   await expect(screen(page, 'Bookmark')).toBeInViewport();
@@ -139,7 +139,7 @@ test('the launch entries go out through the launcher and log what could not open
     'share:https://play.google.com/store/apps/details?id=com.brumwick.orbelin',
     'https://www.facebook.com/brumwick',
   ]);
-  expect(debugLines).toContain('Could not launch https://www.facebook.com/brumwick');
+  await expect.poll(() => debugLines).toContain('Could not launch https://www.facebook.com/brumwick');
   await expect(drawer(page)).toBeVisible();
 });
 
@@ -156,12 +156,12 @@ test('a resize requests a new banner; the old one stays until the new one loads'
   await page.clock.runFor(600);
   await expect(box).toHaveAttribute('data-banner', 'BannerAd#2');
   expect((await box.boundingBox())?.height).toBeLessThanOrEqual(50);
-  expect(debugLines.filter((l) => / loaded: /.test(l))).toHaveLength(2);
+  await expect.poll(() => debugLines.filter((l) => / loaded: /.test(l))).toHaveLength(2);
 });
 
 test('an ad service with no size logs it and leaves the band empty', async ({ page, debugLines }) => {
   await page.goto('/?adSize=none');
   await expect(page.getByRole('main', { name: 'Orbelin' })).toBeVisible({ timeout: 6000 });
   await expect(page.getByTestId('banner-slot')).toBeEmpty();
-  expect(debugLines).toContain('Unable to get height of anchored banner.');
+  await expect.poll(() => debugLines).toContain('Unable to get height of anchored banner.');
 });
