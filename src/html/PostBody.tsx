@@ -40,8 +40,12 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
 
   const prepared = state && state.content === content && 'prepared' in state ? state.prepared : null;
 
+  // A copy of the prepared nodes: cheaper than parsing the HTML again.
   useLayoutEffect(() => {
-    setSlots(host.current ? Array.from(host.current.querySelectorAll(`[${CODE_CARD_ATTR}]`)) : []);
+    const el = host.current;
+    if (!el || !prepared) return;
+    el.replaceChildren(prepared.fragment.cloneNode(true));
+    setSlots(Array.from(el.querySelectorAll(`[${CODE_CARD_ATTR}]`)));
   }, [prepared]);
 
   // Links never leave the app; "#name" scrolls to that anchor in this post.
@@ -63,7 +67,7 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
   }
   return (
     <>
-      <div ref={host} className="post-body" onClick={onClick} dangerouslySetInnerHTML={{ __html: prepared.html }} />
+      <div ref={host} className="post-body" onClick={onClick} />
       {slots.map((slot) => {
         const index = Number(slot.getAttribute(CODE_CARD_ATTR));
         return createPortal(<CodeCard code={prepared.codes[index] ?? ''} onCopy={onCopy} />, slot, `card-${index}`);

@@ -1,8 +1,8 @@
 import { sanitizeToFragment } from './sanitize';
 
 export interface PreparedPost {
-  /** Sanitised HTML in which each code block is an empty placeholder element. */
-  html: string;
+  /** Sanitised nodes in which each code block is an empty placeholder element; shown as a copy. */
+  fragment: DocumentFragment;
   /** The text of each code card, in document order, tabs kept. */
   codes: string[];
 }
@@ -32,9 +32,7 @@ export function preparePost(content: string): PreparedPost {
     codes.push(el.firstElementChild!.textContent ?? '');
     el.replaceWith(placeholder);
   }
-  const holder = fragment.ownerDocument.createElement('div');
-  holder.append(fragment);
-  return { html: holder.innerHTML, codes };
+  return { fragment, codes };
 }
 
 // Prepared bodies are kept while their HTML is unchanged (a few posts back and forth).

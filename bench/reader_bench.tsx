@@ -1,0 +1,67 @@
+// In the browser: the reader's post body against DOMPurify plus innerHTML of the same HTML.
+import DOMPurify from 'dompurify';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { PostBody } from '../src/html/PostBody';
+import '../src/fonts';
+import '../src/styles.css';
+
+function makePost(codeBlocks: number, bytes: number): string {
+  const code = (i: number) =>
+    `<pre class="wp-block-code"><code>function Get-Report${i} {\n\tparam([string]$Path = &quot;C:\\Logs&quot;)\n\t# gather the newest entries\n\tGet-ChildItem $Path -Filter *.log |\n\t\tSort-Object LastWriteTime -Descending |\n\t\tSelect-Object -First ${i + 1}\n}</code></pre>\n`;
+  const paragraph = '<p>The pipeline passes <strong>objects</strong>, not text, so <code>Where-Object</code> can test any property of what comes down it.</p>\n';
+  let html = '';
+  for (let i = 0; i < codeBlocks; i++) {
+    html += `<h2 id="part-${i}">Part ${i + 1}</h2>\n` + code(i);
+    while (html.length < ((i + 1) * bytes) / codeBlocks) html += paragraph;
+  }
+  return html;
+}
+
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+
+/** Milliseconds until `ready()` holds at a painted frame, and the longest task seen meanwhile. */
+async function measure(start: () => void, ready: () => boolean): Promise<{ firstScreen: number; longestTask: number }> {
+  const tasks: number[] = [];
+  const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration)));
+  observer.observe({ type: 'longtask', buffered: false });
+  const t0 = performance.now();
+  start();
+  while (!ready()) await frame();
+  await frame();
+  const firstScreen = performance.now() - t0;
+  // Let lazily started work (highlighting of cards near the screen) show up as tasks too.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  observer.disconnect();
+  return { firstScreen, longestTask: Math.max(0, ...tasks) };
+}
+
+let runs = 0;
+
+async function run() {
+  // A new text each run, so nothing prepared earlier is reused.
+  const html = `<p>Run ${++runs}</p>\n${makePost(50, 200_000)}`;
+  const stage = document.getElementById('stage')!;
+  const screenful = () => stage.scrollHeight >= innerHeight;
+
+  const baseline = await measure(
+    () => {
+      stage.innerHTML = `<div class="post-body">${DOMPurify.sanitize(html)}</div>`;
+    },
+    screenful,
+  );
+  stage.innerHTML = '';
+  await frame();
+
+  const host = document.createElement('div');
+  stage.append(host);
+  const root = createRoot(host);
+  const ours = await measure(
+    () => flushSync(() => root.render(<PostBody content={html} onCopy={() => undefined} />)),
+    () => screenful() && stage.querySelector('.code-card') !== null,
+  );
+  root.unmount();
+  return { bytes: html.length, baseline, ours };
+}
+
+(window as unknown as { runReaderBench: typeof run }).runReaderBench = run;
