@@ -63,8 +63,10 @@ test('a restart with the key present starts light, and the first tap goes dark',
   await expect(bar(page)).toHaveCSS('background-color', 'rgb(55, 55, 55)');
 });
 
-test('swipes and bar taps keep pager and bar in step; only the page in view exists', async ({ page }) => {
+test('swipes and bar taps keep pager and bar in step; only the page in view exists', async ({ page, debugLines }) => {
+  const homeListings = () => debugLines.filter((l) => l.startsWith('[getCategorymodel')).length;
   await openShell(page);
+  await expect.poll(homeListings).toBe(6);
   await swipePage(page, -300);
   await expect(bar(page).getByRole('button', { name: 'Shell script course' })).toHaveAttribute('aria-current', 'page');
   await expect(screen(page, 'tipsandtricks')).toBeInViewport();
@@ -75,6 +77,8 @@ test('swipes and bar taps keep pager and bar in step; only the page in view exis
   await expect(screen(page, 'tipsandtricks')).toHaveCount(0);
   await bar(page).getByRole('button', { name: 'PowerShell course' }).click();
   await expect(screen(page, 'homepage')).toBeInViewport();
+  // Made anew when it comes back: its six listings are fetched again (the shell-script page's three came between).
+  await expect.poll(homeListings).toBe(6 + 3 + 6);
 });
 
 test('drawer screens open above the shell; back returns with the drawer open and the page kept', async ({ page }) => {

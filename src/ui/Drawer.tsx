@@ -17,13 +17,22 @@ export function Drawer({ open, onClose, label, children }: DrawerProps) {
 
   useEffect(() => {
     if (!open) return;
-    // Back closes the drawer first, but only while its screen is the one in front.
-    return interceptBack(() => {
+    // Back and Escape close the drawer first, but only while its screen is the one in front.
+    const close = () => {
       const el = panel.current;
       if (!el || el.closest('[inert]')) return false;
       onCloseRef.current();
       return true;
-    });
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    window.addEventListener('keydown', onKey);
+    const release = interceptBack(close);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      release();
+    };
   }, [open]);
 
   useEffect(() => {
@@ -49,9 +58,6 @@ export function Drawer({ open, onClose, label, children }: DrawerProps) {
           const s = start.current;
           start.current = null;
           if (s && s.x - e.clientX > 60 && Math.abs(e.clientY - s.y) < s.x - e.clientX) onClose();
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') onClose();
         }}
       >
         {children}
