@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { adService, type BannerAd, type InterstitialAd } from './platform/ads';
 import { debugLog } from './platform/debugLog';
 import { isNative } from './platform/native';
@@ -66,8 +66,15 @@ export function formatAdError(error: { code: number; message: string }): string 
 /** The 50-high band at the foot of a screen; empty until a banner has loaded. */
 export function BannerSlot({ state }: { state: BannerState }) {
   const banner = state.loaded ? state.banner : null;
+  const slot = useRef<HTMLDivElement>(null);
+  // A native banner is drawn by the ad service: tell it where the slot is.
+  useLayoutEffect(() => {
+    const el = slot.current;
+    if (!banner || !el || !isNative) return;
+    void adService().then((ads) => ads.placeBanner(banner, window.innerHeight - el.getBoundingClientRect().bottom));
+  }, [banner]);
   return (
-    <div className="banner-slot" data-testid="banner-slot">
+    <div ref={slot} className="banner-slot" data-testid="banner-slot">
       {banner ? (
         <div
           className="banner-box"

@@ -41,6 +41,8 @@ export interface AdService {
   /** Starts loading at once; exactly one handler runs later. */
   loadBanner(unitId: string, size: BannerSize, handlers: BannerHandlers): BannerAd;
   releaseBanner(banner: BannerAd): void;
+  /** Puts a loaded banner over its slot, `bottom` logical pixels above the window's lower edge. */
+  placeBanner(banner: BannerAd, bottom: number): void;
   /** One handler runs later, or none if the app closes first. */
   loadInterstitial(unitId: string, handlers: InterstitialHandlers): void;
   showInterstitial(ad: InterstitialAd): Promise<void>;

@@ -1,9 +1,12 @@
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import type { AdService, BannerAd, InterstitialAd } from './ads';
 
-// AdMob draws banners natively over the web view; the slot reserves their space.
+// AdMob draws banners natively over the web view, anchored to the bottom of the window; the
+// slot reserves their space and tells where they go. Adaptive banners may be taller than the
+// 50-high slot: they then also cover the lowest part of the content above it.
 export function admobService(): AdService {
   let nextBanner = 0;
+  let placed = -1;
   return {
     async initialize() {
       await AdMob.initialize();
@@ -28,13 +31,17 @@ export function admobService(): AdService {
           adId: unitId,
           adSize: BannerAdSize.ADAPTIVE_BANNER,
           position: BannerAdPosition.BOTTOM_CENTER,
-          margin: 0,
+          margin: Math.max(0, placed),
         });
       })().catch((error: unknown) => handlers.onFailedToLoad(banner, { code: -1, message: String(error) }));
       return banner;
     },
     releaseBanner() {
       void AdMob.removeBanner();
+    },
+    placeBanner(_banner, bottom) {
+      // The plugin takes the place when it shows a banner: later loads go where the slot is.
+      placed = Math.round(bottom);
     },
     loadInterstitial(unitId, handlers) {
       void (async () => {

@@ -51,6 +51,7 @@ export function webAdService(options: TestAdOptions = testAdOptions()): AdServic
       return banner;
     },
     releaseBanner() {},
+    placeBanner() {},
     loadInterstitial(unitId, handlers) {
       later(() => {
         const failure = options.mode === 'fill' ? offline() : noFill;
