@@ -1,7 +1,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { checkSiteUrl } from './scripts/site-url.mjs';
+import { contentSecurityPolicy } from './scripts/csp.mjs';
+import { checkSiteUrl, DEFAULT_SITE_URL } from './scripts/site-url.mjs';
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -9,9 +10,20 @@ export default defineConfig(({ command, mode }) => {
     const problem = checkSiteUrl(env.VITE_SITE_URL);
     if (problem) throw new Error(problem);
   }
+  const production = command === 'build' && mode === 'production';
   return {
     plugins: [
       react(),
+      {
+        name: 'orbelin-csp',
+        transformIndexHtml: (html: string) =>
+          production
+            ? html.replace(
+                '<meta charset="UTF-8" />',
+                `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env.VITE_SITE_URL || DEFAULT_SITE_URL)}" />`,
+              )
+            : html,
+      },
       // The app shell and its pictures work offline; the site's listings are never cached.
       VitePWA({
         registerType: 'autoUpdate',

@@ -15,12 +15,23 @@ export const test = base.extend<AppFixtures>({
     });
     await use(lines);
   },
-  pageErrors: async ({ page }, use) => {
-    const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
-    await use(errors);
-    expect(errors, 'uncaught errors on the page').toEqual([]);
-  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = [];
+      const blocked: string[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      page.on('console', (message) => {
+        // Inline-handler reports come from the sanitiser's inert parse of hostile text: nothing runs
+        // there, and the DOM checks of the hostile-content tests look at what is left.
+        const text = message.text();
+        if (message.type() === 'error' && /Content Security Policy/i.test(text) && !/inline event handler/i.test(text)) blocked.push(text);
+      });
+      await use(errors);
+      expect(errors, 'uncaught errors on the page').toEqual([]);
+      expect(blocked, 'requests the page policy refused').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -24,8 +24,9 @@ export interface LessonSite {
  * to the shared site are sent to it instead.
  */
 export async function ownSite(page: Page, faults: Fault[] = []): Promise<LessonSite> {
-  const site: LessonSite = await startLessonSite({ port: 0, faults });
-  await page.route(`${SHARED_SITE}/**`, (route) => route.continue({ url: route.request().url().replace(SHARED_SITE, site.url) }));
+  // Picture addresses in its answers point at the shared site, which serves the same pictures.
+  const site: LessonSite = await startLessonSite({ port: 0, faults, publicUrl: SHARED_SITE });
+  await page.route(`${SHARED_SITE}/wp-json/**`, (route) => route.continue({ url: route.request().url().replace(SHARED_SITE, site.url) }));
   return site;
 }
 

@@ -156,6 +156,8 @@ export async function startLessonSite({
   faults = [],
   controls = false,
   categoriesPastEnd = 'error',
+  // Addresses in answers use this base instead of the Host header (a test site standing in for another).
+  publicUrl = null,
 } = {}) {
   const faultState = createFaultState(faults);
   const pictures = listPictures().filter((n) => /^cat-\d+\.png$/.test(n));
@@ -265,7 +267,7 @@ export async function startLessonSite({
 
   async function handle(req, res) {
     const url = new URL(req.url, 'http://localhost');
-    const base = baseUrl(req, fallbackBase);
+    const base = (publicUrl ?? baseUrl(req, fallbackBase));
     const sp = url.searchParams;
     const pathname = url.pathname;
 

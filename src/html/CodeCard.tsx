@@ -24,9 +24,12 @@ export function CodeCard({ code, onCopy }: CodeCardProps) {
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
         observer.disconnect();
-        void loadHighlighter().then((highlight) => {
-          if (current) setHighlighted(highlight(shown));
-        });
+        loadHighlighter().then(
+          (highlight) => {
+            if (current) setHighlighted(highlight(shown));
+          },
+          () => undefined,
+        );
       },
       { rootMargin: '600px 0px' },
     );

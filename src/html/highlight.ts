@@ -9,6 +9,11 @@ export function loadHighlighter(): Promise<(code: string) => string> {
       // The highlighter escapes the text it is given; its output is markup of its own spans.
       return (code: string) => hljs.highlight(code, { language: 'javaScript', ignoreIllegals: true }).value;
     },
+    (error: unknown) => {
+      // Offline before the highlighter was ever loaded: cards stay plain, a later card tries again.
+      loading = undefined;
+      throw error;
+    },
   );
   return loading;
 }
