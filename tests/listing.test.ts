@@ -61,6 +61,12 @@ describe('listing fetch on success', () => {
     expect(redraws).toBe(1);
   });
 
+  it('follows a redirect to a good answer', async () => {
+    site.setFaults([{ route: 'categories', mode: 'status', status: 301 }]);
+    const { list, redraws } = await fetchInto(categoriesAddress(2, site.url), getCategorymodel.fromJson, earlier);
+    expect([list.length, redraws]).toEqual([6, 1]);
+  });
+
   it('an empty array appends nothing and still redraws', async () => {
     site.setFaults([{ route: 'categories', mode: 'empty' }]);
     const { list, redraws } = await fetchInto(categoriesAddress(2, site.url), getCategorymodel.fromJson, earlier);
