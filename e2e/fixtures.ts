@@ -21,10 +21,11 @@ export const test = base.extend<AppFixtures>({
       const blocked: string[] = [];
       page.on('pageerror', (error) => errors.push(error));
       page.on('console', (message) => {
-        // Inline-handler reports come from the sanitiser's inert parse of hostile text: nothing runs
-        // there, and the DOM checks of the hostile-content tests look at what is left.
+        // Inline-handler and base-address reports come from the sanitiser's inert parse of hostile
+        // text: nothing runs there, and the hostile-content tests check what is left in the DOM.
         const text = message.text();
-        if (message.type() === 'error' && /Content Security Policy/i.test(text) && !/inline event handler/i.test(text)) blocked.push(text);
+        const fromSanitiser = /inline event handler|base URI/i.test(text);
+        if (message.type() === 'error' && /Content Security Policy/i.test(text) && !fromSanitiser) blocked.push(text);
       });
       await use(errors);
       expect(errors, 'uncaught errors on the page').toEqual([]);
