@@ -1,0 +1,101 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, openShell, test } from './fixtures';
+
+// Each screen in both looks: no critical violation, and a serious one only where the app's
+// own fixed colours cause it (contrast of the brand colours), which are reported, not failed.
+const ALLOWED_SERIOUS = new Set(['color-contrast']);
+const found = new Map<string, Set<string>>();
+
+async function audit(page: Page, screen: string) {
+  await page.clock.runFor(600);
+  const { violations } = await new AxeBuilder({ page }).exclude('.nav-covered').exclude('[aria-hidden="true"]').analyze();
+  const blocking = violations.filter((v) => v.impact === 'critical' || (v.impact === 'serious' && !ALLOWED_SERIOUS.has(v.id)));
+  for (const v of violations) {
+    if (!found.has(v.id)) found.set(v.id, new Set());
+    found.get(v.id)!.add(`${screen} (${v.impact})`);
+  }
+  expect(blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`), screen).toEqual([]);
+}
+
+async function setDark(page: Page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Dark Mode' }).click();
+  await page.keyboard.press('Escape');
+}
+
+for (const dark of [false, true]) {
+  const look = dark ? 'dark' : 'light';
+  test(`every screen, ${look}`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await openShell(page, '?ads=fill&adDelay=0');
+    if (dark) await setDark(page);
+    const bar = page.getByRole('navigation', { name: 'Pages' });
+    await expect(page.getByRole('region', { name: 'Power Shell Basic:' }).getByRole('button')).toHaveCount(5);
+    await audit(page, `home ${look}`);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await audit(page, `drawer ${look}`);
+    await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'About' }).click();
+    await audit(page, `about ${look}`);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.keyboard.press('Escape');
+    await bar.getByRole('button', { name: 'Shell script course' }).click();
+    await expect(page.getByRole('region', { name: 'Shell Shell Basic:' }).getByRole('button')).toHaveCount(5);
+    await audit(page, `shell-script ${look}`);
+    await page.getByRole('region', { name: 'Shell Script Advance' }).getByRole('button').first().click();
+    await audit(page, `promotion ${look}`);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('region', { name: 'Shell Shell Basic:' }).getByRole('button').first().click();
+    await expect(page.getByRole('list', { name: 'Posts' }).getByRole('button').first()).toBeVisible();
+    await audit(page, `post list ${look}`);
+    await page.getByRole('list', { name: 'Posts' }).getByRole('button').first().click();
+    await expect(page.locator('.code-card').first()).toBeVisible();
+    await page.locator('.reader-toggle').first().click();
+    await audit(page, `reader ${look}`);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('dialog', { name: 'Test interstitial ad' }).getByRole('button', { name: 'Close ad' }).click();
+    await bar.getByRole('button', { name: 'Bookmarks' }).click();
+    await audit(page, `bookmarks ${look}`);
+    await bar.getByRole('button', { name: 'Quiz' }).click();
+    await audit(page, `quiz menu ${look}`);
+    await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').first().click();
+    await page.locator('.quiz-option').first().click();
+    await audit(page, `quiz question ${look}`);
+    for (let i = 0; i < 26; i++) {
+      await page.getByRole('button', { name: 'Next Question' }).first().click();
+      await page.clock.runFor(300);
+    }
+    await audit(page, `result ${look}`);
+  });
+}
+
+test.afterAll(() => {
+  for (const [id, screens] of found) console.log(`axe ${id}: ${[...screens].join('; ')}`);
+});
+
+test('drawer, bottom bar, cards, quiz options and copy buttons work from the keyboard', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openShell(page, '?ads=off');
+  const press = async (locator: ReturnType<Page['locator']>, key = 'Enter') => {
+    await locator.focus();
+    await page.keyboard.press(key);
+  };
+  await press(page.getByRole('button', { name: 'Open navigation menu' }));
+  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  await expect(drawer.getByRole('button', { name: 'Home' })).toBeInViewport();
+  await page.keyboard.press('Escape');
+  await expect(drawer.getByRole('button', { name: 'Home' })).not.toBeInViewport();
+  const bar = page.getByRole('navigation', { name: 'Pages' });
+  await press(bar.getByRole('button', { name: 'Quiz' }), ' ');
+  await expect(bar.getByRole('button', { name: 'Quiz' })).toHaveAttribute('aria-current', 'page');
+  await press(page.getByRole('list', { name: 'Quizzes' }).getByRole('button').first());
+  await press(page.locator('.quiz-option').nth(2));
+  await expect(page.locator('.quiz-option').nth(2)).toHaveAttribute('data-state', 'right');
+  await page.goBack();
+  await press(bar.getByRole('button', { name: 'PowerShell course' }));
+  await press(page.getByRole('region', { name: 'PowerShell cmdlet :' }).locator('.category-cell').first());
+  await press(page.getByRole('list', { name: 'Posts' }).getByRole('button').first());
+  await press(page.getByRole('button', { name: 'Copy code' }).first());
+  await expect(page.getByRole('status').filter({ hasText: 'Code Copied' })).toBeVisible();
+});
