@@ -7,8 +7,10 @@ import { findChromium } from '../scripts/ensure.mjs';
 const root = new URL('..', import.meta.url).pathname;
 
 export async function withBenchPages(work) {
+  process.env.NODE_ENV = 'production';
   await build({
     root,
+    mode: 'production',
     configFile: false,
     logLevel: 'warn',
     plugins: [react()],

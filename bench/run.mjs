@@ -2,11 +2,12 @@
 // baseline measured in the same run.
 import { runnerImport } from 'vite';
 import { readerBench, withBenchPages } from './browser.mjs';
+import { bundleBench } from './bundle.mjs';
 import { listingBench } from './listing.mjs';
 
 const load = async (path) => (await runnerImport(new URL(`..${path}`, import.meta.url).pathname)).module;
 
-const rows = [...(await listingBench(load))];
+const rows = [...(await listingBench(load)), ...(await bundleBench())];
 rows.push(...(await withBenchPages(async (pages) => [...(await readerBench(pages))])));
 
 console.log('\nOrbelin benchmarks (ratio = ours / baseline; lower is better, 1.00x = as fast as the baseline)\n');
