@@ -2,12 +2,13 @@
 // baseline measured in the same run.
 import { runnerImport } from 'vite';
 import { readerBench, withBenchPages } from './browser.mjs';
+import { bookmarksBench } from './bookmarks.mjs';
 import { bundleBench } from './bundle.mjs';
 import { listingBench } from './listing.mjs';
 
 const load = async (path) => (await runnerImport(new URL(`..${path}`, import.meta.url).pathname)).module;
 
-const rows = [...(await listingBench(load)), ...(await bundleBench())];
+const rows = [...(await listingBench(load)), ...(await bookmarksBench(load)), ...(await bundleBench())];
 rows.push(...(await withBenchPages(async (pages) => [...(await readerBench(pages))])));
 
 console.log('\nOrbelin benchmarks (ratio = ours / baseline; lower is better, 1.00x = as fast as the baseline)\n');
