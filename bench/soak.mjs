@@ -4,6 +4,7 @@ import { chromium, devices } from '@playwright/test';
 import { build, preview } from 'vite';
 import { startLessonSite } from '../lesson-site/server.mjs';
 import { findChromium } from '../scripts/ensure.mjs';
+import { lighthouseBench } from './lighthouse.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -69,7 +70,10 @@ export async function soakBench() {
     }
     const shell = await heap();
     const mb = (v) => `${v.toFixed(1)} MB`;
+    await context.close();
+    const scores = await lighthouseBench(`${server.resolvedUrls.local[0]}?ads=off`);
     return [
+      ...scores,
       {
         figure: 'Soak: JS heap after 150 / 300 reader page changes',
         size: 'after garbage collection',
