@@ -73,6 +73,9 @@ const BAD_POST_ANSWERS: [string, Bad][] = [
   ['content missing', { mode: 'set-key', key: 'content', delete: true }],
   ['a featured picture that is a number', { mode: 'wrong-type', key: 'jetpack_featured_media_url' }],
   ['time as a number', { mode: 'set-key', key: 'time', value: 5 }],
+  ['id as text', { mode: 'wrong-type', key: 'id' }],
+  ['count as text', { mode: 'set-key', key: 'count', value: '3' }],
+  ['rendered content as a number', { mode: 'wrong-type', key: 'content.rendered' }],
   ['an element that is an array', { mode: 'element-not-object', value: [] }],
 ];
 
