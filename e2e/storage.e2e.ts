@@ -42,3 +42,18 @@ for (const [name, prelude] of REFUSALS) {
     await expect(page.getByText('Question 1/26').first()).toBeVisible();
   });
 }
+
+test('when the network goes before the SQLite engine has loaded', async ({ page, context }) => {
+  // Hold the worker back so that it asks for its engine only once the network is gone.
+  await page.route('**/*sqlite.worker*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await page.clock.install();
+  await page.goto('/?ads=off');
+  await context.setOffline(true);
+  await page.clock.runFor(3000);
+  await page.waitForTimeout(1500);
+  await page.getByRole('button', { name: 'Check Bookmarks' }).click();
+  await expect(page.getByText('No Bookmark found')).toBeVisible();
+});

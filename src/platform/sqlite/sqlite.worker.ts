@@ -6,6 +6,9 @@ import type { WorkerAnswer, WorkerRequest } from './protocol';
 // The pool keeps real SQLite files in the origin-private file system, written page by page,
 // so bookmarks survive a reload without special page headers.
 const pool = sqlite3InitModule().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ name: 'orbelin-pool' }));
+// An engine that cannot load (offline before its first use, storage refused) fails each request
+// that needs it, not the worker.
+pool.catch(() => undefined);
 const open = new Map<number, Database>();
 let nextHandle = 1;
 
