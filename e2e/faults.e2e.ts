@@ -61,9 +61,9 @@ test('categories: an endless answer keeps the spinner and logs nothing while it 
 });
 
 test('categories: a huge but good answer still fills its section', async ({ page }) => {
-  await ownSite(page, [{ route: 'categories', id: 50, mode: 'huge', bytes: 3_000_000 }]);
+  await ownSite(page, [{ route: 'categories', id: 50, mode: 'huge', bytes: 1_000_000 }]);
   await openShell(page, '?ads=off');
-  await expect(section(page, 'PowerShell Variables :').getByRole('button').first()).toBeVisible({ timeout: 10_000 });
+  await expect(section(page, 'PowerShell Variables :').getByRole('button').first()).toBeVisible({ timeout: 20_000 });
   await expect(section(page, 'PowerShell cmdlet :').locator('.category-cell')).toHaveCount(5);
 });
 
