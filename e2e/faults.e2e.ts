@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openShell, ownSite, test, type Fault } from './fixtures';
+import { expect, openShell, ownSite, test } from './fixtures';
 
 // Bad answers from the site, each on one section of the home page (parent 9, the grid):
 // no uncaught error (the fixture checks), that section keeps its spinner, the others fill,
@@ -7,7 +7,7 @@ import { expect, openShell, ownSite, test, type Fault } from './fixtures';
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 const ERROR_LINE = /^(ListingError|ReaderError|TypeError|SyntaxError)/;
 
-type Bad = Omit<Fault, 'route'>;
+type Bad = { mode: string; [option: string]: unknown };
 const BAD_CATEGORY_ANSWERS: [string, Bad][] = [
   ['400 with a WordPress error body', { mode: 'status', status: 400 }],
   ['401', { mode: 'status', status: 401 }],

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { cardcontent } from './cardcontent';
+import { openPost } from './cardcontent';
 import { getBookmark } from './diocache/database';
 import type { getpostsModel } from './model';
 import { debugLog } from './platform/debugLog';
@@ -61,17 +61,7 @@ function bookmarksBody({ isDarkMode }: LookProps) {
 /** The heading and one column of bookmark tiles. */
 export function postsGridViewBuilder({ isDarkMode, list }: { isDarkMode: boolean; list: readonly getpostsModel[] }) {
   const navigator = useNavigator();
-  const open = (postIndex: number) => {
-    const post = list[postIndex];
-    void navigator.push(cardcontent, {
-      content: post.content ?? '',
-      id: post.id ?? 0,
-      title: post.title ?? '',
-      postList: list,
-      postIndex,
-      isDarkMode,
-    });
-  };
+  const open = (postIndex: number) => openPost(navigator, list, postIndex, isDarkMode);
   return (
     <div>
       <div className="bookmarks-heading">

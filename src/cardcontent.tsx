@@ -10,7 +10,7 @@ import { banner_unit_reader } from './settings';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
 import { isDark } from './ui/look';
-import { useNavigator } from './ui/Navigator';
+import { useNavigator, type NavigatorApi } from './ui/Navigator';
 import { Pager } from './ui/Pager';
 import { Toast } from './ui/Toast';
 import './cardcontent.css';
@@ -31,6 +31,19 @@ const BOOKMARK_ADDED =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='M17 3H7a2 2 0 0 0-2 2v16l7-3 7 3V5a2 2 0 0 0-2-2Zm-6.6 11.4-3.2-3.2 1.4-1.4 1.8 1.8 4.4-4.4 1.4 1.4Z'/></svg>";
 
 const DARK_SLATE = '#2c3e50';
+
+/** Opens the reader on `postList[postIndex]`, to page through the whole list. */
+export function openPost(navigator: NavigatorApi, postList: readonly getpostsModel[], postIndex: number, isDarkMode: boolean) {
+  const post = postList[postIndex];
+  void navigator.push(cardcontent, {
+    content: post.content ?? '',
+    id: post.id ?? 0,
+    title: post.title ?? '',
+    postList,
+    postIndex,
+    isDarkMode,
+  });
+}
 
 /** The reader: one post per page, paging sideways through the opener's list. */
 export function cardcontent({ content, id, title, postList, postIndex, isDarkMode: flag }: CardcontentProps) {

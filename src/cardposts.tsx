@@ -1,7 +1,7 @@
 import { decodeHTML } from 'entities';
 import { arrowBack, chevronForward } from 'ionicons/icons';
 import { BannerSlot, useBanner } from './ads';
-import { cardcontent } from './cardcontent';
+import { openPost } from './cardcontent';
 import { postsAddress } from './listing';
 import { getpostsModel } from './model';
 import { banner_unit_post_list } from './settings';
@@ -31,17 +31,7 @@ export function cardposts({ categoryId, title, categoryImage, isDarkMode: flag }
   const categoryPosts = useListing(postsAddress(categoryId), getpostsModel.fromJson); // Categoryallpost
   const banner = useBanner(banner_unit_post_list);
 
-  const open = (postIndex: number) => {
-    const post = categoryPosts[postIndex];
-    void navigator.push(cardcontent, {
-      content: post.content ?? '',
-      id: post.id ?? 0,
-      title: post.title ?? '',
-      postList: categoryPosts,
-      postIndex,
-      isDarkMode,
-    });
-  };
+  const open = (postIndex: number) => openPost(navigator, categoryPosts, postIndex, isDarkMode);
 
   return (
     <div className="screen-column">

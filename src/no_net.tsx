@@ -5,6 +5,7 @@ import { app_font_style } from './URLs';
 import type { LookProps } from './ui/look';
 import { useNavigator } from './ui/Navigator';
 import './aux_screens.css';
+import './ui/premium_button.css';
 
 /** Shown in place of the pages when the shell found no network: the parts that work offline. */
 export function no_net({ isDarkMode }: LookProps) {
@@ -21,7 +22,7 @@ export function no_net({ isDarkMode }: LookProps) {
         I think we lost the internet connection. But don&apos;t worry the section listed below is offline. you can check them.
       </p>
       {buttons.map(([text, action]) => (
-        <button key={text} type="button" className="pill-button" onClick={action}>
+        <button key={text} type="button" className="pill-button pill-face" onClick={action}>
           <span>{text}</span>
         </button>
       ))}

@@ -2,7 +2,7 @@ import './premium_button.css';
 
 function PremiumButton() {
   return (
-    <span className="premium-button">
+    <span className="pill-face">
       <span>Get Pro</span>
     </span>
   );
