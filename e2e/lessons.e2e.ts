@@ -36,6 +36,14 @@ test.describe('course pages', () => {
     await expect(page.getByRole('heading', { name: 'PowerShell - ShellScript Quiz' }).last()).toBeVisible();
   });
 
+  test('category pictures from a host without CORS headers still show', async ({ page }) => {
+    await openShell(page, '?ads=off');
+    const pictures = section(page, 'Power Shell Basic:').locator('img.category-picture');
+    await expect(pictures).toHaveCount(5);
+    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await expect(section(page, 'Power Shell Basic:').getByRole('progressbar')).toHaveCount(0);
+  });
+
   test('more than 100 categories show the first 100', async ({ page }) => {
     await ownSite(page, [{ route: 'categories', id: 2, mode: 'many', count: 150 }]);
     await openShell(page);

@@ -18,23 +18,27 @@ export function cachedImageSrc(url: string): Promise<string> {
   return src;
 }
 
+// Hosts that send no CORS headers: their pictures cannot be read into the cache, so they are
+// left to the browser's own HTTP cache (an opaque copy would cost megabytes of quota each).
+const unreadableHosts = new Set<string>();
+
 async function browserSrc(url: string): Promise<string> {
   if (!/^https?:/i.test(url) || typeof caches === 'undefined') return url;
+  const host = new URL(url).host;
+  if (unreadableHosts.has(host)) return url;
   const cache = await caches.open(CACHE_NAME);
   const hit = await cache.match(url);
-  if (hit && hit.type !== 'opaque') return URL.createObjectURL(await hit.blob());
-  if (hit) return url;
+  if (hit) return URL.createObjectURL(await hit.blob());
+  let response: Response;
   try {
-    const response = await fetch(url, { mode: 'cors', credentials: 'omit' });
-    if (!response.ok) return url;
-    await cache.put(url, response.clone());
-    return URL.createObjectURL(await response.blob());
+    response = await fetch(url, { mode: 'cors', credentials: 'omit' });
   } catch {
-    // A host without CORS: keep an opaque copy for offline use and let <img> load the address.
-    const opaque = await fetch(url, { mode: 'no-cors', credentials: 'omit' });
-    await cache.put(url, opaque);
+    unreadableHosts.add(host);
     return url;
   }
+  if (!response.ok) return url;
+  await cache.put(url, response.clone());
+  return URL.createObjectURL(await response.blob());
 }
 
 async function nativeSrc(url: string): Promise<string> {
