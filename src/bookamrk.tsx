@@ -7,6 +7,7 @@ import { heading_font_style } from './URLs';
 import { isDark, type LookProps } from './ui/look';
 import { Frame, useNavigator } from './ui/Navigator';
 import { ShrinkText } from './ui/ShrinkText';
+import './ui/card_button.css';
 import './bookamrk.css';
 
 // Shared by every bookmarks screen for the life of the app; replaced by each completed read.
@@ -72,7 +73,7 @@ export function postsGridViewBuilder({ isDarkMode, list }: { isDarkMode: boolean
       <ul className="bookmarks-tiles" aria-label="Bookmarks">
         {list.map((post, index) => (
           <li key={`${post.id}-${index}`}>
-            <button type="button" className="bookmarks-tile" style={{ background: isDarkMode ? '#373737' : '#ffffff' }} onClick={() => open(index)}>
+            <button type="button" className="bookmarks-tile card-button card-soft" style={{ background: isDarkMode ? '#373737' : '#ffffff' }} onClick={() => open(index)}>
               <img src="assets/bookmark.png" alt="" style={{ height: 50 }} />
               <ShrinkText
                 as="span"

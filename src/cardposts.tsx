@@ -13,6 +13,7 @@ import { isDark } from './ui/look';
 import { useNavigator } from './ui/Navigator';
 import { ShrinkText } from './ui/ShrinkText';
 import { useListing } from './ui/useListing';
+import './ui/card_button.css';
 import './cardposts.css';
 
 export interface CardpostsProps {
@@ -58,7 +59,7 @@ export function cardposts({ categoryId, title, categoryImage, isDarkMode: flag }
           <ul className="cardposts-rows" aria-label="Posts">
             {categoryPosts.map((post, index) => (
               <li key={`${post.id}-${index}`}>
-                <button type="button" className="cardposts-row" style={{ background: isDarkMode ? '#373737' : '#ffffff' }} onClick={() => open(index)}>
+                <button type="button" className="cardposts-row card-button card-soft" style={{ background: isDarkMode ? '#373737' : '#ffffff' }} onClick={() => open(index)}>
                   <CachedImage url={categoryImage || null} className="cardposts-row-picture" />
                   <span className="cardposts-row-title" style={app_font_style}>
                     {decodeHTML(post.title ?? '')}

@@ -6,6 +6,7 @@ import { app_font_style, app_loading, heading_font_style } from './URLs';
 import { CachedImage } from './ui/CachedImage';
 import type { NavigatorApi } from './ui/Navigator';
 import { ShrinkText } from './ui/ShrinkText';
+import './ui/card_button.css';
 import './course_sections.css';
 
 // Pieces shared by the two course pages: headers, section headings, rows and grid cells.
@@ -53,7 +54,7 @@ const surface = (isDarkMode: boolean) => (isDarkMode ? 'var(--card-dark)' : '#ff
 
 export function CategoryRow({ category, isDarkMode, onTap, name = category.name }: CardProps) {
   return (
-    <button type="button" className="category-row" style={{ background: surface(isDarkMode) }} onClick={onTap}>
+    <button type="button" className="category-row card-button card-raised" style={{ background: surface(isDarkMode) }} onClick={onTap}>
       <span className="category-row-picture">
         <CachedImage url={category.description} className="category-picture" placeholder={app_loading} />
       </span>
@@ -68,7 +69,7 @@ export function CategoryRow({ category, isDarkMode, onTap, name = category.name 
 
 export function CategoryCell({ category, isDarkMode, onTap }: CardProps) {
   return (
-    <button type="button" className="category-cell" style={{ background: surface(isDarkMode) }} onClick={onTap}>
+    <button type="button" className="category-cell card-button card-raised" style={{ background: surface(isDarkMode) }} onClick={onTap}>
       <span className="category-cell-picture">
         <CachedImage url={category.description} className="category-picture" placeholder={app_loading} />
       </span>

@@ -8,6 +8,7 @@ import { isDark, type LookProps } from '../ui/look';
 import { useNavigator } from '../ui/Navigator';
 import { useClipPath } from '../ui/useClipPath';
 import { physicsQuizzScreen, QuizzScreen } from './quizz_screen';
+import '../ui/card_button.css';
 import './quiz.css';
 
 const RUN_SCREENS = [QuizzScreen, physicsQuizzScreen];
@@ -39,7 +40,7 @@ export function MainMenu({ isDarkMode: flag }: LookProps) {
       <ul className="quiz-cards" aria-label="Quizzes">
         {quiz_images.map((image, position) => (
           <li key={image}>
-            <button type="button" className="quiz-card" style={{ background: isDarkMode ? '#373737' : '#ffffff' }} onClick={() => play(position)}>
+            <button type="button" className="quiz-card card-button card-soft" style={{ background: isDarkMode ? '#373737' : '#ffffff' }} onClick={() => play(position)}>
               <img src={image} alt="" width={70} height={70} />
               <span className="quiz-card-text">
                 <span style={app_font_style}>{quiz_text[position]}</span>
