@@ -1,8 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/ensure.mjs';
 
-const SITE_PORT = 8790;
-const APP_PORT = 4180;
+// Other ports let a second checkout run its own suite beside this one.
+const SITE_PORT = Number(process.env.E2E_SITE_PORT ?? 8790);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4180);
 const chromium = process.env.CHROMIUM_PATH ?? findChromium() ?? undefined;
 
 export default defineConfig({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openShell, ownSite, test } from './fixtures';
+import { expect, openShell, ownSite, SHARED_SITE, test } from './fixtures';
 
 // Bad answers from the site, each on one section of the home page (parent 9, the grid):
 // no uncaught error (the fixture checks), that section keeps its spinner, the others fill,
@@ -17,7 +17,7 @@ const BAD_CATEGORY_ANSWERS: [string, Bad][] = [
   ['500', { mode: 'status', status: 500 }],
   ['502 HTML error page', { mode: 'status', status: 502, body: 'html' }],
   ['503', { mode: 'status', status: 503 }],
-  ['redirect to a 500', { mode: 'status', status: 302, location: 'http://127.0.0.1:8790/wp-json/wp/v2/categories?parent=999999' }],
+  ['redirect to a 500', { mode: 'status', status: 302, location: `${SHARED_SITE}/wp-json/wp/v2/categories?parent=999999` }],
   ['204 with no body', { mode: 'status', status: 204 }],
   ['an HTML page with status 200', { mode: 'non-json' }],
   ['a PHP warning before the JSON', { mode: 'non-json', variant: 'php-warning' }],

@@ -65,4 +65,4 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
 /** Swipes one page towards the end (dx < 0) or the start (dx > 0). */
 export const swipePage = (page: Page, dx: number) => swipe(page, { x: dx < 0 ? 360 : 50, y: 450 }, { x: dx < 0 ? 360 + dx : 50 + dx, y: 450 });
 
-export { ownSite, listing, SHARED_SITE, type Fault, type LessonSite, type SiteCategory, type SitePost } from './site';
+export { ownSite, listing, SHARED_SITE, APP_URL, type Fault, type LessonSite, type SiteCategory, type SitePost } from './site';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, listing, openShell, ownSite, swipePage, test, type SiteCategory, type SitePost } from './fixtures';
+import { APP_URL, expect, listing, openShell, ownSite, SHARED_SITE, swipePage, test, type SiteCategory, type SitePost } from './fixtures';
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 const spinner = (scope: ReturnType<Page['locator']>) => scope.getByRole('progressbar', { name: 'Loading' }).first();
@@ -76,7 +76,7 @@ test.describe('course pages', () => {
 
 test.describe('post list and reader', () => {
   test('the post list decodes the name and titles; the third row opens the third post; paging stops at both ends', async ({ page }) => {
-    const expected = await listing<SitePost>('http://127.0.0.1:8790', 'posts?categories=104&order=asc&per_page=100');
+    const expected = await listing<SitePost>(SHARED_SITE, 'posts?categories=104&order=asc&per_page=100');
     await openShell(page);
     await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files &amp; Folders/ }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Files & Folders' })).toBeVisible();
@@ -148,7 +148,7 @@ test.describe('post list and reader', () => {
 
     await body.getByRole('link', { name: 'Outside' }).click();
     await body.getByRole('link', { name: 'Back to top' }).click();
-    expect(page.url()).toMatch(/127\.0\.0\.1:4180\/$/);
+    expect(page.url()).toBe(`${APP_URL}/`);
     expect(context.pages()).toHaveLength(1);
   });
 
