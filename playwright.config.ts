@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import type { AppOptions } from './e2e/fixtures';
 import { findChromium } from './scripts/ensure.mjs';
 
 // Other ports let a second checkout run its own suite beside this one.
@@ -6,7 +7,12 @@ const SITE_PORT = Number(process.env.E2E_SITE_PORT ?? 8790);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4180);
 const chromium = process.env.CHROMIUM_PATH ?? findChromium() ?? undefined;
 
-export default defineConfig({
+// Suites that touch a plugin also run on the simulated phones; e2e/native/ holds phone-only tests.
+const PHONE_SUITES = ['native/**/*.e2e.ts'].map((f) => `**/${f}`);
+const PHONE_ORIGIN = 'https://localhost';
+const iPhone = devices['iPhone 14'];
+
+export default defineConfig<AppOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
@@ -28,6 +34,24 @@ export default defineConfig({
     // Screens appear at once, so taps never land on one still sliding in.
     reducedMotion: 'reduce',
   },
+  projects: [
+    { name: 'web', testIgnore: '**/native/**', use: { platform: 'web' } },
+    { name: 'android', testMatch: PHONE_SUITES, use: { platform: 'android', baseURL: PHONE_ORIGIN } },
+    {
+      name: 'ios',
+      testMatch: PHONE_SUITES,
+      // An iPhone's screen and agent, still in Chromium: the web view's engine is not what is tested.
+      use: {
+        platform: 'ios',
+        baseURL: PHONE_ORIGIN,
+        viewport: iPhone.viewport,
+        userAgent: iPhone.userAgent,
+        deviceScaleFactor: iPhone.deviceScaleFactor,
+        isMobile: true,
+        hasTouch: true,
+      },
+    },
+  ],
   webServer: [
     {
       command: `node lesson-site/server.mjs --port ${SITE_PORT} --controls`,

@@ -1,13 +1,30 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { installPhone, type Phone } from './phone/phone';
+
+export type Platform = 'web' | 'android' | 'ios';
+
+export interface AppOptions {
+  /** The platform the app runs on: a browser, or a simulated phone (see e2e/phone/). */
+  platform: Platform;
+}
 
 export interface AppFixtures {
+  /** The simulated phone around the page, or null in the web project. */
+  phone: Phone | null;
   /** Every debug line the page printed so far. */
   debugLines: string[];
   /** Page errors and uncaught exceptions; each test expects none unless it says otherwise. */
   pageErrors: Error[];
 }
 
-export const test = base.extend<AppFixtures>({
+export const test = base.extend<AppFixtures & AppOptions>({
+  platform: ['web', { option: true }],
+  phone: [
+    async ({ page, platform }, use) => {
+      await use(platform === 'web' ? null : await installPhone(page, platform));
+    },
+    { auto: true },
+  ],
   debugLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (message) => {
@@ -66,3 +83,27 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
 export const swipePage = (page: Page, dx: number) => swipe(page, { x: dx < 0 ? 360 : 50, y: 450 }, { x: dx < 0 ? 360 + dx : 50 + dx, y: 450 });
 
 export { ownSite, listing, SHARED_SITE, APP_URL, type Fault, type LessonSite, type SiteCategory, type SitePost } from './site';
+
+/** Cuts or restores the network, for the page and, on a phone, for native requests too. */
+export async function setOffline(page: Page, offline: boolean, phone: Phone | null): Promise<void> {
+  if (phone) await phone.setOffline(offline);
+  else await page.context().setOffline(offline);
+}
+
+/** A value of the app's preference store, wherever the platform keeps it. */
+export async function preference(page: Page, phone: Phone | null, key: string): Promise<string | null> {
+  if (phone) return phone.preferences.get(key) ?? null;
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** Stores a preference before the app starts. */
+export async function presetPreference(page: Page, phone: Phone | null, key: string, value: string): Promise<void> {
+  if (phone) phone.preferences.set(key, value);
+  else await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [key, value] as const);
+}
+
+/** What the app last put on the clipboard. */
+export async function clipboardText(page: Page, phone: Phone | null): Promise<string> {
+  if (phone) return phone.clipboard.text;
+  return page.evaluate(() => navigator.clipboard.readText());
+}

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
+import { phoneOf } from './phone/phone';
 // @ts-expect-error plain JavaScript server without type declarations
 import { startLessonSite } from '../lesson-site/server.mjs';
 
-/** The address the app under test was built for (see playwright.config.ts). */
-export const SHARED_SITE = `http://127.0.0.1:${process.env.E2E_SITE_PORT ?? 8790}`;
-/** The address the app under test is served from. */
-export const APP_URL = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? 4180}`;
+import { SHARED_SITE } from './addresses';
+
+export { APP_URL, SHARED_SITE } from './addresses';
 
 export interface Fault {
   route: 'categories' | 'posts';
@@ -29,6 +29,8 @@ export async function ownSite(page: Page, faults: Fault[] = []): Promise<LessonS
   // Picture addresses in its answers point at the shared site, which serves the same pictures.
   const site: LessonSite = await startLessonSite({ port: 0, faults, publicUrl: SHARED_SITE });
   await page.route(`${SHARED_SITE}/wp-json/**`, (route) => route.continue({ url: route.request().url().replace(SHARED_SITE, site.url) }));
+  // On a phone the requests leave natively, past the page's routes.
+  phoneOf(page)?.http.rewrites.push([`${SHARED_SITE}/wp-json/`, `${site.url}/wp-json/`]);
   return site;
 }
 

@@ -37,7 +37,7 @@ export function admobService(): AdService {
       return banner;
     },
     releaseBanner() {
-      void AdMob.removeBanner();
+      AdMob.removeBanner().catch(() => undefined);
     },
     placeBanner(_banner, bottom) {
       // The plugin takes the place when it shows a banner: later loads go where the slot is.
