@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, listing, openShell, SHARED_SITE, swipePage, test, type SitePost } from './fixtures';
+import { expect, listing, openShell, ownSite, SHARED_SITE, swipePage, test, type SitePost } from './fixtures';
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 const posts = (page: Page) => page.getByRole('list', { name: 'Posts' });
@@ -12,14 +12,14 @@ const filesAndFolders = () => listing<SitePost>(SHARED_SITE, 'posts?categories=1
 
 /** Opens the reader on post `index` of the "Files & Folders" category. */
 async function openReader(page: Page, index = 0) {
-  await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files &amp; Folders/ }).click();
+  await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ }).click();
   await posts(page).getByRole('button').nth(index).click();
   await expect(toggle(page)).toBeVisible();
 }
 
 test('add, list offline-ready, read back, and remove a bookmark', async ({ page, debugLines }) => {
   const post = (await filesAndFolders())[2];
-  const title = post.title.rendered;
+  const title = post.title.rendered.replace('&#038;', '&');
   await openShell(page, '?ads=off');
   await openReader(page, 2);
   await expect(toggle(page)).toHaveAttribute('aria-pressed', 'false');
@@ -34,7 +34,7 @@ test('add, list offline-ready, read back, and remove a bookmark', async ({ page,
   await page.clock.runFor(2500);
   await expect(flash(page, 'Added Bookmarked')).toHaveCount(0);
 
-  // The row survives a reload; the bookmarks page lists it undecoded and opens it without the network.
+  // The row survives a reload; the bookmarks page lists it and opens it without the network.
   await page.reload();
   await page.clock.runFor(3000);
   await page.context().setOffline(true);
@@ -43,7 +43,7 @@ test('add, list offline-ready, read back, and remove a bookmark', async ({ page,
   await expect(tiles).toHaveCount(1);
   await expect(tiles.first()).toContainText(title);
   await tiles.first().click();
-  await expect(page.locator('.reader-title').first()).toHaveText(title.replace('&#038;', '&'));
+  await expect(page.locator('.reader-title').first()).toHaveText(title);
   await expect(page.locator('.post-body').first()).not.toBeEmpty();
   await expect(toggle(page)).toHaveAttribute('aria-pressed', 'true');
   await expect(bar(page)).toBeVisible();
@@ -59,6 +59,22 @@ test('add, list offline-ready, read back, and remove a bookmark', async ({ page,
   await bar(page).getByRole('button', { name: 'Quiz' }).click();
   await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
   await expect(page.getByText('No Bookmark found')).toBeVisible();
+});
+
+test('a title is drawn decoded on the flash bar and the tile, and stored and handed on as sent', async ({ page }) => {
+  // Decoded twice it would read "R&D"; each screen decodes once only what it draws.
+  await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', key: 'title.rendered', value: 'R&amp;amp;D &#038; more', index: 0 }]);
+  await openShell(page, '?ads=off');
+  await openReader(page, 0);
+  await toggle(page).click();
+  await expect(flash(page, 'Added Bookmarked')).toContainText("'R&amp;D & more' added to bookmark");
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+  const tile = page.getByRole('list', { name: 'Bookmarks' }).getByRole('button');
+  await expect(tile).toHaveText('R&amp;D & more');
+  await tile.click();
+  await expect(page.locator('.reader-title').first()).toHaveText('R&amp;D & more');
 });
 
 test('a swipe settles the icon for the post now shown; a double tap adds one row', async ({ page }) => {
@@ -92,8 +108,8 @@ test('bookmarks keep the order added, and the drawer opens the same screen in th
   await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'Bookmarks' }).click();
   const tiles = page.getByRole('list', { name: 'Bookmarks' }).getByRole('button');
   await expect(tiles).toHaveCount(2);
-  await expect(tiles.nth(0)).toContainText(list[1].title.rendered);
-  await expect(tiles.nth(1)).toContainText(list[0].title.rendered);
+  await expect(tiles.nth(0)).toContainText(list[1].title.rendered.replace('&#038;', '&'));
+  await expect(tiles.nth(1)).toContainText(list[0].title.rendered.replace('&#038;', '&'));
   await expect(tiles.first()).toHaveCSS('background-color', 'rgb(55, 55, 55)');
   await expect(page.getByRole('heading', { name: 'Bookmark Lectures:' })).toHaveCSS('color', 'rgb(255, 255, 255)');
   await page.screenshot({ path: 'test-results/screens/bookmarks-dark.png' });

@@ -49,7 +49,7 @@ test(`${CYCLES} bookmarks, each followed by a reload the moment it is acknowledg
   for (let i = 0; i < CYCLES; i++) {
     await page.goto('/?ads=off');
     await page.clock.runFor(3000);
-    await page.getByRole('region', { name: 'Power Shell Basic:' }).getByRole('button', { name: /Files &amp; Folders/ }).click();
+    await page.getByRole('region', { name: 'Power Shell Basic:' }).getByRole('button', { name: /Files & Folders/ }).click();
     const row = page.getByRole('list', { name: 'Posts' }).getByRole('button').nth(i);
     titles.push((await row.textContent())!.trim());
     await row.click();

@@ -83,7 +83,7 @@ for (const [name, fault] of BAD_POST_ANSWERS) {
   test(`posts: ${name}`, async ({ page, debugLines }) => {
     await ownSite(page, [{ route: 'posts', id: 104, ...fault }]);
     await openShell(page, '?ads=off');
-    await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files &amp; Folders/ }).click();
+    await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Files & Folders' })).toBeVisible();
     await expect(page.locator('.screen-column').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expect.poll(() => debugLines.filter((l) => ERROR_LINE.test(l)).length).toBe(1);

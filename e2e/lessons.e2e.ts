@@ -50,26 +50,36 @@ test.describe('course pages', () => {
     await expect(section(page, 'Power Shell Basic:').getByRole('button')).toHaveCount(100);
   });
 
-  test('names are decoded in the Intermediate section only, and reach the post list undecoded', async ({ page }) => {
-    await ownSite(page, [{ route: 'categories', id: 20, mode: 'set-key', key: 'name', value: 'R&amp;amp;D', index: 0 }]);
+  test('names are drawn decoded in every section of both pages, and reach the post list as sent', async ({ page }) => {
+    const home = { 2: 'Power Shell Basic:', 9: 'PowerShell cmdlet :', 50: 'PowerShell Variables :', 20: 'Power Shell Intermediate :', 25: 'PowerShell Advance :', 47: 'Window Tutorial' };
+    const shell = { 32: 'Shell Shell Basic:', 38: 'Shell Script Intermadite :', 44: 'Shell Script Advance' };
+    const named = Object.keys({ ...home, ...shell }).map((id) => ({ route: 'categories' as const, id: Number(id), mode: 'set-key', key: 'name', value: `R&amp;amp;D Don&#8217;t ${id}`, index: 0 }));
+    await ownSite(page, named);
     await openShell(page);
-    await expect(section(page, 'Power Shell Basic:').getByRole('button', { name: /Files &amp; Folders/ })).toBeVisible();
-    await expect(section(page, 'PowerShell cmdlet :').getByText('Import &amp; Export')).toBeVisible();
-    const intermediate = section(page, 'Power Shell Intermediate :');
-    await expect(intermediate.getByText('Hashtables & Custom Objects', { exact: true })).toBeVisible();
-    await intermediate.getByText('R&amp;D', { exact: true }).click();
+    for (const [pageName, sections] of [['PowerShell course', home], ['Shell script course', shell]] as const) {
+      await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: pageName }).click();
+      for (const [id, name] of Object.entries(sections)) {
+        // Decoded once for display: the reference inside the name's own text stays visible.
+        await expect(section(page, name).getByText(`R&amp;D Don\u2019t ${id}`, { exact: true })).toBeVisible();
+      }
+    }
     // The post list decodes once: had it been handed the decoded name it would show "R&D".
-    await expect(page.getByRole('heading', { level: 1, name: 'R&amp;D' })).toBeVisible();
+    await section(page, 'Shell Script Intermadite :').getByText(/^R&amp;D/).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'R&amp;D Don\u2019t 38' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'PowerShell course' }).click();
+    await section(page, 'Power Shell Basic:').getByText(/^R&amp;D/).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'R&amp;D Don\u2019t 2' })).toBeVisible();
   });
 
-  test('the shell-script page shows its three sections, names as received, grid second', async ({ page }) => {
+  test('the shell-script page shows its three sections, names decoded, grid second', async ({ page }) => {
     await openShell(page);
     await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Shell script course' }).click();
     const regions = page.locator('[data-page="tipsandtricks"] section');
     await expect(regions).toHaveCount(3);
     await expect(regions.nth(1).locator('.category-grid .category-cell')).toHaveCount(5);
-    await expect(regions.nth(0).getByText('Input &amp; Output')).toBeVisible();
-    await expect(regions.nth(2).getByText('Writing Scripts That Don&#8217;t Break')).toBeVisible();
+    await expect(regions.nth(0).getByText('Input & Output')).toBeVisible();
+    await expect(regions.nth(2).getByText('Writing Scripts That Don\u2019t Break')).toBeVisible();
     await expect(regions.nth(1).getByText('3+ Lectures').first()).toBeVisible();
   });
 });
@@ -78,7 +88,7 @@ test.describe('post list and reader', () => {
   test('the post list decodes the name and titles; the third row opens the third post; paging stops at both ends', async ({ page }) => {
     const expected = await listing<SitePost>(SHARED_SITE, 'posts?categories=104&order=asc&per_page=100');
     await openShell(page);
-    await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files &amp; Folders/ }).click();
+    await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Files & Folders' })).toBeVisible();
     await expect(posts(page).getByRole('button')).toHaveCount(expected.length);
     await expect(posts(page).getByRole('button').nth(2)).toContainText('Reading & Writing Text Files');
@@ -116,7 +126,7 @@ test.describe('post list and reader', () => {
     ].join('');
     await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', key: 'content.rendered', value: html, index: 0 }]);
     await openShell(page);
-    await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files &amp; Folders/ }).click();
+    await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ }).click();
     await posts(page).getByRole('button').first().click();
     const body = readerPage(page, 1, 4).locator('.post-body');
     const cards = body.locator('.code-card');

@@ -3,6 +3,7 @@ import { openPost } from './cardcontent';
 import { getBookmark } from './diocache/database';
 import type { getpostsModel } from './model';
 import { debugLog } from './platform/debugLog';
+import { shownText } from './site_text';
 import { heading_font_style } from './URLs';
 import { isDark, type LookProps } from './ui/look';
 import { Frame, useNavigator } from './ui/Navigator';
@@ -78,7 +79,7 @@ export function postsGridViewBuilder({ isDarkMode, list }: { isDarkMode: boolean
               <ShrinkText
                 as="span"
                 className="bookmarks-tile-title"
-                text={post.title ?? ''}
+                text={shownText(post.title)}
                 fontSize={16}
                 minFontSize={12}
                 maxLines={3}

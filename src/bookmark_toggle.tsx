@@ -3,6 +3,7 @@ import { deleteCar, findImage, insertBookmark } from './diocache/database';
 import { getpostsModel } from './model';
 import { debugLog } from './platform/debugLog';
 import { getPreferences, type PreferenceStore } from './platform/preferences';
+import { shownText } from './site_text';
 import { FlashBar } from './ui/FlashBar';
 import './bookmark_toggle.css';
 
@@ -106,7 +107,7 @@ export function useBookmarkToggle(current: CurrentPost, isDarkMode: boolean) {
     <FlashBar
       key={flash.key}
       title={flash.adding ? 'Added Bookmarked' : 'Bookmark Removed'}
-      message={flash.adding ? `'${flash.title}' added to bookmark` : `'${flash.title}' removed from bookmark`}
+      message={`'${shownText(flash.title)}' ${flash.adding ? 'added to' : 'removed from'} bookmark`}
       icon={<img src={flash.adding ? 'assets/true.png' : 'assets/false.png'} alt="" className="bookmark-flash-picture" />}
       durationMs={2000}
       slideMs={400}

@@ -1,10 +1,10 @@
-import { decodeHTML } from 'entities';
 import { arrowBack, chevronForward } from 'ionicons/icons';
 import { BannerSlot, useBanner } from './ads';
 import { openPost } from './cardcontent';
 import { postsAddress } from './listing';
 import { getpostsModel } from './model';
 import { banner_unit_post_list } from './settings';
+import { shownText } from './site_text';
 import { app_font_style, app_loading } from './URLs';
 import { CachedImage } from './ui/CachedImage';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
@@ -47,7 +47,7 @@ export function cardposts({ categoryId, title, categoryImage, isDarkMode: flag }
         <ShrinkText
           as="h1"
           className="cardposts-name"
-          text={decodeHTML(title)}
+          text={shownText(title)}
           fontSize={25}
           minFontSize={12}
           maxLines={4}
@@ -62,7 +62,7 @@ export function cardposts({ categoryId, title, categoryImage, isDarkMode: flag }
                 <button type="button" className="cardposts-row card-button card-soft" style={{ background: isDarkMode ? '#373737' : '#ffffff' }} onClick={() => open(index)}>
                   <CachedImage url={categoryImage || null} className="cardposts-row-picture" />
                   <span className="cardposts-row-title" style={app_font_style}>
-                    {decodeHTML(post.title ?? '')}
+                    {shownText(post.title)}
                   </span>
                   <Icon icon={chevronForward} size={22} color="var(--appcolor)" />
                 </button>

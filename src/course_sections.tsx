@@ -5,6 +5,7 @@ import type { getCategorymodel } from './model';
 import { app_font_style, app_loading, heading_font_style } from './URLs';
 import { CachedImage } from './ui/CachedImage';
 import type { NavigatorApi } from './ui/Navigator';
+import { shownText } from './site_text';
 import { ShrinkText } from './ui/ShrinkText';
 import './ui/card_button.css';
 import './course_sections.css';
@@ -46,20 +47,18 @@ interface CardProps {
   category: getCategorymodel;
   isDarkMode: boolean;
   onTap: () => void;
-  /** The name as drawn (decoded in one section only). */
-  name?: string | null;
 }
 
 const surface = (isDarkMode: boolean) => (isDarkMode ? 'var(--card-dark)' : '#ffffff');
 
-export function CategoryRow({ category, isDarkMode, onTap, name = category.name }: CardProps) {
+export function CategoryRow({ category, isDarkMode, onTap }: CardProps) {
   return (
     <button type="button" className="category-row card-button card-raised" style={{ background: surface(isDarkMode) }} onClick={onTap}>
       <span className="category-row-picture">
         <CachedImage url={category.description} className="category-picture" placeholder={app_loading} />
       </span>
       <span className="category-row-text">
-        <span style={app_font_style}>{name ?? ''}</span>
+        <span style={app_font_style}>{shownText(category.name)}</span>
         <span className="category-count">{lectures(category.count, ' Lectures')}</span>
       </span>
       <img src="assets/play-button (1).png" alt="" className="category-play" />
@@ -74,7 +73,7 @@ export function CategoryCell({ category, isDarkMode, onTap }: CardProps) {
         <CachedImage url={category.description} className="category-picture" placeholder={app_loading} />
       </span>
       <span className="category-cell-name">
-        <ShrinkText as="span" text={category.name ?? ''} fontSize={17} minFontSize={12} maxLines={2} style={{ ...app_font_style, fontSize: undefined }} />
+        <ShrinkText as="span" text={shownText(category.name)} fontSize={17} minFontSize={12} maxLines={2} style={{ ...app_font_style, fontSize: undefined }} />
       </span>
       <span className="category-cell-foot">
         <span className="category-count">{lectures(category.count, '+ Lectures')}</span>

@@ -1,4 +1,3 @@
-import { decodeHTML } from 'entities';
 import { buypro } from './buypro';
 import { CustomShapeClipper } from './clip_shape';
 import { BadgeHeading, CategoryGrid, CategoryRow, Divider, ImageHeading, openPostList, Section } from './course_sections';
@@ -31,16 +30,8 @@ export function homepage({ isDarkMode: flag }: LookProps) {
 
   const toPosts = (category: getCategorymodel) => openPostList(navigator, interstitial_unit_home, category, isDarkMode);
   const toPro = () => void navigator.push(buypro, { isDarkMode });
-  const rows = (list: readonly getCategorymodel[], onTap: (c: getCategorymodel) => void, decode = false) =>
-    list.map((category, i) => (
-      <CategoryRow
-        key={`${category.id}-${i}`}
-        category={category}
-        isDarkMode={isDarkMode}
-        name={decode && category.name !== null ? decodeHTML(category.name) : category.name}
-        onTap={() => onTap(category)}
-      />
-    ));
+  const rows = (list: readonly getCategorymodel[], onTap: (c: getCategorymodel) => void) =>
+    list.map((category, i) => <CategoryRow key={`${category.id}-${i}`} category={category} isDarkMode={isDarkMode} onTap={() => onTap(category)} />);
 
   return (
     <div className="course-page" data-page="homepage">
@@ -84,7 +75,7 @@ export function homepage({ isDarkMode: flag }: LookProps) {
       <section aria-label="Power Shell Intermediate :">
         <BadgeHeading image={LOGO} text={'Power Shell \nIntermediate :'} />
         <Divider />
-        <Section list={intermediate_list}>{(list) => rows(list, toPosts, true)}</Section>
+        <Section list={intermediate_list}>{(list) => rows(list, toPosts)}</Section>
         <Divider />
       </section>
 

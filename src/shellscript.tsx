@@ -13,7 +13,7 @@ import { useListing } from './ui/useListing';
 const read = getCategorymodel.fromJson;
 const BADGE = 'assets/shell_1.png';
 
-/** The shell-script course: three sections of lesson categories, names as received. */
+/** The shell-script course: three sections of lesson categories. */
 export function tipsandtricks({ isDarkMode: flag }: LookProps) {
   const isDarkMode = isDark(flag);
   const navigator = useNavigator();
