@@ -162,6 +162,37 @@ test.describe('post list and reader', () => {
     expect(context.pages()).toHaveLength(1);
   });
 
+  test('code cards are highlighted in their own language, named by a class or detected', async ({ page }) => {
+    const html = [
+      '<pre class="wp-block-code"><code>Get-ChildItem -Path ./logs/*.log  # recent\n$count = 3</code></pre>',
+      '<pre class="wp-block-code"><code class="language-bash">ls ./*.txt # text files\necho "$HOME"</code></pre>',
+      '<pre class="language-javascript"><code>const n = 2; // two</code></pre>',
+    ].join('');
+    await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', key: 'content.rendered', value: html, index: 0 }]);
+    await openShell(page);
+    await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ }).click();
+    await posts(page).getByRole('button').first().click();
+    const cards = readerPage(page, 1, 4).locator('.code-card');
+    await expect(cards).toHaveCount(3);
+    const cases: [card: number, scope: string, text: string, color: string][] = [
+      [0, 'comment', '# recent', 'rgb(98, 114, 164)'],
+      [0, 'built_in', 'Get-ChildItem', 'rgb(80, 250, 123)'],
+      [0, 'literal', '-Path', 'rgb(255, 184, 108)'],
+      [0, 'variable', '$count', 'rgb(189, 147, 249)'],
+      [1, 'comment', '# text files', 'rgb(98, 114, 164)'],
+      [1, 'variable', '$HOME', 'rgb(189, 147, 249)'],
+      [2, 'keyword', 'const', 'rgb(139, 233, 253)'],
+      [2, 'comment', '// two', 'rgb(98, 114, 164)'],
+    ];
+    for (const [card, scope, text, color] of cases) {
+      const span = cards.nth(card).locator(`.hljs-${scope}`, { hasText: text }).first();
+      await expect(span).toHaveText(text);
+      await expect(span).toHaveCSS('color', color);
+    }
+    await cards.nth(0).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/screens/code-cards-languages.png' });
+  });
+
   test('dark look: cards, title, text and icons follow it; band and name do not', async ({ page }) => {
     await openShell(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();

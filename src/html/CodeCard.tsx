@@ -1,16 +1,19 @@
 import { codeSlash, copyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Icon } from '../ui/Icon';
+import type { LanguageChoice } from './code_language';
 import { displayCode, loadHighlighter } from './highlight';
 import './code_card.css';
 
 interface CodeCardProps {
   code: string;
+  /** The block's own language; detected when it names none. */
+  language?: LanguageChoice;
   onCopy: (code: string) => void;
 }
 
 /** A code block as a card: header with a copy button, then the highlighted code. */
-export function CodeCard({ code, onCopy }: CodeCardProps) {
+export function CodeCard({ code, language, onCopy }: CodeCardProps) {
   const body = useRef<HTMLElement>(null);
   const [highlighted, setHighlighted] = useState<string | null>(null);
   const shown = displayCode(code);
@@ -26,7 +29,7 @@ export function CodeCard({ code, onCopy }: CodeCardProps) {
         observer.disconnect();
         loadHighlighter().then(
           (highlight) => {
-            if (current) setHighlighted(highlight(shown));
+            if (current) setHighlighted(highlight(shown, language));
           },
           () => undefined,
         );
@@ -38,7 +41,7 @@ export function CodeCard({ code, onCopy }: CodeCardProps) {
       current = false;
       observer.disconnect();
     };
-  }, [shown]);
+  }, [shown, language]);
 
   return (
     <figure className="code-card">

@@ -70,7 +70,7 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
       <div ref={host} className="post-body" onClick={onClick} />
       {slots.map((slot) => {
         const index = Number(slot.getAttribute(CODE_CARD_ATTR));
-        return createPortal(<CodeCard code={prepared.codes[index] ?? ''} onCopy={onCopy} />, slot, `card-${index}`);
+        return createPortal(<CodeCard code={prepared.codes[index] ?? ''} language={prepared.languages[index]} onCopy={onCopy} />, slot, `card-${index}`);
       })}
     </>
   );

@@ -1,13 +1,29 @@
-// The highlighter loads when the first code card comes near the screen.
-let loading: Promise<(code: string) => string> | undefined;
+import { CODE_LANGUAGES, detectLanguage, type CodeLanguage, type LanguageChoice } from './code_language';
 
-export function loadHighlighter(): Promise<(code: string) => string> {
-  loading ??= Promise.all([import('highlight.js/lib/core'), import('highlight.js/lib/languages/javascript')]).then(
-    ([core, javascript]) => {
+/** Highlighted markup for a card's text, in the language it asks for or the one detected. */
+export type Highlight = (code: string, language?: LanguageChoice) => string;
+
+// The highlighter loads when the first code card comes near the screen.
+let loading: Promise<Highlight> | undefined;
+
+export function loadHighlighter(): Promise<Highlight> {
+  loading ??= Promise.all([
+    import('highlight.js/lib/core'),
+    import('highlight.js/lib/languages/javascript'),
+    import('highlight.js/lib/languages/powershell'),
+    import('highlight.js/lib/languages/bash'),
+  ]).then(
+    ([core, javascript, powershell, bash]) => {
       const hljs = core.default;
       hljs.registerLanguage('javascript', javascript.default);
+      hljs.registerLanguage('powershell', powershell.default);
+      hljs.registerLanguage('bash', bash.default);
+      const guess = (code: string) => hljs.highlightAuto(code, [...CODE_LANGUAGES]).language as CodeLanguage | undefined;
       // The highlighter escapes the text it is given; its output is markup of its own spans.
-      return (code: string) => hljs.highlight(code, { language: 'javaScript', ignoreIllegals: true }).value;
+      return (code: string, choice?: LanguageChoice) => {
+        const language = choice === undefined ? detectLanguage(code, guess) : choice;
+        return language ? hljs.highlight(code, { language, ignoreIllegals: true }).value : escapeText(code);
+      };
     },
     (error: unknown) => {
       // Offline before the highlighter was ever loaded: cards stay plain, a later card tries again.
@@ -17,6 +33,8 @@ export function loadHighlighter(): Promise<(code: string) => string> {
   );
   return loading;
 }
+
+const escapeText = (text: string) => text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 
 /** The text as the card shows it: every tab as two spaces. */
 export const displayCode = (code: string) => code.replaceAll('\t', '  ');

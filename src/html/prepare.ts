@@ -1,3 +1,4 @@
+import { blockLanguage, type LanguageChoice } from './code_language';
 import { sanitizeToFragment } from './sanitize';
 
 export interface PreparedPost {
@@ -5,6 +6,8 @@ export interface PreparedPost {
   fragment: DocumentFragment;
   /** The text of each code card, in document order, tabs kept. */
   codes: string[];
+  /** The language each card's block names, if any. */
+  languages: LanguageChoice[];
 }
 
 export const CODE_CARD_ATTR = 'data-code-card';
@@ -17,6 +20,7 @@ export const CODE_CARD_ATTR = 'data-code-card';
 export function preparePost(content: string): PreparedPost {
   const fragment = sanitizeToFragment(content);
   const codes: string[] = [];
+  const languages: LanguageChoice[] = [];
   const walker = fragment.ownerDocument.createTreeWalker(fragment, NodeFilter.SHOW_ELEMENT);
   const found: Element[] = [];
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -30,9 +34,10 @@ export function preparePost(content: string): PreparedPost {
     const placeholder = fragment.ownerDocument.createElement('div');
     placeholder.setAttribute(CODE_CARD_ATTR, String(codes.length));
     codes.push(el.firstElementChild!.textContent ?? '');
+    languages.push(blockLanguage(el));
     el.replaceWith(placeholder);
   }
-  return { fragment, codes };
+  return { fragment, codes, languages };
 }
 
 // Prepared bodies are kept while their HTML is unchanged (a few posts back and forth).
