@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, openShell, test } from './fixtures';
+import { expect, hasDatabase, openShell, setOffline, systemBack, test } from './fixtures';
+import type { Phone } from './phone/phone';
 
 const menu = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 const offlineScreen = (page: Page) => page.locator('.nav-layer:not(.nav-covered) [data-page="no_net"]').last();
 
-async function captureLaunches(page: Page, failing: RegExp) {
+async function captureLaunches(page: Page, phone: Phone | null, failing: RegExp) {
+  if (phone) phone.launcher.handles = (url) => !failing.test(url);
   await page.addInitScript((pattern) => {
     const opened: string[] = [];
     (window as unknown as { opened: string[] }).opened = opened;
@@ -17,10 +19,11 @@ async function captureLaunches(page: Page, failing: RegExp) {
   }, failing.source);
 }
 
-const launched = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+const launched = async (page: Page, phone: Phone | null) =>
+  phone ? phone.launcher.asked : page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
-test('about in both looks: chevron colour, theme, "More Apps" and its logged failure', async ({ page, debugLines }) => {
-  await captureLaunches(page, /developer/);
+test('about in both looks: chevron colour, theme, "More Apps" and its logged failure', async ({ page, phone, debugLines }) => {
+  await captureLaunches(page, phone, /developer/);
   await openShell(page, '?ads=off');
   await menu(page).click();
   await drawer(page).getByRole('button', { name: 'About' }).click();
@@ -28,7 +31,8 @@ test('about in both looks: chevron colour, theme, "More Apps" and its logged fai
   await expect(page.getByRole('button', { name: 'Back' }).locator('.icon')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   await page.screenshot({ path: 'test-results/screens/about-light.png' });
   await page.getByRole('button', { name: 'More Apps' }).click();
-  expect(await launched(page)).toEqual(['https://play.google.com/store/apps/developer?id=Brumwick']);
+  await expect.poll(() => debugLines).toContain('Could not launch https://play.google.com/store/apps/developer?id=Brumwick');
+  expect(await launched(page, phone)).toEqual(['https://play.google.com/store/apps/developer?id=Brumwick']);
   await expect.poll(() => debugLines).toContain('Could not launch https://play.google.com/store/apps/developer?id=Brumwick');
   await expect(page.getByRole('heading', { name: 'Brumwick' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
@@ -39,8 +43,8 @@ test('about in both looks: chevron colour, theme, "More Apps" and its logged fai
   await page.screenshot({ path: 'test-results/screens/about-dark.png' });
 });
 
-test('the promotion: light from the shell-script page, dark from home; rows inert; "Get Pro" launches', async ({ page }) => {
-  await captureLaunches(page, /^$/);
+test('the promotion: light from the shell-script page, dark from home; rows inert; "Get Pro" launches', async ({ page, phone }) => {
+  await captureLaunches(page, phone, /^$/);
   await openShell(page, '?ads=off');
   await menu(page).click();
   await drawer(page).getByRole('button', { name: 'Dark Mode' }).click();
@@ -54,7 +58,7 @@ test('the promotion: light from the shell-script page, dark from home; rows iner
   }
   await expect(page.getByTestId('crown-circle')).toBeVisible();
   await page.getByRole('button', { name: 'Get Pro' }).click();
-  expect(await launched(page)).toEqual(['https://play.google.com/store/apps/details?id=com.brumwick.orbelin.pro']);
+  await expect.poll(() => launched(page, phone)).toEqual(['https://play.google.com/store/apps/details?id=com.brumwick.orbelin.pro']);
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Shell script course' }).click();
@@ -64,19 +68,20 @@ test('the promotion: light from the shell-script page, dark from home; rows iner
   await page.screenshot({ path: 'test-results/screens/buypro-light.png' });
 });
 
-test('offline start: bookmarks and both quizzes work; "Page refesh" checks again', async ({ page, context, debugLines }) => {
-  // A bookmark made while online, for reading offline later.
-  await openShell(page, '?adDelay=0');
+test('offline start: bookmarks and both quizzes work; "Page refesh" checks again', async ({ page, phone, debugLines }) => {
+  test.skip(!hasDatabase(phone), 'this simulated phone has no SQLite');
+  // A bookmark made while online, for reading offline later. (The phones' interstitials are tested with their ads.)
+  await openShell(page, phone ? '?ads=off' : '?adDelay=0');
   await section(page, 'Power Shell Basic:').getByRole('button').first().click();
   await page.getByRole('list', { name: 'Posts' }).getByRole('button').first().click();
   await page.locator('.reader-toggle').first().click();
   await expect(page.getByRole('status').filter({ hasText: 'Added Bookmarked' })).toBeVisible();
   const title = await page.locator('.reader-title').first().textContent();
 
-  await context.setOffline(true);
+  await setOffline(page, true, phone);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('dialog', { name: 'Test interstitial ad' }).getByRole('button', { name: 'Close ad' }).click();
+  if (!phone) await page.getByRole('dialog', { name: 'Test interstitial ad' }).getByRole('button', { name: 'Close ad' }).click();
   await menu(page).click();
   await drawer(page).getByRole('button', { name: 'Home' }).click();
   await page.clock.runFor(3000);
@@ -96,7 +101,7 @@ test('offline start: bookmarks and both quizzes work; "Page refesh" checks again
   await expect(page.locator('.reader-title').first()).toHaveText(title!);
   await expect(page.locator('.post-body').first()).not.toBeEmpty();
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.goBack();
+  await systemBack(page, phone);
   await expect(offlineScreen(page)).toBeVisible();
 
   await offlineScreen(page).getByRole('button', { name: 'Play Quiz' }).click();
@@ -107,7 +112,7 @@ test('offline start: bookmarks and both quizzes work; "Page refesh" checks again
     await page.getByRole('button', { name: 'Back' }).click();
   }
   await expect.poll(() => debugLines.filter((l) => l.startsWith('InterstitialAd Failed To Load : ')).length).toBeGreaterThanOrEqual(2);
-  await page.goBack();
+  await systemBack(page, phone);
 
   // Still offline: a fresh shell with the offline screen again.
   await offlineScreen(page).getByRole('button', { name: 'Page refesh' }).click();
@@ -115,7 +120,7 @@ test('offline start: bookmarks and both quizzes work; "Page refesh" checks again
   await page.clock.runFor(3000);
   await expect(offlineScreen(page)).toBeVisible();
   // Back online: the pager and the connected flash bar.
-  await context.setOffline(false);
+  await setOffline(page, false, phone);
   await offlineScreen(page).getByRole('button', { name: 'Page refesh' }).click();
   await page.clock.runFor(3000);
   await expect(page.getByRole('status').filter({ hasText: 'Application established successfully.' })).toBeVisible();
@@ -125,7 +130,8 @@ test('offline start: bookmarks and both quizzes work; "Page refesh" checks again
 test.describe('offline copy of the web app', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('the app reloaded with the network cut still opens, with its offline parts', async ({ page, context }) => {
+  test('the app reloaded with the network cut still opens, with its offline parts', async ({ page, context, phone }) => {
+    test.skip(phone !== null, 'the phones carry the app in their bundle');
     await page.goto('/');
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, listing, openShell, ownSite, SHARED_SITE, swipePage, test, type SitePost } from './fixtures';
+import { expect, hasDatabase, listing, openShell, ownSite, preference, setOffline, SHARED_SITE, swipePage, test, type SitePost } from './fixtures';
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 const posts = (page: Page) => page.getByRole('list', { name: 'Posts' });
@@ -17,7 +17,8 @@ async function openReader(page: Page, index = 0) {
   await expect(toggle(page)).toBeVisible();
 }
 
-test('add, list offline-ready, read back, and remove a bookmark', async ({ page, debugLines }) => {
+test('add, list offline-ready, read back, and remove a bookmark', async ({ page, phone, debugLines }) => {
+  test.skip(!hasDatabase(phone), 'this simulated phone has no SQLite');
   const post = (await filesAndFolders())[2];
   const title = post.title.rendered.replace('&#038;', '&');
   await openShell(page, '?ads=off');
@@ -28,7 +29,7 @@ test('add, list offline-ready, read back, and remove a bookmark', async ({ page,
   await toggle(page).click();
   await expect(flash(page, 'Added Bookmarked')).toContainText(`'${title}' added to bookmark`);
   await expect(toggle(page)).toHaveAttribute('aria-pressed', 'true');
-  expect(await page.evaluate((key) => localStorage.getItem(key), String(post.id))).toBe('true');
+  await expect.poll(() => preference(page, phone, String(post.id))).toBe('true');
   await expect.poll(() => toggleLines(debugLines).slice(-3)).toEqual(['getBookmarkedImage false', 'true', 'object']);
   await expect(flash(page, 'Added Bookmarked')).toHaveCSS('background-color', 'rgb(245, 245, 247)');
   await page.clock.runFor(2500);
@@ -37,7 +38,7 @@ test('add, list offline-ready, read back, and remove a bookmark', async ({ page,
   // The row survives a reload; the bookmarks page lists it and opens it without the network.
   await page.reload();
   await page.clock.runFor(3000);
-  await page.context().setOffline(true);
+  await setOffline(page, true, phone);
   await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
   const tiles = page.getByRole('list', { name: 'Bookmarks' }).getByRole('button');
   await expect(tiles).toHaveCount(1);
@@ -51,7 +52,7 @@ test('add, list offline-ready, read back, and remove a bookmark', async ({ page,
   await toggle(page).click();
   await expect(flash(page, 'Bookmark Removed')).toContainText(`'${title}' removed from bookmark`);
   await expect(toggle(page)).toHaveAttribute('aria-pressed', 'false');
-  expect(await page.evaluate((key) => localStorage.getItem(key), String(post.id))).toBeNull();
+  await expect.poll(() => preference(page, phone, String(post.id))).toBeNull();
   await expect.poll(() => toggleLines(debugLines).slice(-2)).toEqual(['getBookmarkedImage true', 'null']);
   // Back on the grid the removed bookmark is still shown until the page is made again.
   await page.getByRole('button', { name: 'Back' }).click();
@@ -61,7 +62,8 @@ test('add, list offline-ready, read back, and remove a bookmark', async ({ page,
   await expect(page.getByText('No Bookmark found')).toBeVisible();
 });
 
-test('a title is drawn decoded on the flash bar and the tile, and stored and handed on as sent', async ({ page }) => {
+test('a title is drawn decoded on the flash bar and the tile, and stored and handed on as sent', async ({ page, phone }) => {
+  test.skip(!hasDatabase(phone), 'this simulated phone has no SQLite');
   // Decoded twice it would read "R&D"; each screen decodes once only what it draws.
   await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', key: 'title.rendered', value: 'R&amp;amp;D &#038; more', index: 0 }]);
   await openShell(page, '?ads=off');
@@ -77,7 +79,8 @@ test('a title is drawn decoded on the flash bar and the tile, and stored and han
   await expect(page.locator('.reader-title').first()).toHaveText('R&amp;D & more');
 });
 
-test('a swipe settles the icon for the post now shown; a double tap adds one row', async ({ page }) => {
+test('a swipe settles the icon for the post now shown; a double tap adds one row', async ({ page, phone }) => {
+  test.skip(!hasDatabase(phone), 'this simulated phone has no SQLite');
   await openShell(page, '?ads=off');
   await openReader(page, 0);
   await toggle(page).dblclick();
@@ -93,7 +96,8 @@ test('a swipe settles the icon for the post now shown; a double tap adds one row
   await expect(page.getByRole('list', { name: 'Bookmarks' }).getByRole('button')).toHaveCount(1);
 });
 
-test('bookmarks keep the order added, and the drawer opens the same screen in the dark look', async ({ page }) => {
+test('bookmarks keep the order added, and the drawer opens the same screen in the dark look', async ({ page, phone }) => {
+  test.skip(!hasDatabase(phone), 'this simulated phone has no SQLite');
   const list = await filesAndFolders();
   await openShell(page, '?ads=off');
   for (const index of [1, 0]) {
@@ -119,7 +123,8 @@ test('bookmarks keep the order added, and the drawer opens the same screen in th
   await expect(flash(page, 'Bookmark Removed')).toHaveCSS('background-color', 'rgb(55, 55, 55)');
 });
 
-test('with a database that failed to open: empty bookmarks and a toggle that shows nothing', async ({ page }) => {
+test('with a database that failed to open: empty bookmarks and a toggle that shows nothing', async ({ page, phone }) => {
+  phone?.plugins.delete('CapacitorSQLite');
   await page.route('**/*sqlite.worker*', (route) => route.abort());
   await openShell(page, '?ads=off');
   await openReader(page, 0);

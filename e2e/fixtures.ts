@@ -107,3 +107,20 @@ export async function clipboardText(page: Page, phone: Phone | null): Promise<st
   if (phone) return phone.clipboard.text;
   return page.evaluate(() => navigator.clipboard.readText());
 }
+
+/**
+ * The system back action: the browser's back button, Android's back button, or on iOS a
+ * swipe from the left edge of the screen.
+ */
+export async function systemBack(page: Page, phone: Phone | null): Promise<void> {
+  if (!phone) {
+    await page.goBack();
+    return;
+  }
+  if (phone.platform === 'android') return phone.pressBack();
+  const y = (page.viewportSize()?.height ?? 800) / 2;
+  await swipe(page, { x: 2, y }, { x: (page.viewportSize()?.width ?? 400) * 0.8, y });
+}
+
+/** Whether bookmarks can be stored: always in the browser, on a phone once SQLite is faked. */
+export const hasDatabase = (phone: Phone | null) => phone === null || phone.plugins.has('CapacitorSQLite');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { questionsp } from '../src/Quiz_file/questions_example';
-import { expect, openShell, test } from './fixtures';
+import { expect, openShell, systemBack, test } from './fixtures';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const shownPage = (page: Page) => page.locator('.quiz-run [aria-roledescription="page"]:not([aria-hidden])').first();
@@ -19,7 +19,7 @@ async function nextPage(page: Page, counter: string) {
   await expect(shownPage(page).getByText(counter)).toBeVisible();
 }
 
-test('the menu shows both quizzes and its notice; cards open the right quiz', async ({ page }) => {
+test('the menu shows both quizzes and its notice; cards open the right quiz', async ({ page, phone }) => {
   await openQuizPage(page);
   const cards = page.getByRole('list', { name: 'Quizzes' }).getByRole('button');
   await expect(cards).toHaveCount(2);
@@ -36,7 +36,7 @@ test('the menu shows both quizzes and its notice; cards open the right quiz', as
   await expect(shownPage(page).getByRole('heading')).toHaveText('1. Windows PowerShell can execute commands in which of the following formats?');
 });
 
-test('one answer a page, colours after it, moves on with Next, and scores at the end', async ({ page, debugLines }) => {
+test('one answer a page, colours after it, moves on with Next, and scores at the end', async ({ page, phone, debugLines }) => {
   await openQuizPage(page);
   await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(0).click();
   // Row 1: the correct option is the third.
@@ -66,17 +66,17 @@ test('one answer a page, colours after it, moves on with Next, and scores at the
   await expect.poll(() => debugLines.filter((l) => l === 'yes' || l === 'no')).toEqual(['yes', 'no']);
 
   // Back shows the last question as it was; Next there opens another result.
-  await page.goBack();
+  await systemBack(page, phone);
   await expect(shownPage(page).getByText('Question 26/26')).toBeVisible();
   await next(page).click();
   await expect(page.locator('.quiz-result-score').last()).toHaveText('1 /26');
   await page.getByRole('button', { name: 'play Again' }).last().click();
   await expect(page.getByRole('list', { name: 'Quizzes' }).last().getByRole('button')).toHaveCount(2);
-  await page.goBack();
+  await systemBack(page, phone);
   await expect(page.getByText('Congratulations').last()).toBeVisible();
 });
 
-test('every right answer scores the bank length; leaving a run drops its score', async ({ page }) => {
+test('every right answer scores the bank length; leaving a run drops its score', async ({ page, phone }) => {
   await openQuizPage(page);
   await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(1).click();
   const bank = questionsp();
@@ -89,13 +89,13 @@ test('every right answer scores the bank length; leaving a run drops its score',
     await page.clock.runFor(300);
   }
   await expect(page.locator('.quiz-result-score')).toHaveText('27 /27');
-  await page.goBack();
+  await systemBack(page, phone);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(1).click();
   await expect(shownPage(page).getByText('Question 1/27')).toBeVisible();
 });
 
-test('dark look: dark grey cards and black header texts; the teaser opens the menu light', async ({ page }) => {
+test('dark look: dark grey cards and black header texts; the teaser opens the menu light', async ({ page, phone }) => {
   await openShell(page, '?ads=off');
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('button', { name: 'Dark Mode' }).click();
@@ -104,14 +104,15 @@ test('dark look: dark grey cards and black header texts; the teaser opens the me
   const standalone = page.locator('.nav-layer:not(.nav-covered) [data-page="MainMenu"]');
   await expect(standalone.locator('.quiz-card').first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(standalone.locator('.quiz-menu-header h1')).toHaveCSS('color', 'rgb(255, 255, 255)');
-  await page.goBack();
+  await systemBack(page, phone);
   await bar(page).getByRole('button', { name: 'Quiz' }).click();
   await expect(page.locator('[data-page="MainMenu"] .quiz-card').first()).toHaveCSS('background-color', 'rgb(55, 55, 55)');
   await expect(page.locator('[data-page="MainMenu"] .quiz-menu-header h1')).toHaveCSS('color', 'rgb(0, 0, 0)');
   await page.screenshot({ path: 'test-results/screens/quiz-menu-dark.png' });
 });
 
-test('back from a run shows the quiz interstitial once it has loaded, none before', async ({ page }) => {
+test('back from a run shows the quiz interstitial once it has loaded, none before', async ({ page, phone }) => {
+  test.skip(phone !== null, 'the phones draw their own interstitials: e2e/native/ads.e2e.ts');
   await page.clock.install();
   await page.goto('/?adDelay=500');
   await page.clock.runFor(3000);

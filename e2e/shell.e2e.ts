@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openShell, swipePage, test } from './fixtures';
+import { expect, openShell, preference, presetPreference, setOffline, swipePage, systemBack, test } from './fixtures';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
@@ -19,10 +19,10 @@ test('online start: home page, first icon current, the flash bar once for 4 s', 
   await expect.poll(() => debugLines.filter((l) => l === 'connected to the wi-fi connection')).toHaveLength(1);
 });
 
-test('offline start: the offline screen, no flash bar; drawer, bar and banner band stay', async ({ page, context, debugLines }) => {
+test('offline start: the offline screen, no flash bar; drawer, bar and banner band stay', async ({ page, phone, debugLines }) => {
   await page.clock.install();
   await page.goto('/');
-  await context.setOffline(true);
+  await setOffline(page, true, phone);
   await page.clock.runFor(3000);
   await expect(screen(page, 'no_net')).toBeVisible();
   await expect(flashBar(page)).toHaveCount(0);
@@ -39,24 +39,24 @@ test('offline start: the offline screen, no flash bar; drawer, bar and banner ba
   await expect.poll(() => debugLines.some((l) => l.startsWith('Anchored adaptive banner failedToLoad: '))).toBe(true);
 });
 
-test('the look toggle goes dark, then light, and leaves no key', async ({ page, debugLines }) => {
+test('the look toggle goes dark, then light, and leaves no key', async ({ page, phone, debugLines }) => {
   await openShell(page);
   await menuButton(page).click();
   await drawer(page).getByRole('button', { name: 'Dark Mode' }).click();
   await expect(drawer(page).getByRole('button', { name: 'Light Mode' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('isDark'))).toBe('1');
+  await expect.poll(() => preference(page, phone, 'isDark')).toBe('1');
   await expect(bar(page)).toHaveCSS('background-color', 'rgb(55, 55, 55)');
   await expect(screen(page, 'homepage').getByRole('heading', { name: 'Power Shell Basic:' })).toHaveCSS('color', 'rgb(255, 255, 255)');
 
   await drawer(page).getByRole('button', { name: 'Light Mode' }).click();
   await expect(drawer(page).getByRole('button', { name: 'Dark Mode' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('isDark'))).toBeNull();
+  await expect.poll(() => preference(page, phone, 'isDark')).toBeNull();
   await expect(bar(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect.poll(() => debugLines.filter((l) => l.endsWith('M<pde'))).toEqual(['Dark M<pde', 'Light M<pde']);
 });
 
-test('a restart with the key present starts light, and the first tap goes dark', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('isDark', '1'));
+test('a restart with the key present starts light, and the first tap goes dark', async ({ page, phone }) => {
+  await presetPreference(page, phone, 'isDark', '1');
   await openShell(page);
   await menuButton(page).click();
   await drawer(page).getByRole('button', { name: 'Dark Mode' }).click();
@@ -81,16 +81,16 @@ test('swipes and bar taps keep pager and bar in step; only the page in view exis
   await expect.poll(homeListings).toBe(6 + 3 + 6);
 });
 
-test('drawer screens open above the shell; back returns with the drawer open and the page kept', async ({ page }) => {
+test('drawer screens open above the shell; back returns with the drawer open and the page kept', async ({ page, phone }) => {
   await openShell(page);
   await bar(page).getByRole('button', { name: 'Quiz' }).click();
   await menuButton(page).click();
   await drawer(page).getByRole('button', { name: 'Bookmarks' }).click();
   await expect(page.getByText('No Bookmark found')).toBeVisible();
   await expect(bar(page)).not.toBeVisible();
-  await page.goBack();
+  await systemBack(page, phone);
   await expect(drawer(page).getByRole('button', { name: 'Bookmarks' })).toBeVisible();
-  await page.goBack();
+  await systemBack(page, phone);
   await expect(drawer(page).getByRole('button', { name: 'Bookmarks' })).not.toBeInViewport();
   await expect(screen(page, 'MainMenu')).toBeInViewport();
   await expect(bar(page).getByRole('button', { name: 'Quiz' })).toHaveAttribute('aria-current', 'page');
@@ -102,7 +102,7 @@ test('drawer screens open above the shell; back returns with the drawer open and
   await expect(page.getByText('Brumwick', { exact: true }).first()).toBeVisible();
 });
 
-test('"Home" opens a new root: the splash again, then a fresh shell on page 0', async ({ page, debugLines }) => {
+test('"Home" opens a new root: the splash again, then a fresh shell on page 0', async ({ page, phone, debugLines }) => {
   await openShell(page);
   await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
   await menuButton(page).click();
@@ -113,11 +113,12 @@ test('"Home" opens a new root: the splash again, then a fresh shell on page 0', 
   await expect(screen(page, 'homepage')).toBeInViewport();
   await expect.poll(() => debugLines.filter((l) => l === 'connected to the wi-fi connection')).toHaveLength(2);
   // Back closes the new root and shows the old shell as it was.
-  await page.goBack();
+  await systemBack(page, phone);
   await expect(screen(page, 'Bookmark')).toBeInViewport();
 });
 
-test('the launch entries go out through the launcher and log what could not open', async ({ page, debugLines }) => {
+test('the launch entries go out through the launcher and log what could not open', async ({ page, phone, debugLines }) => {
+  if (phone) phone.launcher.handles = (url) => !url.includes('facebook');
   await page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { opened: string[] }).opened = opened;
@@ -134,7 +135,10 @@ test('the launch entries go out through the launcher and log what could not open
   for (const name of ['Rate Us', 'Get Pro Version', 'More Apps', 'Feedback', 'Share App', 'Like Us']) {
     await drawer(page).getByRole('button', { name }).click();
   }
-  const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  await expect.poll(() => debugLines).toContain('Could not launch https://www.facebook.com/brumwick');
+  const opened = phone
+    ? [...phone.launcher.asked.slice(0, 4), ...phone.shared.map((text) => `share:${text}`), ...phone.launcher.asked.slice(4)]
+    : await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
   expect(opened).toEqual([
     'https://play.google.com/store/apps/details?id=com.brumwick.orbelin',
     'https://play.google.com/store/apps/details?id=com.brumwick.orbelin.pro',
@@ -147,7 +151,8 @@ test('the launch entries go out through the launcher and log what could not open
   await expect(drawer(page)).toBeVisible();
 });
 
-test('a resize requests a new banner; the old one stays until the new one loads', async ({ page, debugLines }) => {
+test('a resize requests a new banner; the old one stays until the new one loads', async ({ page, platform, debugLines }) => {
+  test.skip(platform !== 'web', 'the phones\' banners: e2e/native/ads.e2e.ts');
   await page.clock.install();
   await page.goto('/?adDelay=1000');
   await page.clock.runFor(3000);
@@ -163,7 +168,8 @@ test('a resize requests a new banner; the old one stays until the new one loads'
   await expect.poll(() => debugLines.filter((l) => / loaded: /.test(l))).toHaveLength(2);
 });
 
-test('an ad service with no size logs it and leaves the band empty', async ({ page, debugLines }) => {
+test('an ad service with no size logs it and leaves the band empty', async ({ page, platform, debugLines }) => {
+  test.skip(platform !== 'web', 'the phones\' banners: e2e/native/ads.e2e.ts');
   await page.goto('/?adSize=none');
   await expect(page.getByRole('main', { name: 'Orbelin' })).toBeVisible({ timeout: 6000 });
   await expect(page.getByTestId('banner-slot')).toBeEmpty();

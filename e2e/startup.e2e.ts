@@ -1,4 +1,4 @@
-import { expect, openShell, test } from './fixtures';
+import { expect, openShell, systemBack, test } from './fixtures';
 
 test('the splash types its text, stays 3 s and is replaced by the shell', async ({ page, pageErrors }) => {
   const start = new Date('2026-12-01T10:00:00Z');
@@ -24,21 +24,24 @@ test('the splash types its text, stays 3 s and is replaced by the shell', async 
   expect(pageErrors).toEqual([]);
 });
 
-test('back from the shell never shows the splash again', async ({ page }) => {
+test('back from the shell never shows the splash again', async ({ page, phone }) => {
   await openShell(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'About' }).click();
   await expect(page.getByRole('heading', { name: 'Brumwick' })).toBeVisible();
-  await page.goBack();
-  await page.goBack();
+  await systemBack(page, phone);
+  await systemBack(page, phone);
   await expect(page.getByRole('main', { name: 'Orbelin' })).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
-  // Nothing is left to close: the browser leaves the app instead of showing the splash.
-  await page.goBack();
-  await expect(page).toHaveURL('about:blank');
+  // Nothing is left to close: the app is left instead of showing the splash.
+  if (phone?.platform === 'ios') return;
+  await systemBack(page, phone);
+  if (phone) await expect.poll(() => phone.app.exited).toBe(true);
+  else await expect(page).toHaveURL('about:blank');
 });
 
-test('the app starts when the database cannot open', async ({ page }) => {
+test('the app starts when the database cannot open', async ({ page, phone }) => {
+  if (phone) phone.plugins.delete('CapacitorSQLite');
   await page.route('**/*sqlite.worker*', (route) => route.abort());
   await openShell(page);
   await expect(page.getByRole('main', { name: 'Orbelin' })).toBeVisible();

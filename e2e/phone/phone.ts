@@ -29,7 +29,7 @@ export class Phone implements PhoneContext {
   readonly preferences = new Map<string, string>();
   readonly files: PhoneFiles;
   readonly http: NativeHttp;
-  readonly launcher: LauncherState = { opened: [], handles: (url) => /^(https?|mailto|market|itms-apps):/i.test(url) };
+  readonly launcher: LauncherState = { asked: [], opened: [], handles: (url) => /^(https?|mailto|market|itms-apps):/i.test(url) };
   readonly app: AppState = { exited: false };
   readonly clipboard = { text: '' };
   readonly shared: string[] = [];
@@ -37,6 +37,11 @@ export class Phone implements PhoneContext {
   readonly calls: PluginCall[] = [];
   connection = 'wifi';
   offline = false;
+  /**
+   * The knobs of the browser test ads (`?ads=fill|fail|off&adDelay=<ms>&adSize=none` on the app's
+   * address), so the same tests steer the ad fakes; read from each document the web view loads.
+   */
+  testAds = { mode: 'fill' as 'fill' | 'fail' | 'off', delayMs: 300, noSize: false };
   private listeners = new Map<string, { pluginId: string; eventName: string }>();
   // Each document of the web view marks its calls, so answers meant for a reloaded one are dropped.
   private document = '';
@@ -105,10 +110,21 @@ export class Phone implements PhoneContext {
         const file = this.files.files.get(decodeURIComponent(url.pathname.slice('/_capacitor_file_'.length)));
         return file ? route.fulfill({ status: 200, body: file.data }) : route.fulfill({ status: 404, body: '' });
       }
+      if (route.request().isNavigationRequest()) this.readTestAds(url);
       // The app's own bundle, as the web view's local server gives it.
       const response = await route.fetch({ url: `${APP_URL}${url.pathname}${url.search}` });
       await route.fulfill({ response });
     });
+  }
+
+  private readTestAds(url: URL): void {
+    const mode = url.searchParams.get('ads');
+    const delay = Number(url.searchParams.get('adDelay') ?? 300);
+    this.testAds = {
+      mode: mode === 'fail' || mode === 'off' ? mode : 'fill',
+      delayMs: Number.isFinite(delay) && delay >= 0 ? delay : 300,
+      noSize: url.searchParams.get('adSize') === 'none',
+    };
   }
 
   // What the platform runs before the page's own scripts (Android JSInjector.getScriptString,

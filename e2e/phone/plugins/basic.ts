@@ -42,7 +42,9 @@ export function networkPlugin(phone: PhoneContext, kind: () => string): FakePlug
 }
 
 export interface LauncherState {
-  /** Addresses handed to the system, in order. */
+  /** Every address the app asked to open, in order. */
+  readonly asked: string[];
+  /** The addresses an app took. */
   readonly opened: string[];
   /** Whether an installed app would take the address. */
   handles: (url: string) => boolean;
@@ -58,6 +60,7 @@ export function appLauncherPlugin(state: LauncherState): FakePlugin {
     methods: {
       openUrl({ url }) {
         if (!url) throw new PluginError('Must provide a url to open');
+        state.asked.push(url);
         const completed = state.handles(url);
         if (completed) state.opened.push(url);
         return { completed };
