@@ -15,6 +15,9 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP: the site's CORS rules and image hosts without CORS do not matter on the phone.
     CapacitorHttp: { enabled: true },
+    // The app encrypts nothing. With this on (the plugin's default on Android) the plugin keeps a
+    // keystore key, which never travels with a backup, and fails to load on a restored phone.
+    CapacitorSQLite: { androidIsEncryption: false },
   },
 };
 

@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
@@ -14,6 +15,45 @@ describe('native shell configuration', () => {
     expect(config.server?.url).toBeUndefined();
     expect(config.server?.allowNavigation).toBeUndefined();
     expect(config.plugins?.CapacitorHttp).toEqual({ enabled: true });
+  });
+
+  it('keeps the SQLite plugin off its keystore encryption on Android', () => {
+    expect(config.plugins?.CapacitorSQLite).toMatchObject({ androidIsEncryption: false });
+  });
+});
+
+describe('Android backups', () => {
+  const res = (name: string) => readFileSync(new URL(`../android/app/src/main/res/xml/${name}.xml`, import.meta.url), 'utf8');
+  const manifest = readFileSync(new URL('../android/app/src/main/AndroidManifest.xml', import.meta.url), 'utf8');
+  const attribute = (name: string) => manifest.match(new RegExp(`android:${name}="([^"]*)"`))?.[1];
+
+  /** Whether the rules of one section (Auto Backup's rule language) back up `file` of `domain`. */
+  function keeps(section: string, domain: string, file: string): boolean {
+    const rules = [...section.matchAll(/<(include|exclude)\s+domain="([^"]+)"\s+path="([^"]*)"/g)].map(([, kind, d, path]) => ({ kind, d, path }));
+    const covers = (path: string) => path === '.' || path === file || file.startsWith(`${path.replace(/\/$/, '')}/`);
+    const included = !rules.some((r) => r.kind === 'include') || rules.some((r) => r.kind === 'include' && r.d === domain && covers(r.path));
+    return included && !rules.some((r) => r.kind === 'exclude' && r.d === domain && covers(r.path));
+  }
+
+  // The plugin's file (with its journal) and the preference keys that mark bookmarked posts.
+  const KEPT: [string, string][] = [
+    ['database', 'Orbelin_databaseSQLite.db'],
+    ['database', 'Orbelin_databaseSQLite.db-journal'],
+    ['sharedpref', 'CapacitorStorage.xml'],
+  ];
+
+  it('backups are on and name their rules', () => {
+    expect(attribute('allowBackup')).toBe('true');
+    expect(attribute('fullBackupContent')).toBe('@xml/backup_rules');
+    expect(attribute('dataExtractionRules')).toBe('@xml/data_extraction_rules');
+  });
+
+  it.each(KEPT)('every backup keeps %s %s', (domain, file) => {
+    const sections = [
+      res('backup_rules').match(/<full-backup-content>([\s\S]*?)<\/full-backup-content>/)![1],
+      ...['cloud-backup', 'device-transfer'].map((name) => res('data_extraction_rules').match(new RegExp(`<${name}[^>]*>([\\s\\S]*?)</${name}>`))![1]),
+    ];
+    for (const section of sections) expect(keeps(section, domain, file)).toBe(true);
   });
 });
 
