@@ -1,5 +1,5 @@
+import { readFileSync } from 'node:fs';
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import appConfig from '../../../capacitor.config';
 import { phoneExtensions, type Phone } from '../phone';
 import type { FakePlugin } from '../types';
 import { PluginError } from '../types';
@@ -18,6 +18,11 @@ export interface SqlitePluginConfig {
   iosIsEncryption?: boolean;
   iosDatabaseLocation?: string;
 }
+
+// The configuration each native project was synced with (Bridge / CAPInstanceConfiguration read it).
+const SYNCED_CONFIG = { android: '../../../android/app/src/main/assets/capacitor.config.json', ios: '../../../ios/App/App/capacitor.config.json' };
+const pluginConfig = (platform: keyof typeof SYNCED_CONFIG): SqlitePluginConfig =>
+  (JSON.parse(readFileSync(new URL(SYNCED_CONFIG[platform], import.meta.url), 'utf8')) as { plugins?: { CapacitorSQLite?: SqlitePluginConfig } }).plugins?.CapacitorSQLite ?? {};
 
 let engine: Promise<Sqlite3Static> | undefined;
 const sqlite3 = () => (engine ??= sqlite3InitModule());
@@ -95,8 +100,8 @@ const message = (error: unknown) => String((error as Error)?.message ?? error).r
 
 /** The SQLite plugin of one simulated phone; its connections outlive reloads of the web view. */
 export class PhoneSqlite {
-  /** The plugin's entry of capacitor.config.ts, read when the plugin loads. */
-  config: SqlitePluginConfig = { ...((appConfig.plugins?.CapacitorSQLite ?? {}) as SqlitePluginConfig) };
+  /** The plugin's entry of the synced capacitor.config.json, read when the plugin loads. */
+  config: SqlitePluginConfig;
   /** Android: the keystore key behind the plugin's encrypted preferences is gone (data restored on another phone). */
   keystoreLost = false;
   /** Connections by "RW_name" / "RO_name" (dbDict of CapacitorSQLite.java / .swift). */
@@ -105,7 +110,9 @@ export class PhoneSqlite {
   private loadMessage: string | undefined;
   private loaded = false;
 
-  constructor(readonly phone: Phone) {}
+  constructor(readonly phone: Phone) {
+    this.config = pluginConfig(phone.platform);
+  }
 
   get android(): boolean {
     return this.phone.platform === 'android';
