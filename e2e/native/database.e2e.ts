@@ -23,7 +23,7 @@ const toggle = (page: Page) => page.locator('[aria-roledescription="page"]:not([
 const flash = (page: Page, title: string) => page.getByRole('status').filter({ hasText: title });
 
 async function bookmarkFirstPost(page: Page) {
-  await page.getByRole('region', { name: 'Power Shell Basic:' }).getByRole('button', { name: /Files &amp; Folders/ }).click();
+  await page.getByRole('region', { name: 'Power Shell Basic:' }).getByRole('button', { name: /Files & Folders/ }).click();
   await page.getByRole('list', { name: 'Posts' }).getByRole('button').first().click();
   await toggle(page).click();
   await expect(flash(page, 'Added Bookmarked')).toBeVisible();
@@ -38,7 +38,7 @@ test('a bookmarks file kept under the plain name is adopted with its rows, and t
   await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
   await expect(tiles(page)).toHaveCount(2);
   await expect(tiles(page).nth(0)).toContainText('Kept from before');
-  await expect(tiles(page).nth(1)).toContainText('Also kept &amp; listed');
+  await expect(tiles(page).nth(1)).toContainText('Also kept & listed');
 
   // One file, under the plugin's name, in the platform's database folder; new bookmarks go there.
   await bar(page).getByRole('button', { name: 'PowerShell course' }).click();
