@@ -55,12 +55,20 @@ test('the look toggle goes dark, then light, and leaves no key', async ({ page, 
   await expect.poll(() => debugLines.filter((l) => l.endsWith('M<pde'))).toEqual(['Dark M<pde', 'Light M<pde']);
 });
 
-test('a restart with the key present starts light, and the first tap goes dark', async ({ page, phone }) => {
+test('a start with the key present is dark at once; the first tap goes light and a new root keeps the look', async ({ page, phone }) => {
   await presetPreference(page, phone, 'isDark', '1');
   await openShell(page);
-  await menuButton(page).click();
-  await drawer(page).getByRole('button', { name: 'Dark Mode' }).click();
   await expect(bar(page)).toHaveCSS('background-color', 'rgb(55, 55, 55)');
+  await menuButton(page).click();
+  await drawer(page).getByRole('button', { name: 'Light Mode' }).click();
+  await expect(bar(page)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect.poll(() => preference(page, phone, 'isDark')).toBeNull();
+  await drawer(page).getByRole('button', { name: 'Dark Mode' }).click();
+  // "Home" makes a fresh shell: it starts in the look just chosen.
+  await drawer(page).getByRole('button', { name: 'Home' }).click();
+  await page.clock.runFor(3000);
+  await expect(bar(page).last()).toHaveCSS('background-color', 'rgb(55, 55, 55)');
+  await expect(menuButton(page).last().locator('.icon')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
 });
 
 test('swipes and bar taps keep pager and bar in step; only the page in view exists', async ({ page, debugLines }) => {

@@ -12,6 +12,7 @@ import { debugLog } from './platform/debugLog';
 import { getPreferences, type PreferenceStore } from './platform/preferences';
 import { shareText } from './platform/share';
 import { MainMenu } from './Quiz_file/main_menu';
+import { readStoredLook, rememberLook, storedLookNow } from './stored_look';
 import { banner_unit_shell, feedback_address, like_us_url, more_apps_url, pro_url, store_url } from './settings';
 import { tipsandtricks } from './shellscript';
 import { my_launchURL } from './URLs';
@@ -47,12 +48,28 @@ const ShellContext = createContext<Shell | null>(null);
 /** The main shell: its own frame, stack and look, created by the splash. */
 export function MyHomePage() {
   const rootNavigator = useNavigator();
-  const [isDarkMode, setDarkMode] = useState(false);
-  const dark = useRef(false);
+  // Starts in the stored look; a toggle made before the key was read wins over it.
+  const [isDarkMode, setDarkMode] = useState(() => storedLookNow() ?? false);
+  const dark = useRef(isDarkMode);
+  const toggled = useRef(false);
   const preferences = useRef<PreferenceStore | null>(null);
+
+  useEffect(() => {
+    if (storedLookNow() !== undefined) return;
+    let current = true;
+    void readStoredLook().then((stored) => {
+      if (!current || toggled.current) return;
+      dark.current = stored;
+      setDarkMode(stored);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
 
   // Decides by the look on screen, so the first tap always switches it.
   const toggleLook = useCallback(async () => {
+    toggled.current = true;
     try {
       preferences.current ??= await getPreferences();
       if (!dark.current) {
@@ -64,6 +81,7 @@ export function MyHomePage() {
         void preferences.current.remove('isDark').catch(() => undefined);
         dark.current = false;
       }
+      rememberLook(dark.current);
       setDarkMode(dark.current);
     } catch {
       // The store could not be opened or written: the look stays.

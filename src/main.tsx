@@ -5,6 +5,7 @@ import { adService } from './platform/ads';
 import { onBackButton } from './platform/backButton';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { MyApp } from './MyApp';
+import { readStoredLook } from './stored_look';
 import { goBack } from './ui/back';
 import './fonts';
 import './styles.css';
@@ -22,8 +23,9 @@ function main(): void {
       <MyApp />
     </StrictMode>,
   );
-  // 4. The database opens while the splash shows.
+  // 4. The database opens, and the stored look is read, while the splash shows.
   void loadDatabase();
+  void readStoredLook();
   registerServiceWorker();
 }
 
