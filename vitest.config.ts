@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['tests/**/*.test.ts'],
+    include: ['tests/**/*.test.{ts,tsx}'],
     environment: 'node',
     // Lets the JSON reader see each number's source text, as browsers do.
     execArgv: ['--harmony-json-parse-with-source'],

@@ -23,6 +23,7 @@ import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
 import { Frame, useNavigator, type NavigatorApi } from './ui/Navigator';
 import { Pager, type PagerController } from './ui/Pager';
+import { ScreenBoundary } from './ui/ScreenBoundary';
 import './my_home_page.css';
 
 const NoNet = no_net;
@@ -157,7 +158,11 @@ function shellScreen() {
             onPageChanged={setPage}
             renderPage={(index) => {
               const PageScreen = PAGES[index];
-              return <PageScreen isDarkMode={isDarkMode} />;
+              return (
+                <ScreenBoundary>
+                  <PageScreen isDarkMode={isDarkMode} />
+                </ScreenBoundary>
+              );
             }}
           />
         )}

@@ -18,7 +18,8 @@ function main(): void {
     .then((ads) => ads.initialize())
     .catch(() => undefined);
   // 3. The root.
-  createRoot(document.getElementById('root')!).render(
+  // A screen that fails to draw logs its own line (ScreenBoundary); the rest stays up.
+  createRoot(document.getElementById('root')!, { onCaughtError: () => undefined }).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { setRootFrame, type BackFrame } from './back';
+import { ScreenBoundary } from './ScreenBoundary';
 import './navigator.css';
 
 /** A screen is a component created with parameters: push(cardposts, { categoryId, ... }). */
@@ -122,7 +123,9 @@ export function Frame<P extends object>({ first, params, dark, label, root = fal
                 inert={covered}
                 aria-hidden={covered || undefined}
               >
-                <ScreenComponent {...entry.params} />
+                <ScreenBoundary onBack={index > 0 || parent ? () => node.api.pop() : undefined}>
+                  <ScreenComponent {...entry.params} />
+                </ScreenBoundary>
               </section>
             </EntryContext.Provider>
           );
