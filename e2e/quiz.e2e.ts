@@ -76,6 +76,39 @@ test('one answer a page, colours after it, moves on with Next, and scores at the
   await expect(page.getByText('Congratulations').last()).toBeVisible();
 });
 
+test('a second Next during the move is ignored: no question is skipped, one move at a time', async ({ page }) => {
+  await openQuizPage(page);
+  await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(0).click();
+  // Time stands still between steps, so the second tap lands where the move is said to be.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  // At coordinates, as a finger would: the pager moves and must not be scrolled to a button.
+  const tapNext = async () => {
+    // The pill of whichever page has it on screen.
+    const [x, y] = await page.locator('.quiz-run .quiz-pill').evaluateAll((pills) => {
+      const centres = pills.map((p) => p.getBoundingClientRect()).map((b) => [b.x + b.width / 2, b.y + b.height / 2]);
+      return centres.find(([cx]) => cx > 0 && cx < innerWidth) ?? centres[0];
+    });
+    await page.touchscreen.tap(x, y);
+  };
+  const pagerAt = () => page.locator('.quiz-run .pager').evaluate((el) => el.scrollLeft / el.clientWidth);
+  // [ms after the first tap, page the move then lands on]
+  for (const [afterMs, lands] of [
+    [100, 2],
+    [245, 3],
+  ] as const) {
+    await tapNext();
+    await page.clock.runFor(afterMs);
+    await tapNext();
+    await page.clock.runFor(1000);
+    await expect(shownPage(page).getByText(`Question ${lands}/26`)).toBeVisible();
+    expect(await pagerAt()).toBe(lands - 1);
+  }
+  // Once settled, Next moves on again.
+  await tapNext();
+  await page.clock.runFor(300);
+  await expect(shownPage(page).getByText('Question 4/26')).toBeVisible();
+});
+
 test('every right answer scores the bank length; leaving a run drops its score', async ({ page, phone }) => {
   await openQuizPage(page);
   await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(1).click();

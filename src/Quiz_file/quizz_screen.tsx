@@ -25,6 +25,7 @@ function useRun(bank: readonly QuestionModel[], isDarkMode: boolean | undefined)
   const pager = useRef<PagerController>(null);
   const page = useRef(0);
   const locked = useRef(false);
+  const moving = useRef(false);
   const scoreRef = useRef(0);
 
   const answer = (row: number, k: number) => {
@@ -41,12 +42,20 @@ function useRun(bank: readonly QuestionModel[], isDarkMode: boolean | undefined)
   };
 
   const next = () => {
+    // A tap while the page moves would start a second move from the page reported mid-way.
+    if (moving.current) return;
     const current = Math.trunc(page.current);
     if (current === bank.length - 1) {
       void navigator.push(ResultScreen, { score: scoreRef.current, total: bank.length, isDarkMode });
       return;
     }
-    void pager.current?.animateToPage(current + 1, MOVE_MS, easeInExpo);
+    const move = pager.current?.animateToPage(current + 1, MOVE_MS, easeInExpo);
+    if (move) {
+      moving.current = true;
+      void move.finally(() => {
+        moving.current = false;
+      });
+    }
     setRevealAnswers(false);
   };
 
