@@ -1,5 +1,6 @@
 import { parseJson } from './json';
 import { debugLog } from './platform/debugLog';
+import { siteGet } from './platform/siteRequest';
 import { site_url } from './settings';
 
 export const categoriesAddress = (parent: number, base: string = site_url) =>
@@ -13,9 +14,9 @@ export class ListingError extends Error {
 }
 
 /**
- * The one listing fetch: GET, 2xx only, a JSON array of objects read whole, then the new
- * list to the log, appended to the screen's list, and a redraw. Any failure is logged and
- * leaves the list and the screen untouched.
+ * The one listing fetch: GET, answered by the site itself (not by a host it redirects to),
+ * 2xx only, a JSON array of objects read whole, then the new list to the log, appended to the
+ * screen's list, and a redraw. Any failure is logged and leaves the list and the screen untouched.
  */
 export async function fetchListing<T>(
   address: string,
@@ -24,7 +25,11 @@ export async function fetchListing<T>(
   redraw: () => void,
 ): Promise<void> {
   try {
-    const response = await fetch(address);
+    const response = await siteGet(address);
+    if (response.url && new URL(response.url).origin !== new URL(address).origin) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new ListingError(`The answer to ${address} came from ${response.url}, off the site`);
+    }
     if (response.status < 200 || response.status > 299) {
       await response.body?.cancel().catch(() => undefined);
       throw new ListingError(`Request to ${address} failed with status ${response.status}`);

@@ -111,6 +111,18 @@ describe('listing fetch failures: nothing appended, no redraw, one log line', ()
     expect(lines).toEqual([expect.stringMatching(logged)]);
   });
 
+  it('a redirect to another host fails, however well that host answers', async () => {
+    const elsewhere: Site = await startLessonSite({ port: 0 });
+    try {
+      site.setFaults([{ route: 'categories', mode: 'status', status: 302, location: categoriesAddress(2, elsewhere.url) }]);
+      const { list, redraws } = await fetchInto(categoriesAddress(2, site.url), getCategorymodel.fromJson, earlier);
+      expect([list.length, redraws]).toEqual([1, 0]);
+      expect(lines).toEqual([expect.stringMatching(/came from http:\/\/127\.0\.0\.1:\d+\/wp-json\/.*off the site/)]);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
   it('a redraw of a closed screen is only logged', async () => {
     const list: getCategorymodel[] = [];
     await fetchListing(categoriesAddress(2, site.url), getCategorymodel.fromJson, list, () => {

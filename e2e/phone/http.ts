@@ -3,7 +3,7 @@ import type { FakePlugin, PhoneContext } from './types';
 import { PluginError } from './types';
 
 // Native HTTP: requests leave from the phone, not the web view, so CORS never applies.
-// Both ways in follow HttpURLConnection (Android) and URLSession (iOS): redirects are followed.
+// Both ways in follow HttpURLConnection (Android) and URLSession (iOS).
 export class NativeHttp {
   /** Address prefixes sent elsewhere, so a test's own lesson site answers for the shared one. */
   readonly rewrites: Array<[from: string, to: string]> = [];
@@ -11,12 +11,33 @@ export class NativeHttp {
 
   constructor(private readonly phone: PhoneContext) {}
 
-  private async send(url: string, method: string, headers: Record<string, string>): Promise<Response> {
+  private target(url: string): string {
+    for (const [from, to] of this.rewrites) if (url.startsWith(from)) return to + url.slice(from.length);
+    return url;
+  }
+
+  /**
+   * One request as the phone makes it, hop by hop so each address is rewritten and recorded.
+   * Redirects: HttpURLConnection (Android) follows up to 20 (OkHttp's MAX_FOLLOW_UPS) and never
+   * to another protocol; URLSession (iOS) follows any. `follow` false: the 3xx itself comes back
+   * (HttpURLConnection.setInstanceFollowRedirects(false); iOS CapacitorUrlRequest's
+   * willPerformHTTPRedirection answering nil). The answer's address is the last one asked.
+   */
+  private async send(url: string, method: string, headers: Record<string, string>, follow = true): Promise<{ answer: Response; url: string }> {
     if (this.phone.offline) throw new PluginError('Unable to resolve host: no network', 'UNAVAILABLE');
-    this.requested.push(url);
-    let target = url;
-    for (const [from, to] of this.rewrites) if (target.startsWith(from)) target = to + target.slice(from.length);
-    return fetch(target, { method, headers, redirect: 'follow' });
+    let current = url;
+    for (let hop = 0; ; hop++) {
+      this.requested.push(current);
+      const answer = await fetch(this.target(current), { method, headers, redirect: 'manual' });
+      const location = answer.headers.get('location');
+      if (!follow || !location || ![301, 302, 303, 307, 308].includes(answer.status)) return { answer, url: current };
+      const next = new URL(location, current);
+      if (this.phone.platform === 'android' && next.protocol !== new URL(current).protocol) return { answer, url: current };
+      await answer.body?.cancel();
+      if (hop >= 20) throw new PluginError(this.phone.platform === 'android' ? 'Too many follow-up requests: 21' : 'too many HTTP redirects');
+      if (answer.status === 303) method = 'GET';
+      current = next.href;
+    }
   }
 
   /**
@@ -29,7 +50,7 @@ export class NativeHttp {
     const headers = { ...request.headers() };
     delete headers['x-cap-user-agent'];
     try {
-      const answer = await this.send(url, request.method(), headers);
+      const { answer } = await this.send(url, request.method(), headers);
       const body = Buffer.from(await answer.arrayBuffer());
       const responseHeaders: Record<string, string> = {};
       answer.headers.forEach((value, key) => {
@@ -42,25 +63,30 @@ export class NativeHttp {
     }
   }
 
-  /** The CapacitorHttp plugin (CapacitorHttp.java request → HttpRequestHandler.buildResponse). */
+  /** The CapacitorHttp plugin (CapacitorHttp.java request → HttpRequestHandler.request / HttpRequestHandler.swift). */
   plugin(): FakePlugin {
-    const request = async (options: { url: string; method?: string; headers?: Record<string, string>; responseType?: string }, method?: string) => {
-      let answer: Response;
+    type Options = { url: string; method?: string; headers?: Record<string, string>; responseType?: string; disableRedirects?: boolean };
+    const request = async (options: Options, method?: string) => {
+      let sent: { answer: Response; url: string };
       try {
-        answer = await this.send(options.url, (method ?? options.method ?? 'GET').toUpperCase(), options.headers ?? {});
+        sent = await this.send(options.url, (method ?? options.method ?? 'GET').toUpperCase(), options.headers ?? {}, options.disableRedirects !== true);
       } catch (error) {
         throw error instanceof PluginError ? error : new PluginError(String(error));
       }
+      const { answer, url } = sent;
       const headers: Record<string, string> = {};
       answer.headers.forEach((value, key) => (headers[key] = value));
       const type = answer.headers.get('content-type') ?? '';
       const bytes = Buffer.from(await answer.arrayBuffer());
-      // HttpRequestHandler.readData: JSON by content type, else base64 for blob/arraybuffer, else text.
+      // readData (Android) / buildResponse (iOS): JSON by content type, else base64 for blob and
+      // arraybuffer, else text. A JSON answer that does not parse rejects the call on Android
+      // (parseJSON's JSONException); iOS hands back the parser's message (tryParseJson).
       let data: unknown;
-      if (type.includes('application/json')) data = parseJsonLoosely(bytes.toString('utf8'));
+      if (type.includes('application/json')) data = this.parseJson(bytes.toString('utf8'));
       else if (answer.status < 400 && (options.responseType === 'blob' || options.responseType === 'arraybuffer')) data = bytes.toString('base64');
       else data = bytes.toString('utf8');
-      return { status: answer.status, headers, url: answer.url, data };
+      // url: connection.getURL() (Android) / response.url (iOS), the address that answered.
+      return { status: answer.status, headers, url, data };
     };
     return {
       name: 'CapacitorHttp',
@@ -74,13 +100,14 @@ export class NativeHttp {
       },
     };
   }
-}
 
-// HttpRequestHandler.parseJSON gives the text back when it is no JSON.
-function parseJsonLoosely(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
+  private parseJson(text: string): unknown {
+    if (text.trim() === '') return '';
+    try {
+      return JSON.parse(text);
+    } catch {
+      if (this.phone.platform === 'android') throw new PluginError(`Value ${text.slice(0, 40)} cannot be converted to JSONObject`, 'JSONException');
+      return 'The data couldn’t be read because it isn’t in the correct format.';
+    }
   }
 }

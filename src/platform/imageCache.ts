@@ -1,7 +1,8 @@
 import { isNative } from './native';
+import { nativeGet, nativeHttpAllowed } from './siteRequest';
 
 // Pictures are kept in a file cache so a category's picture shows without a new download.
-// Phone: the app's own cache folder. Browser: Cache Storage.
+// Phone: the app's own documents folder. Browser: Cache Storage.
 const CACHE_NAME = 'orbelin-images-v1';
 const resolved = new Map<string, Promise<string>>();
 
@@ -42,25 +43,24 @@ async function browserSrc(url: string): Promise<string> {
 }
 
 async function nativeSrc(url: string): Promise<string> {
-  const [{ Filesystem, Directory }, { Capacitor, CapacitorHttp }] = await Promise.all([
-    import('@capacitor/filesystem'),
-    import('@capacitor/core'),
-  ]);
+  // Nothing to show: native HTTP asks https addresses only, and the web view must not fetch it either.
+  if (!nativeHttpAllowed(url)) return '';
+  const [{ Filesystem, Directory }, { Capacitor }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/core')]);
+  // The app's own documents folder: Data is the files folder on Android (Documents there is the
+  // shared, public folder) and Documents on iOS.
+  const directory = Directory.Data;
   const path = `images/${await digest(url)}`;
   try {
-    const { uri } = await Filesystem.stat({ path, directory: Directory.Cache });
+    const { uri } = await Filesystem.stat({ path, directory });
     return Capacitor.convertFileSrc(uri);
   } catch {
     // not cached yet
   }
-  const answer = await CapacitorHttp.get({ url, responseType: 'blob' });
+  // Redirects to other picture hosts are fine, as long as they stay on https.
+  const answer = await nativeGet(url, { responseType: 'blob', follow: (next) => nativeHttpAllowed(next.href) });
+  if (answer.status >= 300 && answer.status < 400) return '';
   if (answer.status < 200 || answer.status > 299) return url;
-  const { uri } = await Filesystem.writeFile({
-    path,
-    data: answer.data as string,
-    directory: Directory.Cache,
-    recursive: true,
-  });
+  const { uri } = await Filesystem.writeFile({ path, data: answer.data as string, directory, recursive: true });
   return Capacitor.convertFileSrc(uri);
 }
 
