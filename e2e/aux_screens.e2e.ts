@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { storeLinks } from './addresses';
 import { expect, hasDatabase, openShell, setOffline, systemBack, test } from './fixtures';
 import type { Phone } from './phone/phone';
 
@@ -22,7 +23,8 @@ async function captureLaunches(page: Page, phone: Phone | null, failing: RegExp)
 const launched = async (page: Page, phone: Phone | null) =>
   phone ? phone.launcher.asked : page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
-test('about in both looks: chevron colour, theme, "More Apps" and its logged failure', async ({ page, phone, debugLines }) => {
+test('about in both looks: chevron colour, theme, "More Apps" and its logged failure', async ({ page, phone, platform, debugLines }) => {
+  const { moreApps } = storeLinks(platform);
   await captureLaunches(page, phone, /developer/);
   await openShell(page, '?ads=off');
   await menu(page).click();
@@ -31,9 +33,9 @@ test('about in both looks: chevron colour, theme, "More Apps" and its logged fai
   await expect(page.getByRole('button', { name: 'Back' }).locator('.icon')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   await page.screenshot({ path: 'test-results/screens/about-light.png' });
   await page.getByRole('button', { name: 'More Apps' }).click();
-  await expect.poll(() => debugLines).toContain('Could not launch https://play.google.com/store/apps/developer?id=Brumwick');
-  expect(await launched(page, phone)).toEqual(['https://play.google.com/store/apps/developer?id=Brumwick']);
-  await expect.poll(() => debugLines).toContain('Could not launch https://play.google.com/store/apps/developer?id=Brumwick');
+  await expect.poll(() => debugLines).toContain(`Could not launch ${moreApps}`);
+  expect(await launched(page, phone)).toEqual([moreApps]);
+  await expect.poll(() => debugLines).toContain(`Could not launch ${moreApps}`);
   await expect(page.getByRole('heading', { name: 'Brumwick' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await drawer(page).getByRole('button', { name: 'Dark Mode' }).click();
@@ -43,7 +45,7 @@ test('about in both looks: chevron colour, theme, "More Apps" and its logged fai
   await page.screenshot({ path: 'test-results/screens/about-dark.png' });
 });
 
-test('the promotion: light from the shell-script page, dark from home; rows inert; "Get Pro" launches', async ({ page, phone }) => {
+test('the promotion: light from the shell-script page, dark from home; rows inert; "Get Pro" launches', async ({ page, phone, platform }) => {
   await captureLaunches(page, phone, /^$/);
   await openShell(page, '?ads=off');
   await menu(page).click();
@@ -58,7 +60,7 @@ test('the promotion: light from the shell-script page, dark from home; rows iner
   }
   await expect(page.getByTestId('crown-circle')).toBeVisible();
   await page.getByRole('button', { name: 'Get Pro' }).click();
-  await expect.poll(() => launched(page, phone)).toEqual(['https://play.google.com/store/apps/details?id=com.brumwick.orbelin.pro']);
+  await expect.poll(() => launched(page, phone)).toEqual([storeLinks(platform).pro]);
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Shell script course' }).click();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { storeLinks } from './addresses';
 import { expect, openShell, preference, presetPreference, setOffline, swipePage, systemBack, test } from './fixtures';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
@@ -125,7 +126,8 @@ test('"Home" opens a new root: the splash again, then a fresh shell on page 0', 
   await expect(screen(page, 'Bookmark')).toBeInViewport();
 });
 
-test('the launch entries go out through the launcher and log what could not open', async ({ page, phone, debugLines }) => {
+test('the launch entries go out through the launcher and log what could not open', async ({ page, phone, platform, debugLines }) => {
+  const links = storeLinks(platform);
   if (phone) phone.launcher.handles = (url) => !url.includes('facebook');
   await page.addInitScript(() => {
     const opened: string[] = [];
@@ -148,11 +150,11 @@ test('the launch entries go out through the launcher and log what could not open
     ? [...phone.launcher.asked.slice(0, 4), ...phone.shared.map((text) => `share:${text}`), ...phone.launcher.asked.slice(4)]
     : await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
   expect(opened).toEqual([
-    'https://play.google.com/store/apps/details?id=com.brumwick.orbelin',
-    'https://play.google.com/store/apps/details?id=com.brumwick.orbelin.pro',
-    'https://play.google.com/store/apps/developer?id=Brumwick',
+    links.store,
+    links.pro,
+    links.moreApps,
     'mailto:feedback@brumwick.example?subject=Example%20Subject%20%26%20Symbols%20are%20allowed!',
-    'share:https://play.google.com/store/apps/details?id=com.brumwick.orbelin',
+    `share:${links.store}`,
     'https://www.facebook.com/brumwick',
   ]);
   await expect.poll(() => debugLines).toContain('Could not launch https://www.facebook.com/brumwick');

@@ -1,4 +1,6 @@
 // Fixed settings of the build, never shown. Each can be set with a VITE_* variable at build time.
+import { forStore, type PerStore } from './platform/store';
+
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
@@ -11,10 +13,25 @@ const PRODUCTION_SITE_URL = 'https://lessons.orbelin.example'; // keep in step w
 
 export const site_url = setting(env.VITE_SITE_URL, env.DEV ? DEV_SITE_URL : PRODUCTION_SITE_URL).replace(/\/+$/, '');
 export const like_us_url = setting(env.VITE_LIKE_US_URL, 'https://www.facebook.com/brumwick');
-export const store_url = setting(env.VITE_STORE_URL, 'https://play.google.com/store/apps/details?id=com.brumwick.orbelin');
-export const pro_url = setting(env.VITE_PRO_URL, 'https://play.google.com/store/apps/details?id=com.brumwick.orbelin.pro');
-export const more_apps_url = setting(env.VITE_MORE_APPS_URL, 'https://play.google.com/store/apps/developer?id=Brumwick');
 export const feedback_address = setting(env.VITE_FEEDBACK_ADDRESS, 'feedback@brumwick.example');
+
+// Store pages, one per store: the iOS app links the App Store, the Android app Google Play.
+// The App Store numbers are given when the apps are registered there; zeros until then.
+export const store_urls: PerStore<string> = {
+  android: setting(env.VITE_STORE_URL_ANDROID, 'https://play.google.com/store/apps/details?id=com.brumwick.orbelin'),
+  ios: setting(env.VITE_STORE_URL_IOS, 'https://apps.apple.com/app/id0000000000'),
+};
+export const pro_urls: PerStore<string> = {
+  android: setting(env.VITE_PRO_URL_ANDROID, 'https://play.google.com/store/apps/details?id=com.brumwick.orbelin.pro'),
+  ios: setting(env.VITE_PRO_URL_IOS, 'https://apps.apple.com/app/id0000000000'),
+};
+export const more_apps_urls: PerStore<string> = {
+  android: setting(env.VITE_MORE_APPS_URL_ANDROID, 'https://play.google.com/store/apps/developer?id=Brumwick'),
+  ios: setting(env.VITE_MORE_APPS_URL_IOS, 'https://apps.apple.com/developer/id0000000000'),
+};
+export const store_url = forStore(store_urls);
+export const pro_url = forStore(pro_urls);
+export const more_apps_url = forStore(more_apps_urls);
 
 // Google's published test units: safe to ship in development builds, replaced for release.
 export const banner_unit_shell = setting(env.VITE_BANNER_UNIT_SHELL, 'ca-app-pub-3940256099942544/9214589741');
