@@ -6,7 +6,11 @@ export const APP_URL = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? 4180}`;
 /** The store pages the app links to on each platform (the defaults of src/settings.ts). */
 export function storeLinks(platform: 'web' | 'android' | 'ios') {
   return platform === 'ios'
-    ? { store: 'https://apps.apple.com/app/id0000000000', pro: 'https://apps.apple.com/app/id0000000000', moreApps: 'https://apps.apple.com/developer/id0000000000' }
+    ? {
+        store: 'https://apps.apple.com/app/id0000000000',
+        pro: 'https://apps.apple.com/app/id0000000000',
+        moreApps: 'https://apps.apple.com/developer/id0000000000',
+      }
     : {
         store: 'https://play.google.com/store/apps/details?id=com.brumwick.orbelin',
         pro: 'https://play.google.com/store/apps/details?id=com.brumwick.orbelin.pro',
