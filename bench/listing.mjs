@@ -1,8 +1,10 @@
 // Reading a listing of 100 posts (about 1 MB) through the app's JSON reader and post records,
-// against JSON.parse alone on the same text.
+// against JSON.parse alone on the same text; and the main-thread work of an answer of 20,000
+// entries (far more than asked for, under the byte cap), against the aim of 200 ms.
 export async function listingBench(load) {
   const { parseJson } = await load('/src/json.ts');
-  const { getpostsModel } = await load('/src/model.ts');
+  const { getpostsModel, getCategorymodel } = await load('/src/model.ts');
+  const { readListing, LISTING_BYTE_CAP } = await load('/src/listing.ts');
   const text = JSON.stringify(makePosts(100, 10_000));
   const read = () => parseJson(text).map((element) => getpostsModel.fromJson(element));
   const baseline = () => JSON.parse(text);
@@ -17,7 +19,26 @@ export async function listingBench(load) {
       baseline: `JSON.parse ${base.toFixed(2)} ms`,
       ratio: ours / base,
     },
+    oversized(readListing, getCategorymodel, LISTING_BYTE_CAP),
   ];
+}
+
+const AIM_MS = 200;
+
+function oversized(readListing, getCategorymodel, cap) {
+  const entries = Array.from({ length: 20_000 }, (_, i) => ({ id: 20000 + i, count: 1, name: `Topic ${i}`, description: '', slug: `t-${i}` }));
+  const bytes = new TextEncoder().encode(JSON.stringify(entries));
+  if (bytes.length > cap) throw new Error('the 20,000-entry answer should fit under the cap');
+  const read = () => readListing(new TextDecoder().decode(bytes), getCategorymodel.fromJson, 'bench');
+  if (read().length !== 100) throw new Error('reader kept more than 100 entries');
+  const ours = measure(read, 9);
+  return {
+    figure: 'Listing read: 20,000 entries, 100 kept',
+    size: `${(bytes.length / 1e6).toFixed(2)} MB`,
+    value: `${ours.toFixed(2)} ms`,
+    baseline: `aim ${AIM_MS} ms`,
+    ratio: ours / AIM_MS,
+  };
 }
 
 function makePosts(count, bytes) {

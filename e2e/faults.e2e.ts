@@ -37,6 +37,8 @@ const BAD_CATEGORY_ANSWERS: [string, Bad][] = [
   ['a dropped connection', { mode: 'drop' }],
   ['a connection dropped after the headers', { mode: 'drop', afterHeaders: true }],
   ['CORS headers missing', { mode: 'delay', delayMs: 0, cors: false }],
+  ['an answer over the byte cap', { mode: 'huge', bytes: 6_000_000 }],
+  ['an id beyond exact integers', { mode: 'set-key', key: 'id', raw: '9007199254740993' }],
 ];
 
 for (const [name, fault] of BAD_CATEGORY_ANSWERS) {
@@ -77,6 +79,7 @@ const BAD_POST_ANSWERS: [string, Bad][] = [
   ['count as text', { mode: 'set-key', key: 'count', value: '3' }],
   ['rendered content as a number', { mode: 'wrong-type', key: 'content.rendered' }],
   ['an element that is an array', { mode: 'element-not-object', value: [] }],
+  ['an id beyond exact integers', { mode: 'set-key', key: 'id', raw: '-9007199254740993', index: 0 }],
 ];
 
 for (const [name, fault] of BAD_POST_ANSWERS) {
@@ -90,3 +93,17 @@ for (const [name, fault] of BAD_POST_ANSWERS) {
     await expect(page.getByRole('list', { name: 'Posts' })).toHaveCount(0);
   });
 }
+
+test('posts: seven closed visits to a hanging category do not hold up the next one', async ({ page }) => {
+  await ownSite(page, [{ route: 'posts', id: 104, mode: 'endless' }]);
+  await openShell(page, '?ads=off');
+  const basic = section(page, 'Power Shell Basic:');
+  for (let visit = 0; visit < 7; visit++) {
+    await basic.getByRole('button', { name: /Files &amp; Folders/ }).click();
+    await expect(page.locator('.screen-column').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('list', { name: 'Posts' })).toHaveCount(0);
+  }
+  await basic.getByRole('button', { name: /The Pipeline/ }).click();
+  await expect(page.getByRole('list', { name: 'Posts' }).getByRole('button').first()).toBeVisible();
+});

@@ -1,10 +1,8 @@
-import { JsonFractionalNumber } from './json';
+import { JsonInexactNumber } from './json';
 
 // Records read from the site. Every field may be empty (null); a present key of the
 // wrong JSON type fails the whole reader.
 type JsonObject = Record<string, unknown>;
-
-const INT64_LIMIT = 2 ** 63;
 
 export class ReaderError extends TypeError {
   override name = 'ReaderError';
@@ -27,7 +25,8 @@ function text(object: JsonObject, key: string): string | null {
 function integer(object: JsonObject, key: string): number | null {
   const value = object[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value) || Math.abs(value) >= INT64_LIMIT) {
+  // Beyond 2^53 a number is no longer exact (two ids could meet): refused, never rounded.
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw new ReaderError(`"${key}" must be a whole number, got ${describe(value)}`);
   }
   return value;
@@ -40,7 +39,7 @@ function rendered(object: JsonObject, key: string): string | null {
 function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
-  if (value instanceof JsonFractionalNumber) return `the number ${value.source}`;
+  if (value instanceof JsonInexactNumber) return `the number ${value.source}`;
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'object') return 'an object';
   if (typeof value === 'string') return `the string ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;

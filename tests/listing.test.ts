@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // @ts-expect-error plain JavaScript server without type declarations
 import { startLessonSite } from '../lesson-site/server.mjs';
-import { categoriesAddress, fetchListing, postsAddress } from '../src/listing';
+import { categoriesAddress, fetchListing, LISTING_BYTE_CAP, postsAddress } from '../src/listing';
 import { getCategorymodel, getpostsModel } from '../src/model';
 import { onDebugLog } from '../src/platform/debugLog';
 
@@ -73,6 +73,14 @@ describe('listing fetch on success', () => {
     expect([list.length, redraws]).toEqual([1, 1]);
   });
 
+  it('an answer with more than 100 entries gives its first 100', async () => {
+    const value = Array.from({ length: 150 }, (_, i) => ({ id: 500 + i, name: `Topic ${i}`, count: 1, description: '' }));
+    site.setFaults([{ route: 'categories', mode: 'not-array', value }]);
+    const { list, redraws } = await fetchInto(categoriesAddress(2, site.url), getCategorymodel.fromJson, earlier);
+    expect([list.length, redraws]).toEqual([101, 1]);
+    expect(list.at(-1)?.id).toBe(599);
+  });
+
   it('a parent with more than 100 sub-categories gives the first 100', async () => {
     site.setFaults([{ route: 'categories', id: 9, mode: 'many', count: 150 }]);
     const { list } = await fetchInto(categoriesAddress(9, site.url), getCategorymodel.fromJson, earlier);
@@ -121,6 +129,46 @@ describe('listing fetch failures: nothing appended, no redraw, one log line', ()
     } finally {
       await elsewhere.close();
     }
+  });
+
+  it('an answer larger than the cap fails like any bad answer', async () => {
+    site.setFaults([{ route: 'categories', mode: 'huge', bytes: LISTING_BYTE_CAP + 1000 }]);
+    const { list, redraws } = await fetchInto(categoriesAddress(2, site.url), getCategorymodel.fromJson, earlier);
+    expect([list, redraws]).toEqual([[earlier], 0]);
+    expect(lines).toEqual([expect.stringMatching(/^ListingError: The answer from .* is larger than 4 MB/)]);
+  });
+
+  it('an answer of unknown length stops being read at the cap', async () => {
+    let sent = 0;
+    const chunk = new TextEncoder().encode(`[${'{"id":1},'.repeat(7000)}`);
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        sent += chunk.length;
+        controller.enqueue(chunk);
+      },
+    });
+    vi.stubGlobal('fetch', async () => new Response(endless, { status: 200, headers: { 'Content-Type': 'application/json' } }));
+    try {
+      const { list, redraws } = await fetchInto(categoriesAddress(2, site.url), getCategorymodel.fromJson, earlier);
+      expect([list.length, redraws]).toEqual([1, 0]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(sent).toBeLessThan(LISTING_BYTE_CAP + 4 * chunk.length);
+    expect(lines).toEqual([expect.stringMatching(/larger than 4 MB/)]);
+  });
+
+  it('a listing whose screen closed is aborted: its request ends and nothing is appended', async () => {
+    site.setFaults([{ route: 'categories', id: 47, mode: 'endless', trickleMs: 20 }]);
+    const list: getCategorymodel[] = [];
+    let redraws = 0;
+    const closed = new AbortController();
+    const pending = fetchListing(categoriesAddress(47, site.url), getCategorymodel.fromJson, list, () => redraws++, closed.signal);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    closed.abort();
+    await pending;
+    expect([list.length, redraws]).toEqual([0, 0]);
+    expect(lines).toEqual([expect.stringMatching(/abort/i)]);
   });
 
   it('a redraw of a closed screen is only logged', async () => {

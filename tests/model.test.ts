@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, seesNumberSource } from '../src/json';
+import { JsonInexactNumber, parseJson, parseJsonHead, seesNumberSource } from '../src/json';
 import { getCategorymodel, getpostsModel } from '../src/model';
 
 const category = (fields: string) => getCategorymodel.fromJson(parseJson(`{${fields}}`));
@@ -40,6 +40,21 @@ describe('category reader', () => {
     expect(() => category('"id":12.0')).toThrow(/whole number/);
   });
 
+  // Beyond 2^53 a JSON number is rounded: two posts could share one bookmark key.
+  it.each([
+    ['an id just beyond exact integers', '"id":9007199254740993', /"id" must be a whole number, got the number 9007199254740993/],
+    ['an id of 2^53', '"id":9007199254740992', /"id"/],
+    ['a negative id beyond exact integers', '"id":-9007199254740993', /"id"/],
+    ['a count beyond exact integers', '"count":9007199254740995', /"count"/],
+  ])('fails on %s instead of rounding it', (_, fields, message) => {
+    expect(() => category(fields)).toThrow(message);
+  });
+
+  it('keeps the largest exact integers as they are', () => {
+    const r = category('"id":9007199254740991,"count":-9007199254740991');
+    expect([r.id, r.count]).toEqual([Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER]);
+  });
+
   it.each([['[]'], ['"text"'], ['3'], ['null']])('fails when the element is %s', (json) => {
     expect(() => getCategorymodel.fromJson(parseJson(json))).toThrow(TypeError);
   });
@@ -75,6 +90,10 @@ describe('post reader', () => {
     expect(() => post(fields)).toThrow(TypeError);
   });
 
+  it('fails on a post id beyond exact integers', () => {
+    expect(() => post(`${POST_BASE},"id":12345678901234567`)).toThrow(/"id" must be a whole number, got the number 12345678901234567/);
+  });
+
   it.runIf(seesNumberSource)('fails on an id written as 1e2', () => {
     expect(() => post(`${POST_BASE},"id":1e2`)).toThrow(/whole number/);
   });
@@ -92,4 +111,30 @@ describe('post reader', () => {
 
 it('this engine exposes number source text (the test runner enables it)', () => {
   expect(seesNumberSource).toBe(true);
+});
+
+describe('the head of a long JSON array', () => {
+  const tricky = (i: number) => `{"id":${i},"name":"a \\\" , ] } [ { \\\\","nested":[[1,2],{"x":[]}]}`;
+  it.each([
+    ['fewer elements than kept', 2, 2],
+    ['exactly as many as kept', 3, 3],
+    ['more than kept', 7, 3],
+  ])('%s', (_, length, kept) => {
+    const text = ` [${Array.from({ length }, (_, i) => tricky(i)).join(' , ')}] `;
+    const head = parseJsonHead(text, 3) as { id: number; name: string }[];
+    expect(head).toEqual((JSON.parse(text) as unknown[]).slice(0, 3));
+    expect(head).toHaveLength(kept);
+  });
+
+  it('still checks the whole text', () => {
+    expect(() => parseJsonHead('[1,2,3,4,{"broken":', 2)).toThrow(SyntaxError);
+  });
+
+  it('keeps the source of numbers among the kept elements', () => {
+    expect(parseJsonHead('[1e2,9007199254740993,3,4]', 2)).toEqual([new JsonInexactNumber(100, '1e2'), new JsonInexactNumber(9007199254740992, '9007199254740993')]);
+  });
+
+  it.each([['{"a":[1,2,3]}'], ['"[1,2,3]"'], ['[]'], ['null']])('leaves other JSON as it is: %s', (text) => {
+    expect(parseJsonHead(text, 1)).toEqual(JSON.parse(text));
+  });
 });

@@ -3,19 +3,28 @@ import { fetchListing } from '../listing';
 
 /**
  * A screen's list filled once by the listing fetch when the screen is created. Each
- * creation has its own list; an answer for a screen that is gone only reaches the log.
+ * creation has its own list; closing the screen ends its request (a hung answer would
+ * otherwise hold one of the browser's few connections to the site).
  */
 export function useListing<T>(address: string, reader: (json: unknown) => T): readonly T[] {
   const [list, setList] = useState<readonly T[]>([]);
   useEffect(() => {
     const records: T[] = [];
     let shown = true;
-    void fetchListing(address, reader, records, () => {
-      if (!shown) throw new Error('redraw requested by a screen that is no longer shown');
-      setList([...records]);
-    });
+    const lifetime = new AbortController();
+    void fetchListing(
+      address,
+      reader,
+      records,
+      () => {
+        if (!shown) throw new Error('redraw requested by a screen that is no longer shown');
+        setList([...records]);
+      },
+      lifetime.signal,
+    );
     return () => {
       shown = false;
+      lifetime.abort(new DOMException('The screen was closed', 'AbortError'));
     };
     // One fetch per creation of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
