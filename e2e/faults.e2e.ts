@@ -99,7 +99,7 @@ test('posts: seven closed visits to a hanging category do not hold up the next o
   await openShell(page, '?ads=off');
   const basic = section(page, 'Power Shell Basic:');
   for (let visit = 0; visit < 7; visit++) {
-    await basic.getByRole('button', { name: /Files &amp; Folders/ }).click();
+    await basic.getByRole('button', { name: /Files & Folders/ }).click();
     await expect(page.locator('.screen-column').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('list', { name: 'Posts' })).toHaveCount(0);

@@ -114,7 +114,8 @@ it('this engine exposes number source text (the test runner enables it)', () => 
 });
 
 describe('the head of a long JSON array', () => {
-  const tricky = (i: number) => `{"id":${i},"name":"a \\\" , ] } [ { \\\\","nested":[[1,2],{"x":[]}]}`;
+  // Strings holding quotes, backslashes and structure characters; nested arrays and objects.
+  const tricky = (i: number) => JSON.stringify({ id: i, name: 'a \\" , ] } [ { \\', nested: [[1, 2], { x: [] }] });
   it.each([
     ['fewer elements than kept', 2, 2],
     ['exactly as many as kept', 3, 3],
@@ -131,7 +132,10 @@ describe('the head of a long JSON array', () => {
   });
 
   it('keeps the source of numbers among the kept elements', () => {
-    expect(parseJsonHead('[1e2,9007199254740993,3,4]', 2)).toEqual([new JsonInexactNumber(100, '1e2'), new JsonInexactNumber(9007199254740992, '9007199254740993')]);
+    expect(parseJsonHead('[1e2,9007199254740993,3,4]', 2)).toEqual([
+      new JsonInexactNumber(100, '1e2'),
+      new JsonInexactNumber(9007199254740992, '9007199254740993'),
+    ]);
   });
 
   it.each([['{"a":[1,2,3]}'], ['"[1,2,3]"'], ['[]'], ['null']])('leaves other JSON as it is: %s', (text) => {
