@@ -38,6 +38,8 @@ test('add, list offline-ready, read back, and remove a bookmark', async ({ page,
   // The row survives a reload; the bookmarks page lists it and opens it without the network.
   await page.reload();
   await page.clock.runFor(3000);
+  // The new shell has had its connection check answered (on a phone that answer comes later).
+  await expect.poll(() => debugLines.filter((l) => l === 'connected to the wi-fi connection')).toHaveLength(2);
   await setOffline(page, true, phone);
   await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
   const tiles = page.getByRole('list', { name: 'Bookmarks' }).getByRole('button');
