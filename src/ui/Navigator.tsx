@@ -1,7 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { showSystemBarsLook } from '../platform/systemBars';
 import { setRootFrame, type BackFrame } from './back';
-import { isDark } from './look';
 import { ScreenBoundary } from './ScreenBoundary';
 import './navigator.css';
 
@@ -30,17 +28,6 @@ interface Entry {
 interface FrameNode extends BackFrame {
   api: NavigatorApi;
   children: Map<number, FrameNode>;
-  /** The look of this frame's top screen, given the look around the frame. */
-  look(around: boolean): boolean;
-}
-
-let rootNode: FrameNode | null = null;
-
-// The status bar follows the screen on top: its own look parameter, else its frame's look.
-function showLookOnTop(): void {
-  let look = false;
-  for (let frame = rootNode; frame; frame = frame.childOnTop() as FrameNode | null) look = frame.look(look);
-  showSystemBarsLook(look);
 }
 
 const FrameContext = createContext<FrameNode | null>(null);
@@ -71,8 +58,6 @@ export function Frame<P extends object>({ first, params, dark, label, root = fal
   const [entries, setEntries] = useState<Entry[]>(() => [{ key: nextKey++, screen: first, params, animate: false, closed: () => undefined }]);
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
-  const darkRef = useRef(dark);
-  darkRef.current = dark;
 
   const update = useCallback((change: (list: Entry[]) => Entry[]) => {
     entriesRef.current = change(entriesRef.current);
@@ -83,10 +68,6 @@ export function Frame<P extends object>({ first, params, dark, label, root = fal
     const self: FrameNode = {
       children: new Map(),
       childOnTop: () => self.children.get(entriesRef.current.at(-1)!.key) ?? null,
-      look: (around) => {
-        const top = entriesRef.current.at(-1)!.params as { isDarkMode?: unknown };
-        return 'isDarkMode' in top ? isDark(top.isDarkMode) : (darkRef.current ?? around);
-      },
       depth: () => entriesRef.current.length,
       pop: () => self.api.pop(),
       api: {
@@ -127,15 +108,6 @@ export function Frame<P extends object>({ first, params, dark, label, root = fal
       if (parent.children.get(parentEntry) === node) parent.children.delete(parentEntry);
     };
   }, [node, parent, parentEntry]);
-
-  useEffect(() => {
-    if (parent) return;
-    rootNode = node;
-    return () => {
-      if (rootNode === node) rootNode = null;
-    };
-  }, [node, parent]);
-  useEffect(showLookOnTop, [entries, dark]);
 
   const themeClass = dark === undefined ? '' : dark ? ' theme-dark' : ' theme-light';
   return (
