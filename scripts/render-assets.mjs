@@ -1,47 +1,23 @@
-// Renders assets-src/*.svg to the app's PNG/JPEG pictures.
+// Renders assets-src/*.svg to the app's pictures and the native projects' icons and launch
+// screens (the table is scripts/asset-table.mjs).
 // Usage: node scripts/render-assets.mjs
 import { readFile, writeFile, mkdir, readdir } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { TABLE } from './asset-table.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = join(root, 'assets-src');
-
-// source svg -> outputs: [file (relative to repo), height px, format, options]
-// format: 'png' | 'png8' (palette) | 'jpeg' | 'svg' (plain copy)
-// opaque: flatten onto white (no alpha channel)
-const TABLE = {
-  'splash.svg': [['public/assets/splash.png', 660, 'png8']],
-  'power_logo.svg': [['public/assets/power_logo.png', 450, 'png8']],
-  'shellscript.svg': [['public/assets/shellscript.png', 450, 'png8']],
-  'quiz.svg': [['public/assets/quiz.png', 360, 'png8']],
-  'window.svg': [['public/assets/window.png', 120, 'png8']],
-  'shell_1.svg': [['public/assets/shell_1.png', 210, 'png8']],
-  'play-button.svg': [['public/assets/play-button (1).png', 120, 'png8']],
-  'bookmark.svg': [['public/assets/bookmark.png', 540, 'png8']],
-  'true.svg': [['public/assets/true.png', 90, 'png8']],
-  'false.svg': [['public/assets/false.png', 90, 'png8']],
-  'crown.svg': [['public/assets/crown.png', 300, 'png8']],
-  'nonet.svg': [['public/assets/nonet.png', 600, 'png8']],
-  'win.svg': [['public/assets/win.png', 480, 'png8']],
-  'back_powershell.svg': [['public/assets/back_powershell.jpg', 400, 'jpeg', { opaque: true }]],
-  'icon.svg': [
-    ['public/icon.png', 1024, 'png8', { opaque: true }],
-    ['public/icon-512.png', 512, 'png8', { opaque: true }],
-    ['public/icon-192.png', 192, 'png8', { opaque: true }],
-  ],
-  'favicon.svg': [
-    ['public/favicon.svg', 64, 'svg'],
-    ['public/favicon.png', 64, 'png8'],
-  ],
-};
 
 // viewBox size of the root <svg>
 function viewBoxSize(svg) {
   const m = svg.match(/<svg\b[^>]*\bviewBox="([^"]+)"/);
   if (!m) throw new Error('svg without viewBox');
-  const [, , w, h] = m[1].trim().split(/[\s,]+/).map(Number);
+  const [, , w, h] = m[1]
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
   return { w, h };
 }
 
@@ -53,6 +29,36 @@ function sized(svg, width, height) {
   });
 }
 
+// An outline the picture is cut to: a circle, or a square with rounded corners.
+function shapeMask(shape, size) {
+  const outline =
+    shape === 'circle'
+      ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/>`
+      : `<rect width="${size}" height="${size}" rx="${Math.round(size * 0.18)}"/>`;
+  return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">${outline}</svg>`);
+}
+
+async function picture(svg, height, opts) {
+  const { w, h } = viewBoxSize(svg);
+  if (opts.shape) {
+    const inner = height - 2 * (opts.pad ?? 0);
+    const cut = await sharp(Buffer.from(sized(svg, inner, inner)))
+      .composite([{ input: shapeMask(opts.shape, inner), blend: 'dest-in' }])
+      .png()
+      .toBuffer();
+    const pad = opts.pad ?? 0;
+    return sharp(cut).extend({ top: pad, bottom: pad, left: pad, right: pad, background: { r: 0, g: 0, b: 0, alpha: 0 } });
+  }
+  const width = Math.round((w / h) * height);
+  let img = sharp(Buffer.from(sized(svg, width, height)));
+  if (opts.canvas) {
+    const [cw, ch] = opts.canvas;
+    const logo = await img.png().toBuffer();
+    img = sharp({ create: { width: cw, height: ch, channels: 4, background: opts.background ?? '#ffffff' } }).composite([{ input: logo, gravity: 'center' }]);
+  }
+  return img;
+}
+
 async function render(svg, file, height, format, opts = {}) {
   const out = join(root, file);
   await mkdir(dirname(out), { recursive: true });
@@ -60,13 +66,12 @@ async function render(svg, file, height, format, opts = {}) {
     await writeFile(out, svg.trim() + '\n');
     return out;
   }
-  const { w, h } = viewBoxSize(svg);
-  const width = Math.round((w / h) * height);
-  let img = sharp(Buffer.from(sized(svg, width, height)));
+  let img = await picture(svg, height, opts);
   if (opts.opaque || format === 'jpeg') img = img.flatten({ background: '#ffffff' });
   if (format === 'jpeg') img = img.jpeg({ quality: 85, mozjpeg: true });
   else if (format === 'png8') img = img.png({ palette: true, quality: 100, effort: 10, compressionLevel: 9 });
-  else img = img.png({ compressionLevel: 9, effort: 10 });
+  // (effort or quality would quantise to a palette, as png8 does)
+  else img = img.png({ compressionLevel: 9, adaptiveFiltering: true });
   await writeFile(out, await img.toBuffer());
   return out;
 }
