@@ -80,7 +80,9 @@ describe('site address rule for production builds', () => {
 describe('page policy', () => {
   it('allows scripts from the app only, no eval, no objects, connections to the app and the site', () => {
     const policy = Object.fromEntries(
-      contentSecurityPolicy('https://lessons.example.org').split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+      contentSecurityPolicy('https://lessons.example.org')
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
     );
     expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy['object-src']).toEqual(["'none'"]);

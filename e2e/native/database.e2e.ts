@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openShell, test } from '../fixtures';
+import { expect, openShell, ownSite, test } from '../fixtures';
 
 // The bookmarks database on the phones, through the SQLite plugin's native side (e2e/phone/plugins/sqlite.ts).
 
@@ -23,7 +23,10 @@ const toggle = (page: Page) => page.locator('[aria-roledescription="page"]:not([
 const flash = (page: Page, title: string) => page.getByRole('status').filter({ hasText: title });
 
 async function bookmarkFirstPost(page: Page) {
-  await page.getByRole('region', { name: 'Power Shell Basic:' }).getByRole('button', { name: /Files & Folders/ }).click();
+  await page
+    .getByRole('region', { name: 'Power Shell Basic:' })
+    .getByRole('button', { name: /Files & Folders/ })
+    .click();
   await page.getByRole('list', { name: 'Posts' }).getByRole('button').first().click();
   await toggle(page).click();
   await expect(flash(page, 'Added Bookmarked')).toBeVisible();
@@ -44,7 +47,11 @@ test('a bookmarks file kept under the plain name is adopted with its rows, and t
   await bar(page).getByRole('button', { name: 'PowerShell course' }).click();
   await bookmarkFirstPost(page);
   expect([...sqlite.files.keys()]).toEqual([sqlite.path(PLUGIN_FILE)]);
-  expect(await sqlite.read(PLUGIN_FILE, 'SELECT blogID FROM bookmarks ORDER BY id')).toEqual([{ blogID: 9001 }, { blogID: 9002 }, { blogID: expect.any(Number) }]);
+  expect(await sqlite.read(PLUGIN_FILE, 'SELECT blogID FROM bookmarks ORDER BY id')).toEqual([
+    { blogID: 9001 },
+    { blogID: 9002 },
+    { blogID: expect.any(Number) },
+  ]);
   expect(await sqlite.read(PLUGIN_FILE, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
 });
 
@@ -64,6 +71,34 @@ test('after a web-view reload the bookmarks keep working on the connection the n
   await expect(flash(page, 'Added Bookmarked')).toBeVisible();
   expect(await phone!.sqlite.read(PLUGIN_FILE, 'SELECT count(*) AS rows FROM bookmarks')).toEqual([{ rows: 1 }]);
   expect(await phone!.sqlite.read(PLUGIN_FILE, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+});
+
+test('bookmarks, each followed by a web-view reload the moment it is acknowledged, are all kept in a sound file', async ({ page, phone }) => {
+  test.setTimeout(120_000);
+  const CYCLES = 12;
+  await ownSite(page, [{ route: 'posts', id: 104, mode: 'many', count: CYCLES }]);
+  await page.clock.install();
+  const titles: string[] = [];
+  for (let i = 0; i < CYCLES; i++) {
+    await page.goto('/?ads=off');
+    await page.clock.runFor(3000);
+    await page
+      .getByRole('region', { name: 'Power Shell Basic:' })
+      .getByRole('button', { name: /Files & Folders/ })
+      .click();
+    const row = page.getByRole('list', { name: 'Posts' }).getByRole('button').nth(i);
+    titles.push((await row.textContent())!.trim());
+    await row.click();
+    await toggle(page).click();
+    await expect(flash(page, 'Added Bookmarked')).toBeVisible();
+    await page.reload();
+  }
+  await page.clock.runFor(3000);
+  await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+  await expect(tiles(page)).toHaveCount(CYCLES);
+  expect((await tiles(page).allTextContents()).map((t) => t.trim())).toEqual(titles);
+  expect(await phone!.sqlite.read(PLUGIN_FILE, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  expect(await phone!.sqlite.read(PLUGIN_FILE, 'SELECT count(*) AS rows FROM bookmarks')).toEqual([{ rows: CYCLES }]);
 });
 
 test('data restored on another phone, without the keystore key, still opens the bookmarks', async ({ page, phone, platform }) => {

@@ -22,7 +22,8 @@ export interface SqlitePluginConfig {
 // The configuration each native project was synced with (Bridge / CAPInstanceConfiguration read it).
 const SYNCED_CONFIG = { android: '../../../android/app/src/main/assets/capacitor.config.json', ios: '../../../ios/App/App/capacitor.config.json' };
 const pluginConfig = (platform: keyof typeof SYNCED_CONFIG): SqlitePluginConfig =>
-  (JSON.parse(readFileSync(new URL(SYNCED_CONFIG[platform], import.meta.url), 'utf8')) as { plugins?: { CapacitorSQLite?: SqlitePluginConfig } }).plugins?.CapacitorSQLite ?? {};
+  (JSON.parse(readFileSync(new URL(SYNCED_CONFIG[platform], import.meta.url), 'utf8')) as { plugins?: { CapacitorSQLite?: SqlitePluginConfig } }).plugins
+    ?.CapacitorSQLite ?? {};
 
 let engine: Promise<Sqlite3Static> | undefined;
 const sqlite3 = () => (engine ??= sqlite3InitModule());
@@ -129,7 +130,9 @@ export class PhoneSqlite {
   /** Database files of the plugin's folder, as bytes by absolute path. */
   get files(): Map<string, Uint8Array> {
     const root = `${this.folder}/`;
-    return new Map([...this.phone.files.files].filter(([p]) => p.startsWith(root) && !p.slice(root.length).includes('/')).map(([p, f]) => [p, new Uint8Array(f.data)]));
+    return new Map(
+      [...this.phone.files.files].filter(([p]) => p.startsWith(root) && !p.slice(root.length).includes('/')).map(([p, f]) => [p, new Uint8Array(f.data)]),
+    );
   }
 
   /** Absolute path of `name` in the plugin's folder. */
@@ -177,7 +180,14 @@ export class PhoneSqlite {
     const db = new oo1.DB(':memory:');
     if (bytes.byteLength > 0) {
       const p = wasm.allocFromTypedArray(bytes);
-      const rc = capi.sqlite3_deserialize(db.pointer!, 'main', p, bytes.byteLength, bytes.byteLength, capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE);
+      const rc = capi.sqlite3_deserialize(
+        db.pointer!,
+        'main',
+        p,
+        bytes.byteLength,
+        bytes.byteLength,
+        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+      );
       if (rc !== 0) throw new Error(`file is not a database (${rc})`);
     }
     return db;
@@ -196,7 +206,7 @@ export class PhoneSqlite {
   loadFailure(): string | undefined {
     if (!this.loaded) {
       this.loaded = true;
-      const encryption = this.android ? this.config.androidIsEncryption ?? true : this.config.iosIsEncryption ?? false;
+      const encryption = this.android ? (this.config.androidIsEncryption ?? true) : (this.config.iosIsEncryption ?? false);
       if (this.android && encryption && this.keystoreLost)
         this.loadMessage = 'CapacitorSQLitePlugin: the master key android-keystore://_androidx_security_master_key_ exists but is unusable';
     }
@@ -212,7 +222,13 @@ export class PhoneSqlite {
   iosFolder(folderPath: string): string {
     const [first, rest] = folderPath.split(/\/(.*)/s);
     const container = this.phone.files.folder('DOCUMENTS').replace(/\/Documents$/, '');
-    const roots: Record<string, string> = { Documents: `${container}/Documents`, default: `${container}/Documents`, Library: `${container}/Library`, tmp: `${container}/tmp`, cache: `${container}/Library/Caches` };
+    const roots: Record<string, string> = {
+      Documents: `${container}/Documents`,
+      default: `${container}/Documents`,
+      Library: `${container}/Library`,
+      tmp: `${container}/tmp`,
+      cache: `${container}/Library/Caches`,
+    };
     const root = roots[first] ?? (first.toLowerCase() === 'cache' ? roots.cache : undefined);
     if (!root) throw new Error(`getFolderURL command failed : Folder '${first}' not allowed`);
     return rest ? `${root}/${rest}` : root;
@@ -301,7 +317,7 @@ export function sqlitePlugin(sqlite: PhoneSqlite): FakePlugin {
       try {
         conn.run('BEGIN TRANSACTION;');
       } catch (error) {
-        throw new Error(`Error beginTransaction: failed rc: 1 message: ${message(error)}`);
+        throw new Error(`Error beginTransaction: failed rc: 1 message: ${message(error)}`, { cause: error });
       }
     }
   };
@@ -349,7 +365,7 @@ export function sqlitePlugin(sqlite: PhoneSqlite): FakePlugin {
         const readonly = Boolean(options.readonly);
         const key = connectionName(db, readonly);
         if (sqlite.connections.has(key)) throw new Error(`Connection ${db} already exists`);
-        if (options.encrypted && !(android ? sqlite.config.androidIsEncryption ?? true : sqlite.config.iosIsEncryption ?? false))
+        if (options.encrypted && !(android ? (sqlite.config.androidIsEncryption ?? true) : (sqlite.config.iosIsEncryption ?? false)))
           throw new Error("Database cannot be encrypted as 'No Encryption' set in capacitor.config");
         const path = db.includes('/') ? db : `${sqlite.folder}/${db}SQLite.db`;
         sqlite.connections.set(key, new NativeDatabase(sqlite, path, readonly));
@@ -377,7 +393,7 @@ export function sqlitePlugin(sqlite: PhoneSqlite): FakePlugin {
         try {
           conn.open();
         } catch (error) {
-          throw new Error(android ? `Error in creating the database${message(error)}` : `Failed in openOrCreateDatabase ${message(error)}`);
+          throw new Error(android ? `Error in creating the database${message(error)}` : `Failed in openOrCreateDatabase ${message(error)}`, { cause: error });
         }
         return {};
       }),
@@ -448,7 +464,7 @@ export function sqlitePlugin(sqlite: PhoneSqlite): FakePlugin {
           return { changes: { changes: conn.totalChanges - before } };
         } catch (error) {
           if (transaction) rollbackIfOpen(conn);
-          throw android ? error : new Error(`Failed in executeSQL :  ${message(error)}`);
+          throw android ? error : new Error(`Failed in executeSQL :  ${message(error)}`, { cause: error });
         }
       }),
 
@@ -468,7 +484,7 @@ export function sqlitePlugin(sqlite: PhoneSqlite): FakePlugin {
           return { changes: { changes: conn.totalChanges - before, lastId: conn.lastId, values: [] } };
         } catch (error) {
           if (transaction) rollbackIfOpen(conn);
-          throw new Error(android ? message(error) : `Failed in runSQL :  ${message(error)}`);
+          throw new Error(android ? message(error) : `Failed in runSQL :  ${message(error)}`, { cause: error });
         }
       }),
 
@@ -484,7 +500,10 @@ export function sqlitePlugin(sqlite: PhoneSqlite): FakePlugin {
         try {
           rows = conn.run(options.statement as string, bound);
         } catch (error) {
-          throw new Error(android ? `in selectSQL cursor ${message(error)}` : `Failed in selectSQL : Error: querySQL prepare failed rc: 1 message: ${message(error)}`);
+          throw new Error(
+            android ? `in selectSQL cursor ${message(error)}` : `Failed in selectSQL : Error: querySQL prepare failed rc: 1 message: ${message(error)}`,
+            { cause: error },
+          );
         }
         if (android || rows.length === 0) return { values: rows };
         return { values: [{ ios_columns: Object.keys(rows[0]) }, ...rows] };
@@ -498,7 +517,12 @@ export function sqlitePlugin(sqlite: PhoneSqlite): FakePlugin {
       }),
       commitTransaction: method('CommitTransaction', (options) => {
         const conn = writable(name(options, 'CommitTransaction'), false);
-        if (!conn.inTransaction) throw new Error(android ? 'Failed in commitTransactionNo transaction active' : 'Error commitTransaction: failed rc: 1 message: cannot commit - no transaction is active');
+        if (!conn.inTransaction)
+          throw new Error(
+            android
+              ? 'Failed in commitTransactionNo transaction active'
+              : 'Error commitTransaction: failed rc: 1 message: cannot commit - no transaction is active',
+          );
         conn.run('COMMIT');
         return { changes: { changes: 0 } };
       }),
@@ -541,7 +565,7 @@ export function sqlitePlugin(sqlite: PhoneSqlite): FakePlugin {
       }),
 
       isInConfigEncryption: method('isInConfigEncryption', () => ({
-        result: android ? sqlite.config.androidIsEncryption ?? true : sqlite.config.iosIsEncryption ?? false,
+        result: android ? (sqlite.config.androidIsEncryption ?? true) : (sqlite.config.iosIsEncryption ?? false),
       })),
     },
   };
