@@ -123,6 +123,7 @@ export class PhoneSqlite {
    * The folder the plugin keeps its databases in: Android's context.getDatabasePath folder;
    * iOS's Documents, or iosDatabaseLocation when the config sets one (UtilsFile.getFolderURL).
    */
+  // (Creating an iosDatabaseLocation folder also moves Documents' *SQLite.db files there; the app sets none, so that is not simulated.)
   get folder(): string {
     return this.android ? this.androidDatabases : this.iosFolder(this.config.iosDatabaseLocation ?? 'Documents');
   }
@@ -372,7 +373,7 @@ export function sqlitePlugin(sqlite: PhoneSqlite): FakePlugin {
         return {};
       }),
 
-      // closeConnection: closes when open and forgets the connection. Android refuses an unknown
+      // CapacitorSQLite.java / .swift closeConnection: closes when open and forgets the connection. Android refuses an unknown
       // name; iOS answers as if done.
       closeConnection: method('CloseConnection', (options) => {
         const db = name(options, 'CloseConnection');
@@ -398,7 +399,7 @@ export function sqlitePlugin(sqlite: PhoneSqlite): FakePlugin {
         return {};
       }),
 
-      // close: Android refuses while a transaction is open, and when not open; iOS closes what is open.
+      // CapacitorSQLite.java close / Database.swift close: Android refuses while a transaction is open, and when not open; iOS closes what is open.
       close: method('Close', (options) => {
         const db = name(options, 'Close');
         const conn = connection(db, Boolean(options.readonly));
@@ -417,7 +418,7 @@ export function sqlitePlugin(sqlite: PhoneSqlite): FakePlugin {
         return { result: sqlite.bytes(conn.path) !== undefined };
       }),
 
-      // isDatabase: whether "<name>SQLite.db" exists in the plugin's folder.
+      // CapacitorSQLite.java / .swift isDatabase: whether "<name>SQLite.db" exists in the plugin's folder.
       isDatabase: method('isDatabase', (options) => ({ result: sqlite.bytes(`${sqlite.folder}/${name(options, 'isDatabase')}SQLite.db`) !== undefined })),
 
       getUrl: method('GetUrl', (options) => ({ url: `file://${connection(name(options, 'GetUrl'), Boolean(options.readonly)).path}` })),
@@ -429,7 +430,7 @@ export function sqlitePlugin(sqlite: PhoneSqlite): FakePlugin {
         return { version: Number(conn.run('PRAGMA user_version')[0]?.user_version ?? 0) };
       }),
 
-      // checkConnectionsConsistency: the web view's list of connections against the native ones.
+      // CapacitorSQLite.java / .swift checkConnectionsConsistency: the web view's list of connections against the native ones.
       // An empty list (a fresh web view) or one the native side cannot match closes every native
       // connection and answers false; native connections the list lacks are dropped.
       checkConnectionsConsistency: method('CheckConnectionsConsistency', (options) => {
@@ -449,7 +450,7 @@ export function sqlitePlugin(sqlite: PhoneSqlite): FakePlugin {
         return same ? { result: true } : closeAll();
       }),
 
-      // execute: statements in one string; with transaction true (the default) inside
+      // Database.java execute / Database.swift executeSQL: statements in one string; with transaction true (the default) inside
       // beginTransaction / commit, rolled back on an error.
       execute: method('Execute', (options) => {
         const db = name(options, 'Execute');
@@ -468,7 +469,7 @@ export function sqlitePlugin(sqlite: PhoneSqlite): FakePlugin {
         }
       }),
 
-      // run: one statement with bound values; with transaction true inside its own transaction,
+      // Database.java runSQL / Database.swift runSQL: one statement with bound values; with transaction true inside its own transaction,
       // which fails when one is already open (the app's own BEGIN). Answers changes and lastId.
       run: method('Run', (options) => {
         const db = name(options, 'Run');
@@ -488,7 +489,7 @@ export function sqlitePlugin(sqlite: PhoneSqlite): FakePlugin {
         }
       }),
 
-      // query: rows as objects. iOS puts a first row {ios_columns: [...]} before the rows when there
+      // Database.java selectSQL / UtilsSQLCipher.swift querySQL: rows as objects. iOS puts a first row {ios_columns: [...]} before the rows when there
       // are any (UtilsSQLCipher.swift fetchColumnInfo); the web view's SQLiteDBConnection reorders them.
       query: method('Query', (options) => {
         const db = name(options, 'Query');
@@ -538,14 +539,14 @@ export function sqlitePlugin(sqlite: PhoneSqlite): FakePlugin {
         return { result: conn.run("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [String(options.table)]).length > 0 };
       }),
 
-      // getDatabaseList: files of the plugin's folder whose name holds "SQLite"; Android refuses an empty list.
+      // CapacitorSQLite.java / .swift getDatabaseList: files of the plugin's folder whose name holds "SQLite"; Android refuses an empty list.
       getDatabaseList: method('getDatabaseList', () => {
         const found = sqlite.list(sqlite.folder).filter((f) => f.includes('SQLite') && (android ? f.endsWith('SQLite.db') : f.endsWith('.db')));
         if (android && found.length === 0) throw new Error('No databases available ');
         return { values: found };
       }),
 
-      // getMigratableDbList: names in the folder without "SQLite"; Android refuses an empty list.
+      // UtilsMigrate.java / .swift getMigratableList: names in the folder without "SQLite"; Android refuses an empty list.
       getMigratableDbList: method('getMigratableDbList', (options) => {
         const folderPath = typeof options.folderPath === 'string' ? options.folderPath : 'default';
         const found = sqlite.list(folderOf(folderPath)).filter((f) => !f.includes('SQLite') && !f.startsWith('.'));
