@@ -4,15 +4,19 @@ import { loadDatabase } from './diocache/database';
 import { adService } from './platform/ads';
 import { onBackButton } from './platform/backButton';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { backIsEdgeSwipe } from './platform/systemBack';
 import { MyApp } from './MyApp';
 import { readStoredLook } from './stored_look';
 import { goBack } from './ui/back';
+import { enableEdgeSwipeBack } from './ui/edgeSwipeBack';
 import './fonts';
 import './styles.css';
 
 function main(): void {
   // 1. The binding to the platform: back button and browser history.
   onBackButton(goBack);
+  // iOS has no back button: its back is a drag from the left edge.
+  if (backIsEdgeSwipe) enableEdgeSwipeBack();
   // 2. Ads start in the background; requests made before they are ready go out all the same.
   void adService()
     .then((ads) => ads.initialize())

@@ -18,17 +18,16 @@ export function Drawer({ open, onClose, label, children }: DrawerProps) {
   useEffect(() => {
     if (!open) return;
     // Back and Escape close the drawer first, but only while its screen is the one in front.
-    const close = () => {
+    const inFront = () => {
       const el = panel.current;
-      if (!el || el.closest('[inert]')) return false;
-      onCloseRef.current();
-      return true;
+      return !!el && !el.closest('[inert]');
     };
+    const close = () => onCloseRef.current();
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
+      if (event.key === 'Escape' && inFront()) close();
     };
     window.addEventListener('keydown', onKey);
-    const release = interceptBack(close);
+    const release = interceptBack({ active: inFront, close });
     return () => {
       window.removeEventListener('keydown', onKey);
       release();

@@ -1,5 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { setRootFrame, type BackFrame } from './back';
+import { releaseSwipe } from './edgeSwipeBack';
 import { ScreenBoundary } from './ScreenBoundary';
 import './navigator.css';
 
@@ -58,6 +59,7 @@ export function Frame<P extends object>({ first, params, dark, label, root = fal
   const [entries, setEntries] = useState<Entry[]>(() => [{ key: nextKey++, screen: first, params, animate: false, closed: () => undefined }]);
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
+  const frameEl = useRef<HTMLDivElement>(null);
 
   const update = useCallback((change: (list: Entry[]) => Entry[]) => {
     entriesRef.current = change(entriesRef.current);
@@ -70,6 +72,11 @@ export function Frame<P extends object>({ first, params, dark, label, root = fal
       childOnTop: () => self.children.get(entriesRef.current.at(-1)!.key) ?? null,
       depth: () => entriesRef.current.length,
       pop: () => self.api.pop(),
+      layers: () => {
+        const el = frameEl.current;
+        const layers = el ? Array.from(el.children).filter((c): c is HTMLElement => c instanceof HTMLElement && c.classList.contains('nav-layer')) : [];
+        return el && layers.length >= 2 ? { frame: el, top: layers[layers.length - 1], below: layers[layers.length - 2] } : null;
+      },
       api: {
         push: (screen, p) =>
           new Promise<void>((closed) => {
@@ -109,10 +116,13 @@ export function Frame<P extends object>({ first, params, dark, label, root = fal
     };
   }, [node, parent, parentEntry]);
 
+  // A back drag leaves its poses on the layers until the stack has changed under them.
+  useLayoutEffect(() => releaseSwipe(frameEl.current), [entries]);
+
   const themeClass = dark === undefined ? '' : dark ? ' theme-dark' : ' theme-light';
   return (
     <FrameContext.Provider value={node}>
-      <div className={`nav-frame${themeClass}`} aria-label={label}>
+      <div ref={frameEl} className={`nav-frame${themeClass}`} aria-label={label}>
         {entries.map((entry, index) => {
           const covered = index < entries.length - 1;
           const ScreenComponent = entry.screen;

@@ -1,12 +1,18 @@
 // What the back action closes, in order: an interceptor (an open drawer), else the top
 // screen of the innermost frame that has more than one screen.
-type Interceptor = () => boolean;
+export interface Interceptor {
+  /** True while this interceptor would take the next back action. */
+  active(): boolean;
+  close(): void;
+}
 
 export interface BackFrame {
   /** The frame nested in this frame's top screen, if any. */
   childOnTop(): BackFrame | null;
   depth(): number;
   pop(): void;
+  /** The frame's element and its two top screens' layers, for the gestures that drag them. */
+  layers(): { frame: HTMLElement; top: HTMLElement; below: HTMLElement } | null;
 }
 
 const interceptors: Interceptor[] = [];
@@ -25,16 +31,32 @@ export function interceptBack(interceptor: Interceptor): () => void {
   };
 }
 
-/** Performs one back action; false when there was nothing to close. */
-export function goBack(): boolean {
-  for (let i = interceptors.length - 1; i >= 0; i--) if (interceptors[i]()) return true;
+function activeInterceptor(): Interceptor | null {
+  for (let i = interceptors.length - 1; i >= 0; i--) if (interceptors[i].active()) return interceptors[i];
+  return null;
+}
+
+/** The frame whose top screen the back action would close, ignoring interceptors. */
+function frameToPop(): BackFrame | null {
   const chain: BackFrame[] = [];
   for (let frame = root; frame; frame = frame.childOnTop()) chain.push(frame);
-  for (let i = chain.length - 1; i >= 0; i--) {
-    if (chain[i].depth() > 1) {
-      chain[i].pop();
-      return true;
-    }
+  for (let i = chain.length - 1; i >= 0; i--) if (chain[i].depth() > 1) return chain[i];
+  return null;
+}
+
+/** The frame a back gesture may drag: none while an interceptor would take the back action. */
+export function backGestureFrame(): BackFrame | null {
+  return activeInterceptor() ? null : frameToPop();
+}
+
+/** Performs one back action; false when there was nothing to close. */
+export function goBack(): boolean {
+  const interceptor = activeInterceptor();
+  if (interceptor) {
+    interceptor.close();
+    return true;
   }
-  return false;
+  const frame = frameToPop();
+  frame?.pop();
+  return frame !== null;
 }
