@@ -1,8 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openShell, swipePage, test } from './fixtures';
+import { expect, openShell, test } from './fixtures';
+import type { Phone } from './phone/phone';
 import { drag, touchDown } from './touch';
 
-// The web app added to an iPhone's home screen: Safari's agent, and its flag for a home-screen app.
+// Runs on the simulated iOS, and in the web project as the web app added to an iPhone's home
+// screen: Safari's agent, and its flag for a home-screen app.
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
 
@@ -23,6 +25,16 @@ const topLayer = (page: Page) => page.locator('.nav-layer:not(.nav-covered)').la
 const width = (page: Page) => page.viewportSize()!.width;
 /** A drag from the left edge across `share` of the screen. */
 const edgeSwipe = (page: Page, share = 0.6, msPerStep = 16) => drag(page, { x: 3, y: 450 }, { x: 3 + share * width(page), y: 470 }, { msPerStep, clock: true });
+
+const pagersAtRest = (page: Page) =>
+  page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLElement>('.pager')).every((p) => p.clientWidth === 0 || p.scrollLeft % p.clientWidth < 1));
+
+/** An ordinary swipe across the middle of the screen, one page on (dx < 0) or back (dx > 0). */
+async function swipePage(page: Page, dx: number) {
+  const x = dx < 0 ? width(page) - 30 : 50;
+  await drag(page, { x, y: 450 }, { x: x + dx, y: 450 }, { clock: true });
+  await pagersAtRest(page);
+}
 
 async function openReader(page: Page, index: number) {
   await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files &amp; Folders/ }).click();
@@ -47,10 +59,10 @@ async function finishQuiz(page: Page) {
   await expect(page.getByText('Congratulations')).toBeVisible();
 }
 
-async function startOffline(page: Page) {
+async function startOffline(page: Page, phone: Phone | null) {
   await page.clock.install();
   await page.goto('/?ads=off');
-  await page.context().setOffline(true);
+  await (phone ? phone.setOffline(true) : page.context().setOffline(true));
   await page.clock.runFor(3000);
   await expect(page.locator('[data-page="no_net"]')).toBeVisible();
 }
@@ -134,13 +146,16 @@ const OFFLINE_CASES: Case[] = [
   },
 ];
 
-test.describe('installed on an iPhone', () => {
-  test.use({ userAgent: IPHONE_UA, viewport: { width: 390, height: 844 } });
-  test.beforeEach(({ page }) => installOnIphone(page));
+test.describe('the swipe back of iOS', () => {
+  test.skip(({ platform }) => platform === 'android', 'Android has its back button');
+  test.use({ userAgent: async ({ platform, userAgent }, use) => use(platform === 'web' ? IPHONE_UA : userAgent) });
+  test.beforeEach(async ({ page, platform }) => {
+    if (platform === 'web') await installOnIphone(page);
+  });
 
   for (const c of [...CASES, ...OFFLINE_CASES]) {
-    test(`a swipe from the left edge closes the ${c.name}`, async ({ page }) => {
-      if (OFFLINE_CASES.includes(c)) await startOffline(page);
+    test(`a swipe from the left edge closes the ${c.name}`, async ({ page, phone }) => {
+      if (OFFLINE_CASES.includes(c)) await startOffline(page, phone);
       else await openShell(page, '?ads=off');
       await c.open(page);
       await expect(c.shown(page).first()).toBeInViewport();
@@ -182,7 +197,8 @@ test.describe('installed on an iPhone', () => {
     await expect(bar(page).getByRole('button', { name: 'PowerShell course' })).toHaveAttribute('aria-current', 'page');
   });
 
-  test('a reader in the bookmarks page closes into the page, inside the shell', async ({ page }) => {
+  test('a reader in the bookmarks page closes into the page, inside the shell', async ({ page, phone }) => {
+    test.skip(phone !== null && !phone.plugins.has('CapacitorSQLite'), 'the phone has no SQLite yet');
     await openShell(page, '?ads=off');
     await openReader(page, 0);
     await toggle(page).click();
@@ -197,7 +213,8 @@ test.describe('installed on an iPhone', () => {
     await expect(bar(page).getByRole('button', { name: 'Bookmarks' })).toHaveAttribute('aria-current', 'page');
   });
 
-  test('a swipe back runs what the back action runs: the interstitial on return', async ({ page }) => {
+  test('a swipe back runs what the back action runs: the interstitial on return', async ({ page, platform }) => {
+    test.skip(platform !== 'web', 'the test ads of the web build');
     await page.clock.install();
     await page.goto('/?adDelay=500');
     await page.clock.runFor(3000);
@@ -211,7 +228,7 @@ test.describe('installed on an iPhone', () => {
   test.describe('with motion', () => {
     test.use({ reducedMotion: 'no-preference' });
 
-    test('half way the screen follows the finger over the one beneath, then settles', async ({ page }) => {
+    test('half way the screen follows the finger over the one beneath, then settles', async ({ page }, testInfo) => {
       await openShell(page, '?ads=off');
       await openReader(page, 2);
       const finger = await touchDown(page, { x: 3, y: 450 }, { clock: true });
@@ -220,7 +237,7 @@ test.describe('installed on an iPhone', () => {
       expect(top!.x).toBeCloseTo(width(page) / 2, 0);
       // The list beneath shows through (still hidden from assistive technology and taps).
       await expect(page.locator('.nav-swipe-below ul[aria-label="Posts"]')).toBeVisible();
-      await page.screenshot({ path: 'test-reports/ios-swipe-back-half.png' });
+      await page.screenshot({ path: `test-reports/swipe-back-half-${testInfo.project.name}.png` });
       await finger.moveTo({ x: 60, y: 460 }, 6, 40);
       await finger.lift();
       await expect(page.locator('.nav-swipe-top, .nav-swipe-below, .nav-layer[style*="transform"]')).toHaveCount(0);
@@ -232,10 +249,11 @@ test.describe('installed on an iPhone', () => {
   });
 });
 
-test('in a browser, and on Android, an edge drag is the page\'s: the reader pages back', async ({ page }) => {
+test('in a browser, and on Android, an edge drag is the page\'s: the reader pages back', async ({ page, platform }) => {
+  test.skip(platform === 'ios');
   await openShell(page, '?ads=off');
   await openReader(page, 2);
   await edgeSwipe(page);
-  await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLElement>('.pager')).every((p) => p.clientWidth === 0 || p.scrollLeft % p.clientWidth < 1));
+  await pagersAtRest(page);
   await expect(readerPage(page, 2)).toBeInViewport({ ratio: 0.9 });
 });

@@ -19,7 +19,8 @@ export interface Finger {
  */
 export async function touchDown(page: Page, at: Point, { clock = false } = {}): Promise<Finger> {
   const cdp = await page.context().newCDPSession(page);
-  if (clock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  // A second ahead: the time it takes to ask the page for its time must not overtake the target.
+  if (clock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   let time = Date.now() / 1000;
   let now = at;
   const step = async (ms: number) => {
