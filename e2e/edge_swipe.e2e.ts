@@ -5,8 +5,7 @@ import { drag, touchDown } from './touch';
 
 // Runs on the simulated iOS, and in the web project as the web app added to an iPhone's home
 // screen: Safari's agent, and its flag for a home-screen app.
-const IPHONE_UA =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
+const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
 
 async function installOnIphone(page: Page) {
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'standalone', { get: () => true, configurable: true }));
@@ -27,7 +26,9 @@ const width = (page: Page) => page.viewportSize()!.width;
 const edgeSwipe = (page: Page, share = 0.6, msPerStep = 16) => drag(page, { x: 3, y: 450 }, { x: 3 + share * width(page), y: 470 }, { msPerStep, clock: true });
 
 const pagersAtRest = (page: Page) =>
-  page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLElement>('.pager')).every((p) => p.clientWidth === 0 || p.scrollLeft % p.clientWidth < 1));
+  page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.pager')).every((p) => p.clientWidth === 0 || p.scrollLeft % p.clientWidth < 1),
+  );
 
 /** An ordinary swipe across the middle of the screen, one page on (dx < 0) or back (dx > 0). */
 async function swipePage(page: Page, dx: number) {
@@ -37,7 +38,9 @@ async function swipePage(page: Page, dx: number) {
 }
 
 async function openReader(page: Page, index: number) {
-  await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files &amp; Folders/ }).click();
+  await section(page, 'Power Shell Basic:')
+    .getByRole('button', { name: /Files &amp; Folders/ })
+    .click();
   await posts(page).getByRole('button').nth(index).click();
   await expect(toggle(page)).toBeVisible();
 }
@@ -79,7 +82,10 @@ interface Case {
 const CASES: Case[] = [
   {
     name: 'post list',
-    open: (page) => section(page, 'Power Shell Basic:').getByRole('button', { name: /Files &amp; Folders/ }).click(),
+    open: (page) =>
+      section(page, 'Power Shell Basic:')
+        .getByRole('button', { name: /Files &amp; Folders/ })
+        .click(),
     shown: (page) => posts(page),
     beneath: (page) => page.locator('[data-page="homepage"]'),
   },
@@ -249,7 +255,7 @@ test.describe('the swipe back of iOS', () => {
   });
 });
 
-test('in a browser, and on Android, an edge drag is the page\'s: the reader pages back', async ({ page, platform }) => {
+test("in a browser, and on Android, an edge drag is the page's: the reader pages back", async ({ page, platform }) => {
   test.skip(platform === 'ios');
   await openShell(page, '?ads=off');
   await openReader(page, 2);

@@ -60,11 +60,11 @@ function clear(layer: Element) {
 export function releaseSwipe(frame: HTMLElement | null): void {
   if (!frame) return;
   if (drag?.layers.frame === frame) drag = null;
-  for (const layer of frame.children) clear(layer);
+  for (let i = 0; i < frame.children.length; i++) clear(frame.children[i]);
 }
 
 function find(list: TouchList, id: number): Touch | null {
-  for (const touch of list) if (touch.identifier === id) return touch;
+  for (let i = 0; i < list.length; i++) if (list[i].identifier === id) return list[i];
   return null;
 }
 
