@@ -39,7 +39,7 @@ async function swipePage(page: Page, dx: number) {
 
 async function openReader(page: Page, index: number) {
   await section(page, 'Power Shell Basic:')
-    .getByRole('button', { name: /Files &amp; Folders/ })
+    .getByRole('button', { name: /Files & Folders/ })
     .click();
   await posts(page).getByRole('button').nth(index).click();
   await expect(toggle(page)).toBeVisible();
@@ -84,7 +84,7 @@ const CASES: Case[] = [
     name: 'post list',
     open: (page) =>
       section(page, 'Power Shell Basic:')
-        .getByRole('button', { name: /Files &amp; Folders/ })
+        .getByRole('button', { name: /Files & Folders/ })
         .click(),
     shown: (page) => posts(page),
     beneath: (page) => page.locator('[data-page="homepage"]'),
