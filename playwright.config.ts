@@ -39,8 +39,7 @@ export default defineConfig<AppOptions>({
     { name: 'android', testMatch: PHONE_SUITES, use: { platform: 'android', baseURL: PHONE_ORIGIN } },
     {
       name: 'ios',
-      // Until pushed screens close with the edge swipe, suites that go back by it wait.
-      testMatch: PHONE_SUITES.filter((f) => !/shell|startup|quiz/.test(f)),
+      testMatch: PHONE_SUITES,
       // An iPhone's screen and agent, still in Chromium: the web view's engine is not what is tested.
       use: {
         platform: 'ios',

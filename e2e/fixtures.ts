@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { installPhone, type Phone } from './phone/phone';
+import { drag } from './touch';
 import './phone/plugins/sqlite';
 
 export type Platform = 'web' | 'android' | 'ios';
@@ -119,9 +120,16 @@ export async function systemBack(page: Page, phone: Phone | null): Promise<void>
     return;
   }
   if (phone.platform === 'android') return phone.pressBack();
-  const y = (page.viewportSize()?.height ?? 800) / 2;
-  await swipe(page, { x: 2, y }, { x: (page.viewportSize()?.width ?? 400) * 0.8, y });
+  const { width, height } = page.viewportSize()!;
+  await drag(page, { x: 2, y: height / 2 }, { x: width * 0.8, y: height / 2 }, { clock: true });
 }
 
 /** Whether bookmarks can be stored: always in the browser, on a phone once SQLite is faked. */
 export const hasDatabase = (phone: Phone | null) => phone === null || phone.plugins.has('CapacitorSQLite');
+
+/** Closes an open drawer as the platform's user would: back, or on iOS a tap beside it. */
+export async function closeDrawer(page: Page, phone: Phone | null): Promise<void> {
+  if (phone?.platform !== 'ios') return systemBack(page, phone);
+  const { width, height } = page.viewportSize()!;
+  await page.touchscreen.tap(width - 10, height / 2);
+}

@@ -80,13 +80,20 @@ test('a second Next during the move is ignored: no question is skipped, one move
   await openQuizPage(page);
   await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(0).click();
   // Time stands still between steps, so the second tap lands where the move is said to be.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  // A second ahead: asking the page for its time must not overtake the target on a busy machine.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   // At coordinates, as a finger would: the pager moves and must not be scrolled to a button.
   const tapNext = async () => {
     // The pill of whichever page has it on screen.
     const [x, y] = await page.locator('.quiz-run .quiz-pill').evaluateAll((pills) => {
-      const centres = pills.map((p) => p.getBoundingClientRect()).map((b) => [b.x + b.width / 2, b.y + b.height / 2]);
-      return centres.find(([cx]) => cx > 0 && cx < innerWidth) ?? centres[0];
+      const inView = pills.find((p) => {
+        const b = p.getBoundingClientRect();
+        return b.x + b.width / 2 > 0 && b.x + b.width / 2 < innerWidth;
+      }) ?? pills[0];
+      // A short screen has the pill below the fold: the page scrolls up to it, not sideways.
+      inView.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const b = inView.getBoundingClientRect();
+      return [b.x + b.width / 2, b.y + b.height / 2];
     });
     await page.touchscreen.tap(x, y);
   };
@@ -110,6 +117,8 @@ test('a second Next during the move is ignored: no question is skipped, one move
 });
 
 test('every right answer scores the bank length; leaving a run drops its score', async ({ page, phone }) => {
+  // Twenty-seven questions, each answered and moved on from.
+  test.slow();
   await openQuizPage(page);
   await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(1).click();
   const bank = questionsp();

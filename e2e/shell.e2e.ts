@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { storeLinks } from './addresses';
-import { expect, openShell, preference, presetPreference, setOffline, swipePage, systemBack, test } from './fixtures';
+import { closeDrawer, expect, openShell, preference, presetPreference, setOffline, swipePage, systemBack, test } from './fixtures';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
@@ -99,7 +99,7 @@ test('drawer screens open above the shell; back returns with the drawer open and
   await expect(bar(page)).not.toBeVisible();
   await systemBack(page, phone);
   await expect(drawer(page).getByRole('button', { name: 'Bookmarks' })).toBeVisible();
-  await systemBack(page, phone);
+  await closeDrawer(page, phone);
   await expect(drawer(page).getByRole('button', { name: 'Bookmarks' })).not.toBeInViewport();
   await expect(screen(page, 'MainMenu')).toBeInViewport();
   await expect(bar(page).getByRole('button', { name: 'Quiz' })).toHaveAttribute('aria-current', 'page');

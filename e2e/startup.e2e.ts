@@ -1,4 +1,4 @@
-import { expect, openShell, systemBack, test } from './fixtures';
+import { closeDrawer, expect, openShell, systemBack, test } from './fixtures';
 
 test('the splash types its text, stays 3 s and is replaced by the shell', async ({ page, pageErrors }) => {
   const start = new Date('2026-12-01T10:00:00Z');
@@ -30,7 +30,7 @@ test('back from the shell never shows the splash again', async ({ page, phone })
   await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'About' }).click();
   await expect(page.getByRole('heading', { name: 'Brumwick' })).toBeVisible();
   await systemBack(page, phone);
-  await systemBack(page, phone);
+  await closeDrawer(page, phone);
   await expect(page.getByRole('main', { name: 'Orbelin' })).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
   // Nothing is left to close: the app is left instead of showing the splash.
