@@ -86,6 +86,14 @@ const handwritten = [
   `</title><img src=x onerror="${RUN}">`,
   `</textarea><img src=x onerror="${RUN}">`,
   `&lt;script&gt;${RUN}&lt;/script&gt;`,
+  // Addresses the app never takes from the site: data: and other hosts' protocol-relative ones.
+  `<img src="data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' onload='${RUN}'/>">`,
+  `<img src="data:image/png;base64,iVBORw0KGgo=">`,
+  `<video poster="data:image/png;base64,iVBORw0KGgo="></video>`,
+  `<a href="//elsewhere.example/x">protocol-relative</a>`,
+  `<a href="/\\elsewhere.example/x">slash and backslash</a>`,
+  `<a href="\\\\elsewhere.example/x">two backslashes</a>`,
+  `<img src="//elsewhere.example/tracker.png">`,
 ];
 
 export const PAYLOADS: string[] = [...handwritten, ...handlers.flatMap(([tag, ev]) => forms.map((form) => form(tag, ev)))];

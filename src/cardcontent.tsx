@@ -3,7 +3,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { BannerSlot, useBanner } from './ads';
 import { useBookmarkToggle, type CurrentPost } from './bookmark_toggle';
 import { PostBody } from './html/PostBody';
-import { sanitizeToString } from './html/sanitize';
+import { SITE_HTML } from './html/linkGuard';
+import { sanitizeTitle } from './html/sanitize';
 import type { getpostsModel } from './model';
 import { copyText } from './platform/clipboard';
 import { banner_unit_reader } from './settings';
@@ -105,11 +106,11 @@ interface ReaderPageProps {
 }
 
 function ReaderPage({ post, color, isBookmarked, onToggle, onCopy }: ReaderPageProps) {
-  const titleHtml = useMemo(() => sanitizeToString(post.title ?? ''), [post.title]);
+  const titleHtml = useMemo(() => sanitizeTitle(post.title ?? ''), [post.title]);
   return (
     <article className="reader-page">
       <div className="reader-title-row">
-        <h1 className="reader-title" style={{ color }} dangerouslySetInnerHTML={{ __html: titleHtml }} />
+        <h1 className="reader-title" style={{ color }} {...SITE_HTML} dangerouslySetInnerHTML={{ __html: titleHtml }} />
         <button type="button" className="reader-toggle" aria-label="Bookmark" aria-pressed={isBookmarked} onClick={onToggle}>
           <Icon icon={isBookmarked ? BOOKMARK_ADDED : BOOKMARK_ADD} size={30} color={color} />
         </button>

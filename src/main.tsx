@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadDatabase } from './diocache/database';
 import { adService } from './platform/ads';
+import { guardLinks } from './html/linkGuard';
 import { onBackButton } from './platform/backButton';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { backIsEdgeSwipe } from './platform/systemBack';
@@ -17,6 +18,8 @@ function main(): void {
   onBackButton(goBack);
   // iOS has no back button: its back is a drag from the left edge.
   if (backIsEdgeSwipe) enableEdgeSwipeBack();
+  // Links in site HTML never navigate the app.
+  guardLinks();
   // 2. Ads start in the background; requests made before they are ready go out all the same.
   void adService()
     .then((ads) => ads.initialize())

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { CodeCard } from './CodeCard';
+import { SITE_HTML } from './linkGuard';
 import { cachedPost, CODE_CARD_ATTR, preparedPost, type PreparedPost } from './prepare';
 import './post_body.css';
 
@@ -48,17 +49,6 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
     setSlots(Array.from(el.querySelectorAll(`[${CODE_CARD_ATTR}]`)));
   }, [prepared]);
 
-  // Links never leave the app; "#name" scrolls to that anchor in this post.
-  const onClick = useCallback((event: MouseEvent<HTMLDivElement>) => {
-    const link = (event.target as Element).closest('a');
-    if (!link || !host.current?.contains(link)) return;
-    event.preventDefault();
-    const href = link.getAttribute('href') ?? '';
-    if (!href.startsWith('#') || href.length < 2) return;
-    const name = CSS.escape(decodeURIComponent(href.slice(1)));
-    host.current.querySelector(`[id="${name}"], a[name="${name}"]`)?.scrollIntoView({ behavior: 'smooth', block: 'start' });
-  }, []);
-
   if (state && state.content === content && 'failed' in state) {
     return <p className="post-body-error">This lesson could not be shown.</p>;
   }
@@ -67,7 +57,7 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
   }
   return (
     <>
-      <div ref={host} className="post-body" onClick={onClick} />
+      <div ref={host} className="post-body" {...SITE_HTML} />
       {slots.map((slot) => {
         const index = Number(slot.getAttribute(CODE_CARD_ATTR));
         return createPortal(<CodeCard code={prepared.codes[index] ?? ''} language={prepared.languages[index]} onCopy={onCopy} />, slot, `card-${index}`);
