@@ -139,3 +139,25 @@ test('with a database that failed to open: empty bookmarks and a toggle that sho
   await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
   await expect(page.getByText('No Bookmark found')).toBeVisible();
 });
+
+test("the first bookmark stored asks the browser to keep the app's storage, once", async ({ page, platform }) => {
+  test.skip(platform !== 'web', "a phone keeps an app's data: there is nothing to ask");
+  await page.addInitScript(() => {
+    const w = window as unknown as { __persist: number };
+    w.__persist = 0;
+    Object.defineProperty(navigator.storage, 'persisted', { value: async () => w.__persist > 0 });
+    Object.defineProperty(navigator.storage, 'persist', { value: async () => ++w.__persist > 0 });
+  });
+  const asked = () => page.evaluate(() => (window as unknown as { __persist: number }).__persist);
+  await openShell(page, '?ads=off');
+  await openReader(page, 0);
+  expect(await asked()).toBe(0);
+  await toggle(page).click();
+  await expect(toggle(page)).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(asked).toBe(1);
+  await toggle(page).click();
+  await expect(toggle(page)).toHaveAttribute('aria-pressed', 'false');
+  await toggle(page).click();
+  await expect(toggle(page)).toHaveAttribute('aria-pressed', 'true');
+  expect(await asked()).toBe(1);
+});

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { deleteCar, findImage, insertBookmark } from './diocache/database';
 import { getpostsModel } from './model';
 import { debugLog } from './platform/debugLog';
+import { keepStorage } from './platform/persistentStorage';
 import { getPreferences, type PreferenceStore } from './platform/preferences';
 import { shownText } from './site_text';
 import { FlashBar } from './ui/FlashBar';
@@ -79,6 +80,7 @@ export function useBookmarkToggle(current: CurrentPost, isDarkMode: boolean) {
       const prefs = (store.current ??= await getPreferences());
       if (!found) {
         await insertBookmark(new getpostsModel(title, content, null, id));
+        keepStorage();
         // The key follows the row, so it never claims a bookmark that is not stored.
         const writing = prefs.set(key, 'true');
         debugLog(String((await prefs.get(key)) !== null ? true : null));

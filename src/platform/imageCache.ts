@@ -16,7 +16,44 @@ export function cachedImageSrc(url: string): Promise<string> {
     });
     resolved.set(url, src);
   }
+  if (!isNative) browserShown(url);
   return src;
+}
+
+/** The picture at `url` is no longer shown by one who asked for it with `cachedImageSrc`. */
+export function releaseImageSrc(url: string): void {
+  if (!isNative) browserReleased(url);
+}
+
+// Browser: each picture's object URL holds its bytes in memory, so it lives only while the picture
+// is shown, and a few after, for a quick return to a screen; Cache Storage keeps a bounded number.
+const MAX_STORED = 200;
+const IDLE_KEPT = 16;
+const users = new Map<string, number>();
+const idle = new Set<string>();
+
+function browserShown(url: string): void {
+  users.set(url, (users.get(url) ?? 0) + 1);
+  idle.delete(url);
+}
+
+function browserReleased(url: string): void {
+  const left = (users.get(url) ?? 0) - 1;
+  if (left > 0) {
+    users.set(url, left);
+    return;
+  }
+  users.delete(url);
+  idle.add(url);
+  for (const oldest of idle) {
+    if (idle.size <= IDLE_KEPT) break;
+    idle.delete(oldest);
+    const src = resolved.get(oldest);
+    resolved.delete(oldest);
+    void src?.then((value) => {
+      if (value.startsWith('blob:')) URL.revokeObjectURL(value);
+    });
+  }
 }
 
 // Hosts that send no CORS headers: their pictures cannot be read into the cache, so they are
@@ -33,13 +70,36 @@ async function browserSrc(url: string): Promise<string> {
   let response: Response;
   try {
     response = await fetch(url, { mode: 'cors', credentials: 'omit' });
-  } catch {
-    unreadableHosts.add(host);
-    return url;
+  } catch (error) {
+    // Offline and a refused CORS read fail alike; only a host that answers without CORS is marked.
+    // Not remembered either way, so the picture is tried again when it is next shown.
+    if (await answersWithoutCors(url)) unreadableHosts.add(host);
+    throw error;
   }
   if (!response.ok) return url;
   await cache.put(url, response.clone());
+  void trim(cache);
   return URL.createObjectURL(await response.blob());
+}
+
+async function answersWithoutCors(url: string): Promise<boolean> {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
+  try {
+    await fetch(url, { mode: 'no-cors', credentials: 'omit' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Drops the oldest pictures beyond the bound (Cache Storage lists them oldest first). */
+async function trim(cache: Cache): Promise<void> {
+  try {
+    const keys = await cache.keys();
+    await Promise.all(keys.slice(0, Math.max(0, keys.length - MAX_STORED)).map((key) => cache.delete(key)));
+  } catch {
+    // the next put trims again
+  }
 }
 
 async function nativeSrc(url: string): Promise<string> {

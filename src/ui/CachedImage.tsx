@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { cachedImageSrc } from '../platform/imageCache';
+import { cachedImageSrc, releaseImageSrc } from '../platform/imageCache';
 
 interface CachedImageProps {
   url: string | null;
@@ -10,7 +10,7 @@ interface CachedImageProps {
   placeholder?: ReactNode;
 }
 
-/** A picture from the web through the file cache. */
+/** A picture from the web through the file cache; what it held in memory is let go when it unmounts. */
 export function CachedImage({ url, alt = '', className, style, placeholder = null }: CachedImageProps) {
   const [src, setSrc] = useState<string | null>(null);
   const [loaded, setLoaded] = useState(false);
@@ -24,6 +24,7 @@ export function CachedImage({ url, alt = '', className, style, placeholder = nul
     });
     return () => {
       current = false;
+      releaseImageSrc(url);
     };
   }, [url]);
   return (
