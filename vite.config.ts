@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/csp.mjs';
+import { HOSTING_HEADERS } from './scripts/headers.mjs';
 import { checkSiteUrl, DEFAULT_SITE_URL } from './scripts/site-url.mjs';
 
 export default defineConfig(({ command, mode }) => {
@@ -61,6 +62,6 @@ export default defineConfig(({ command, mode }) => {
     worker: { format: 'es' },
     build: { target: 'es2022', sourcemap: false },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
-    preview: { host: '127.0.0.1', port: 4173 },
+    preview: { host: '127.0.0.1', port: 4173, headers: HOSTING_HEADERS },
   };
 });

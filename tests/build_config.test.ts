@@ -4,6 +4,7 @@ import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import { contentSecurityPolicy } from '../scripts/csp.mjs';
+import { HOSTING_HEADERS } from '../scripts/headers.mjs';
 import { checkSiteUrl } from '../scripts/site-url.mjs';
 
 describe('native shell configuration', () => {
@@ -88,5 +89,24 @@ describe('page policy', () => {
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['connect-src']).toEqual(["'self'", 'https://lessons.example.org']);
     expect(policy['default-src']).toEqual(["'self'"]);
+  });
+});
+
+describe('hosting headers', () => {
+  it('forbid framing and type sniffing and send no referrer', () => {
+    expect(HOSTING_HEADERS).toMatchObject({
+      'Content-Security-Policy': "frame-ancestors 'none'",
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+    });
+  });
+
+  it("the static hosts' header file sends exactly those on every path", () => {
+    const lines = readFileSync(new URL('../public/_headers', import.meta.url), 'utf8')
+      .split('\n')
+      .filter((line) => line.trim() !== '' && !line.startsWith('#'));
+    expect(lines[0]).toBe('/*');
+    const sent = Object.fromEntries(lines.slice(1).map((line) => /^\s+([^:]+):\s*(.*)$/.exec(line)!.slice(1)));
+    expect(sent).toEqual(HOSTING_HEADERS);
   });
 });
