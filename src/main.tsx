@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadDatabase } from './diocache/database';
-import { adService } from './platform/ads';
 import { guardLinks } from './html/linkGuard';
+import { adService } from './platform/ads';
 import { onBackButton } from './platform/backButton';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { backIsEdgeSwipe } from './platform/systemBack';
