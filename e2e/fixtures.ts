@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { installPhone, type Phone } from './phone/phone';
+import './phone/plugins/admob';
 import { drag } from './touch';
 import './phone/plugins/sqlite';
 

@@ -1,0 +1,451 @@
+import { phoneExtensions, type Phone } from '../phone';
+import type { FakePlugin, PhoneContext } from '../types';
+import { PluginError } from '../types';
+
+// @capacitor-community/admob as its native sides answer. Sources, under
+// node_modules/@capacitor-community/admob/: android/src/main/java/com/getcapacitor/community/admob/
+// (AdMob.java, banner/BannerExecutor.java, interstitial/AdInterstitialExecutor.java,
+// interstitial/InterstitialAdCallbackAndListeners.kt, consent/AdConsentExecutor.java) and
+// ios/Sources/AdMobPlugin/ (AdMobPlugin.swift, Banner/BannerExecutor.swift,
+// Interstitial/AdInterstitialExecutor.swift, Consent/ConsentExecutor.swift).
+
+export type AdAnswer = 'fill' | 'fail';
+
+/** One native banner view (Android's AdView, iOS's BannerView). */
+export interface FakeBannerView {
+  readonly id: number;
+  readonly unitId: string;
+  readonly width: number;
+  readonly height: number;
+  /** iOS: set when the loaded view is added to the root view; Android: the view is added at once. */
+  attached: boolean;
+  loaded: boolean;
+  hidden: boolean;
+  /** Android: the margin the view was made with. iOS reads the executor's current one. */
+  margin: number;
+  /** iOS: the executor is still the view's delegate, so its load will be reported and shown. */
+  delegate: boolean;
+  loads: number;
+}
+
+export interface AdMobState {
+  /** How loads answer: 'fill', or 'fail'/'off' (no fill), as the web test ads' ?ads=. */
+  mode: 'fill' | 'fail' | 'off';
+  /** Answers for the next banner loads, before `mode` applies. */
+  next: AdAnswer[];
+  /** Answers for the next interstitial loads, before `mode` applies. */
+  nextInterstitials: AdAnswer[];
+  /** Page-clock milliseconds before a load answers (the web test ads' adDelay). */
+  delayMs: number;
+  initialized: boolean;
+  /** What would have crashed the app or left a call unanswered on the phone. */
+  faults: string[];
+  /** Every banner view made, newest last. */
+  readonly views: FakeBannerView[];
+  /** The views drawn over the web view now. */
+  shownBanners(): FakeBannerView[];
+  /** The units drawn at each redraw, oldest first: what the user saw, however briefly. */
+  readonly draws: string[][];
+  /** Units of the interstitials shown, in order. */
+  readonly interstitialsShown: string[];
+  /** The interstitial on screen, if any. */
+  showing: string | null;
+  /** The user closes the interstitial on screen. */
+  dismissInterstitial(): Promise<void>;
+  consent: { status: string; isConsentFormAvailable: boolean; canRequestAds: boolean; privacyOptionsRequirementStatus: string };
+  /** iOS App Tracking Transparency status, and what the user answers when asked. */
+  tracking: string;
+  trackingAnswer: string;
+}
+
+declare module '../phone' {
+  interface Phone {
+    admob: AdMobState;
+  }
+}
+
+const TEST_BANNER = 'ca-app-pub-3940256099942544/6300978111';
+const TEST_INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
+const TAG = 2743243288699;
+
+/**
+ * The anchored adaptive size the SDK picks for a width: about width / 6.4 high (360 → 56,
+ * 412 → 64), never under 50, never over 90 nor 15 % of the screen's height.
+ */
+export function adaptiveBannerHeight(width: number, screenHeight: number): number {
+  return Math.max(50, Math.min(90, Math.floor(screenHeight * 0.15), Math.round(width / 6.4)));
+}
+
+export function admobPlugin(phone: PhoneContext, state: AdMobState, draw: () => Promise<void>): FakePlugin {
+  const android = phone.platform === 'android';
+  const notify = (event: string, data: object = {}) => phone.notify('AdMob', event, data);
+  const later = (fn: () => Promise<void>) => setImmediate(() => void fn().catch(() => undefined));
+  let nextView = 1;
+  // BannerExecutor.java: the one AdView (mAdView). BannerExecutor.swift: the newest BannerView
+  // (bannerView), and the executor-wide margin the next loaded view is placed with.
+  let current: FakeBannerView | null = null;
+  let iosMargin = 0;
+  // AdInterstitialExecutor: loaded ads by unit, and the unit prepared last.
+  const prepared = new Set<string>();
+  let lastPrepared: string | null = null;
+
+  const answer = (queue: AdAnswer[]): { ok: true } | { ok: false; code: number; message: string } => {
+    const outcome = queue.shift() ?? (state.mode === 'fill' ? 'fill' : 'fail');
+    if (phone.offline) return android ? { ok: false, code: 2, message: 'Network Error.' } : { ok: false, code: 0, message: 'The Internet connection appears to be offline.' };
+    if (outcome === 'fill') return { ok: true };
+    return android ? { ok: false, code: 3, message: 'No fill.' } : { ok: false, code: 0, message: 'Request Error: No ad to show.' };
+  };
+  // Loads answer on the page's clock, so a test's fake clock decides when.
+  const wait = async () => {
+    if (state.delayMs > 0) await phone.page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), state.delayMs);
+  };
+  const size = async () => {
+    const screen = await phone.page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.cssText = 'position:fixed;padding-left:env(safe-area-inset-left,0px);padding-right:env(safe-area-inset-right,0px)';
+      document.documentElement.append(probe);
+      const style = getComputedStyle(probe);
+      const sides = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+      probe.remove();
+      return { width: innerWidth, height: innerHeight, sides };
+    });
+    // BannerExecutor.java showBanner: the display's width; BannerExecutor.swift: the safe area's.
+    const width = Math.trunc(android ? screen.width : screen.width - screen.sides);
+    return { width, height: adaptiveBannerHeight(width, screen.height) };
+  };
+  const attachedViews = () => state.views.filter((v) => v.attached);
+  // BannerExecutor.swift removeBannerViewToView: the first view tagged 2743243288699 goes, and the
+  // newest view stops being the delegate.
+  const removeTagged = () => {
+    const tagged = attachedViews()[0];
+    if (!tagged) return false;
+    if (current) current.delegate = false;
+    tagged.attached = false;
+    return true;
+  };
+
+  const loadBanner = (view: FakeBannerView) => {
+    const token = ++view.loads;
+    later(async () => {
+      await wait();
+      const result = answer(state.next);
+      if (android) {
+        // BannerExecutor.java createNewAdView onAdLoaded / onAdFailedToLoad: stale views are ignored.
+        if (view !== current || token !== view.loads) return;
+        if (result.ok) {
+          view.loaded = true;
+          await draw();
+          await notify('bannerAdSizeChanged', { width: view.width, height: view.height });
+          await notify('bannerAdLoaded');
+        } else {
+          current = null;
+          view.attached = false;
+          await draw();
+          await notify('bannerAdSizeChanged', { width: 0, height: 0 });
+          await notify('bannerAdFailedToLoad', { code: result.code, message: result.message });
+        }
+        return;
+      }
+      // BannerExecutor.swift bannerViewDidReceiveAd / didFailToReceiveAdWithError.
+      if (!view.delegate) return;
+      if (result.ok) {
+        view.loaded = true;
+        view.attached = true;
+        view.margin = iosMargin;
+        await draw();
+        await notify('bannerAdSizeChanged', { width: view.width, height: view.height });
+        await notify('bannerAdLoaded');
+      } else {
+        removeTagged();
+        await draw();
+        await notify('bannerAdSizeChanged', { width: 0, height: 0 });
+        await notify('bannerAdFailedToLoad', { code: 0, message: result.message });
+      }
+    });
+  };
+
+  const interstitialOverlay = (unitId: string | null) =>
+    phone.page
+      .evaluate((unit) => {
+        document.querySelector('[data-phone-interstitial]')?.remove();
+        if (unit === null) return;
+        const cover = document.createElement('div');
+        cover.dataset.phoneInterstitial = unit;
+        cover.style.cssText =
+          'position:fixed;inset:0;z-index:2147483647;background:#1a237e;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;font:600 18px sans-serif;gap:8px';
+        cover.innerHTML = '<b>Test Ad</b><span>Interstitial</span><small></small>';
+        cover.querySelector('small')!.textContent = unit;
+        document.documentElement.append(cover);
+      }, unitId)
+      .catch(() => undefined);
+
+  state.dismissInterstitial = async () => {
+    const unit = state.showing;
+    if (unit === null) return;
+    // FullscreenPluginCallback.onAdDismissedFullScreenContent / adDidDismissFullScreenContent:
+    // the shown ad is forgotten, the unit prepared last before it becomes the default.
+    state.showing = null;
+    prepared.delete(unit);
+    if (lastPrepared === unit) lastPrepared = [...prepared].at(-1) ?? null;
+    await interstitialOverlay(null);
+    await notify('interstitialAdDismissed');
+  };
+
+  return {
+    name: 'AdMob',
+    methods: {
+      // AdMob.java initialize: MobileAds.initialize, then BannerExecutor.initialize finds the view
+      // group banners go into. AdMobPlugin.swift initialize: hands the executors their plugin.
+      initialize() {
+        state.initialized = true;
+        return {};
+      },
+
+      showBanner(options: { adId?: string; margin?: number; position?: string }) {
+        const unitId = options.adId ?? TEST_BANNER;
+        const margin = Math.trunc(options.margin ?? 0);
+        if (android) {
+          return size().then(({ width, height }) => {
+            if (current) {
+              // BannerExecutor.java updateExistingAdView: the existing view loads again, keeping
+              // the unit, size and margin it was made with.
+              loadBanner(current);
+              return {};
+            }
+            if (!state.initialized) {
+              // createNewAdView adds the view to mViewGroup, which only initialize sets.
+              state.faults.push('android showBanner before initialize: NullPointerException in BannerExecutor.createNewAdView');
+              return {};
+            }
+            const view: FakeBannerView = { id: nextView++, unitId, width, height, attached: true, loaded: false, hidden: false, margin, delegate: true, loads: 0 };
+            state.views.push(view);
+            current = view;
+            loadBanner(view);
+            return {};
+          });
+        }
+        if (!state.initialized) {
+          // AdMobPlugin.swift: without initialize the executor has no plugin; the call never answers.
+          state.faults.push('ios showBanner before initialize: no answer');
+          return undefined;
+        }
+        // BannerExecutor.swift showBanner: a new view every time; the shown one goes first.
+        return size().then(async ({ width, height }) => {
+          const view: FakeBannerView = { id: nextView++, unitId, width, height, attached: false, loaded: false, hidden: false, margin, delegate: true, loads: 0 };
+          state.views.push(view);
+          current = view;
+          removeTagged();
+          view.delegate = true;
+          iosMargin = margin;
+          await draw();
+          loadBanner(view);
+          return {};
+        });
+      },
+
+      async hideBanner() {
+        if (android) {
+          // BannerExecutor.java hideBanner.
+          if (!current) throw new PluginError('You tried to hide a banner that was never shown');
+          current.hidden = true;
+          await draw();
+          await notify('bannerAdSizeChanged', { width: 0, height: 0 });
+          return {};
+        }
+        // BannerExecutor.swift hideBanner: only a view already added can be hidden.
+        if (!state.initialized) return {};
+        const tagged = attachedViews()[0];
+        if (tagged) tagged.hidden = true;
+        await draw();
+        await notify('bannerAdSizeChanged', { width: 0, height: 0 });
+        return {};
+      },
+
+      async resumeBanner() {
+        if (android) {
+          // BannerExecutor.java resumeBanner.
+          if (current) {
+            current.hidden = false;
+            await draw();
+            await notify('bannerAdSizeChanged', { width: current.width, height: current.height });
+          }
+          return {};
+        }
+        // BannerExecutor.swift resumeBanner.
+        if (!state.initialized) return undefined;
+        const tagged = attachedViews()[0];
+        if (!tagged) throw new PluginError('AdMob: not find subView for resumeBanner');
+        tagged.hidden = false;
+        await draw();
+        await notify('bannerAdSizeChanged', { width: tagged.width, height: tagged.height });
+        return {};
+      },
+
+      async removeBanner() {
+        if (android) {
+          // BannerExecutor.java removeBanner: the view is destroyed; its late answers are ignored.
+          if (current) {
+            current.attached = false;
+            current = null;
+            await draw();
+            await notify('bannerAdSizeChanged', { width: 0, height: 0 });
+          }
+          return {};
+        }
+        // BannerExecutor.swift removeBanner: a view still loading is not found, and shows when it loads.
+        if (!state.initialized) return {};
+        removeTagged();
+        await draw();
+        return {};
+      },
+
+      prepareInterstitial(options: { adId?: string }) {
+        const unitId = options.adId ?? TEST_INTERSTITIAL;
+        return (async () => {
+          await wait();
+          const result = answer(state.nextInterstitials);
+          if (android) {
+            // InterstitialAdCallbackAndListeners.kt: onAdLoaded resolves, then fires Loaded;
+            // onAdFailedToLoad fires FailedToLoad, then rejects with the SDK's message.
+            if (result.ok) {
+              prepared.delete(unitId);
+              prepared.add(unitId);
+              lastPrepared = unitId;
+              later(() => notify('interstitialAdLoaded', { adUnitId: unitId }));
+              return { adUnitId: unitId };
+            }
+            await notify('interstitialAdFailedToLoad', { code: result.code, message: result.message });
+            throw new PluginError(result.message);
+          }
+          // AdInterstitialExecutor.swift prepareInterstitial: events only once initialize gave the plugin.
+          if (result.ok) {
+            prepared.delete(unitId);
+            prepared.add(unitId);
+            lastPrepared = unitId;
+            if (state.initialized) await notify('interstitialAdLoaded', { adUnitId: unitId });
+            return { adUnitId: unitId };
+          }
+          if (state.initialized) await notify('interstitialAdFailedToLoad', { code: 0, message: result.message });
+          throw new PluginError('Loading failed');
+        })();
+      },
+
+      async showInterstitial(options: { adId?: string }) {
+        const adId = options.adId ?? lastPrepared;
+        if (android) {
+          // AdInterstitialExecutor.java showInterstitial: rejects, then fires FailedToLoad.
+          if (adId === null || !prepared.has(adId)) {
+            const message = 'No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.';
+            later(() => notify('interstitialAdFailedToLoad', { code: -1, message }));
+            throw new PluginError(message);
+          }
+        } else {
+          // AdInterstitialExecutor.swift showInterstitial.
+          if (adId === null) throw new PluginError('No ad prepared');
+          if (state.showing !== null) throw new PluginError('An ad is already showing');
+          if (!state.initialized) return undefined;
+          if (!prepared.has(adId)) throw new PluginError("Ad wasn't ready");
+        }
+        state.showing = adId;
+        state.interstitialsShown.push(adId);
+        await interstitialOverlay(adId);
+        await notify('interstitialAdShowed');
+        return {};
+      },
+
+      // AdMob.java: tracking is an iOS matter; Android answers "authorized".
+      // AdMobPlugin.swift: the App Tracking Transparency status, and its prompt.
+      trackingAuthorizationStatus() {
+        return { status: android ? 'authorized' : state.tracking };
+      },
+      requestTrackingAuthorization() {
+        if (!android && state.tracking === 'notDetermined') state.tracking = state.trackingAnswer;
+        return {};
+      },
+
+      // AdConsentExecutor.java / ConsentExecutor.swift, answered from `consent`.
+      requestConsentInfo() {
+        return { ...state.consent };
+      },
+      showConsentForm() {
+        const c = state.consent;
+        if (!android && !c.isConsentFormAvailable) throw new PluginError('Consent Form not available');
+        if (c.status === 'REQUIRED' && c.isConsentFormAvailable) Object.assign(c, { status: 'OBTAINED', canRequestAds: true });
+        return { status: c.status, canRequestAds: c.canRequestAds, privacyOptionsRequirementStatus: c.privacyOptionsRequirementStatus };
+      },
+      showPrivacyOptionsForm() {
+        return {};
+      },
+      resetConsentInfo() {
+        Object.assign(state.consent, { status: 'UNKNOWN', canRequestAds: false });
+        return {};
+      },
+
+      // AdMob.java / AdMobPlugin.swift setApplicationMuted, setApplicationVolume.
+      setApplicationMuted(options: { muted?: boolean }) {
+        if (typeof options.muted !== 'boolean') throw new PluginError('muted property cannot be null');
+        return {};
+      },
+      setApplicationVolume(options: { volume?: number }) {
+        if (typeof options.volume !== 'number') throw new PluginError('volume property cannot be null');
+        return {};
+      },
+    },
+  };
+}
+
+/** Draws the views shown as native banners over the web view, outside the app's own DOM. */
+function drawBanners(phone: Phone, state: AdMobState): () => Promise<void> {
+  return () => {
+    state.draws.push(state.shownBanners().map((v) => v.unitId));
+    return phone.page
+      .evaluate(
+        ({ views, android }) => {
+          document.querySelectorAll('[data-phone-banner]').forEach((old) => old.remove());
+          // Android 15+ (BannerExecutor.java showBanner): the margin plus the system bars' bottom
+          // inset. iOS (bannerViewDidReceiveAd): the margin above the safe area's bottom.
+          const probe = document.createElement('div');
+          probe.style.cssText = `position:fixed;padding-bottom:${android ? 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))' : 'env(safe-area-inset-bottom, 0px)'}`;
+          document.documentElement.append(probe);
+          const inset = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+          probe.remove();
+          for (const view of views) {
+            const banner = document.createElement('div');
+            banner.dataset.phoneBanner = view.unitId;
+            banner.style.cssText = `position:fixed;z-index:2147483646;left:calc(50% - ${view.width / 2}px);bottom:${view.margin + inset}px;width:${view.width}px;height:${view.height}px;box-sizing:border-box;background:#fff;border:1px solid #c5cae9;display:flex;align-items:center;gap:10px;padding:0 12px;font:500 13px sans-serif;color:#283593`;
+            banner.innerHTML = '<b style="background:#fbc02d;color:#000;padding:2px 6px;border-radius:3px">Test Ad</b><span></span>';
+            banner.querySelector('span')!.textContent = `Native banner ${view.width}×${view.height} · ${view.unitId}`;
+            document.documentElement.append(banner);
+          }
+        },
+        { views: state.shownBanners().map(({ unitId, width, height, margin }) => ({ unitId, width, height, margin })), android: phone.platform === 'android' },
+      )
+      .catch(() => undefined);
+  };
+}
+
+phoneExtensions.push((phone) => {
+  const views: FakeBannerView[] = [];
+  const state: AdMobState = {
+    mode: 'fill',
+    next: [],
+    nextInterstitials: [],
+    delayMs: 0,
+    initialized: false,
+    faults: [],
+    views,
+    shownBanners: () => views.filter((v) => v.attached && v.loaded && !v.hidden),
+    draws: [],
+    interstitialsShown: [],
+    showing: null,
+    dismissInterstitial: async () => undefined,
+    consent: { status: 'NOT_REQUIRED', isConsentFormAvailable: false, canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' },
+    tracking: 'notDetermined',
+    trackingAnswer: 'authorized',
+  };
+  phone.admob = state;
+  const draw = drawBanners(phone, state);
+  phone.add(admobPlugin(phone, state, draw));
+  // Native views outlive a reload of the web view: draw them again over the new document.
+  phone.page.on('domcontentloaded', () => void draw());
+});
