@@ -103,7 +103,7 @@ function shellScreen() {
   const [flash, setFlash] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const pager = useRef<PagerController>(null);
-  const banner = useBanner(banner_unit_shell);
+  const banner = useBanner(banner_unit_shell, { hidden: drawerOpen });
 
   useEffect(() => {
     let current = true;

@@ -27,6 +27,13 @@ export interface InterstitialAd {
 export interface BannerHandlers {
   onLoaded(banner: BannerAd): void;
   onFailedToLoad(banner: BannerAd, error: AdError): void;
+  /** The size the banner takes on screen, as the SDK reports it when it loads. */
+  onSizeChanged?(banner: BannerAd, size: BannerSize): void;
+}
+
+export interface BannerPlace {
+  /** Logical pixels from the slot's lower edge up from the window's, above the system bars. */
+  margin: number;
 }
 
 export interface InterstitialHandlers {
@@ -38,11 +45,15 @@ export interface AdService {
   initialize(): Promise<void>;
   /** Size of an anchored adaptive banner for the current orientation, or null. */
   anchoredAdaptiveBannerSize(width: number): Promise<BannerSize | null>;
-  /** Starts loading at once; exactly one handler runs later. */
+  /** Starts loading (on a phone: once displayed); a handler runs for each load that ends. */
   loadBanner(unitId: string, size: BannerSize, handlers: BannerHandlers): BannerAd;
   releaseBanner(banner: BannerAd): void;
-  /** Puts a loaded banner over its slot, `bottom` logical pixels above the window's lower edge. */
-  placeBanner(banner: BannerAd, bottom: number): void;
+  /**
+   * The one banner that belongs on screen now, and where its slot is; null: none. A phone has a
+   * single native banner view over the page, so only this one is loaded and shown there; banners
+   * drawn inside their slots ignore it.
+   */
+  displayBanner(banner: BannerAd | null, place?: BannerPlace): void;
   /** One handler runs later, or none if the app closes first. */
   loadInterstitial(unitId: string, handlers: InterstitialHandlers): void;
   showInterstitial(ad: InterstitialAd): Promise<void>;

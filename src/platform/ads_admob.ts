@@ -1,62 +1,189 @@
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
-import type { AdService, BannerAd, InterstitialAd } from './ads';
+import { Capacitor } from '@capacitor/core';
+import type { AdError, AdService, BannerAd, BannerHandlers, BannerSize, InterstitialAd } from './ads';
 
-// AdMob draws banners natively over the web view, anchored to the bottom of the window; the
-// slot reserves their space and tells where they go. Adaptive banners may be taller than the
-// 50-high slot: they then also cover the lowest part of the content above it.
-export function admobService(): AdService {
+type AdMobPlugin = Pick<
+  typeof AdMob,
+  'initialize' | 'addListener' | 'showBanner' | 'hideBanner' | 'resumeBanner' | 'removeBanner' | 'prepareInterstitial' | 'showInterstitial'
+>;
+
+interface NativeBanner extends BannerAd {
+  readonly handlers: BannerHandlers;
+  released: boolean;
+}
+
+interface Placement {
+  banner: NativeBanner;
+  margin: number;
+}
+
+type LoadOutcome = { ok: true } | { ok: false; error: AdError };
+
+/**
+ * AdMob on the phone. The plugin keeps one banner view over the web view (Android reloads an
+ * existing view in place, keeping its first unit and margin; iOS makes a new one each time),
+ * and its banner events say nothing of which banner they are about. So banners are shown one at
+ * a time, by one loop: the banner of the slot on top is loaded where that slot is, hidden while
+ * no slot is on top, and loaded again when its screen comes back after another took the view.
+ * Every call waits for `ready()`, the one place to put a consent step before the SDK starts.
+ */
+export function admobService(plugin: AdMobPlugin = AdMob, platform = Capacitor.getPlatform()): AdService {
   let nextBanner = 0;
-  let placed = -1;
+  let readyOnce: Promise<void> | undefined;
+  // The banner view: whose banner it holds, where, and whether it is hidden.
+  let view: (Placement & { hidden: boolean }) | null = null;
+  let wanted: Placement | null = null;
+  let failed: Placement | null = null;
+  let running = false;
+  let again = false;
+  let settle: ((outcome: LoadOutcome) => void) | null = null;
+  // The banner loading now, and whether it was hidden before it came.
+  let loading: (Placement & { hidden: boolean }) | null = null;
+  let lastSize: BannerSize = { width: 0, height: 0 };
+  // The details of the latest interstitial failure; its rejected promise follows it.
+  let interstitialFailure: AdError | null = null;
+
+  const ready = () =>
+    (readyOnce ??= (async () => {
+      await Promise.all([
+        plugin.addListener(BannerAdPluginEvents.SizeChanged, (size) => {
+          lastSize = { width: size.width, height: size.height };
+        }),
+        plugin.addListener(BannerAdPluginEvents.Loaded, () => settle?.({ ok: true })),
+        plugin.addListener(BannerAdPluginEvents.FailedToLoad, (error) => settle?.({ ok: false, error: { code: error.code, message: error.message } })),
+        plugin.addListener(InterstitialAdPluginEvents.FailedToLoad, (error) => {
+          interstitialFailure = { code: error.code, message: error.message };
+        }),
+      ]);
+      await plugin.initialize();
+      // A banner left by an earlier page of this app (the web view reloaded) is not ours.
+      await plugin.removeBanner().catch(() => undefined);
+    })());
+
+  const load = async (placement: Placement): Promise<LoadOutcome> => {
+    const outcome = new Promise<LoadOutcome>((resolve) => (settle = resolve));
+    try {
+      await plugin.showBanner({
+        adId: placement.banner.unitId,
+        adSize: BannerAdSize.ADAPTIVE_BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin: placement.margin,
+      });
+      return await outcome;
+    } catch (error) {
+      return { ok: false, error: { code: -1, message: messageOf(error) } };
+    } finally {
+      settle = null;
+    }
+  };
+
+  // One step towards the wanted banner on screen; each plugin call is awaited before the next.
+  const step = async () => {
+    const want = wanted && !wanted.banner.released ? wanted : null;
+    if (view && (view.banner.released || (want && (view.banner !== want.banner || view.margin !== want.margin)))) {
+      view = null;
+      await plugin.removeBanner();
+    }
+    if (!want) {
+      if (view && !view.hidden) {
+        view.hidden = true;
+        await plugin.hideBanner();
+      }
+      return;
+    }
+    if (view) {
+      if (view.hidden) {
+        view.hidden = false;
+        await plugin.resumeBanner();
+      }
+      return;
+    }
+    if (failed === want) return;
+    lastSize = { width: 0, height: 0 };
+    loading = { ...want, hidden: false };
+    const outcome = await load(want);
+    const hidden = loading.hidden;
+    loading = null;
+    const { banner } = want;
+    if (outcome.ok) {
+      view = { ...want, hidden };
+      if (lastSize.height > 0) banner.handlers.onSizeChanged?.(banner, lastSize);
+      banner.handlers.onLoaded(banner);
+    } else {
+      failed = want;
+      banner.handlers.onFailedToLoad(banner, outcome.error);
+    }
+    if (wanted !== want) again = true;
+  };
+
+  const sync = async () => {
+    again = true;
+    if (running) return;
+    running = true;
+    try {
+      await ready();
+      while (again) {
+        again = false;
+        await step().catch(() => undefined);
+      }
+    } catch {
+      // The SDK did not start: no banners.
+    } finally {
+      running = false;
+    }
+  };
+
   return {
-    async initialize() {
-      await AdMob.initialize();
-    },
+    initialize: ready,
     async anchoredAdaptiveBannerSize(width) {
+      // The plugin sizes the banner itself; its real height comes with the size event on load.
       return width > 0 ? { width, height: 50 } : null;
     },
     loadBanner(unitId, size, handlers) {
-      const banner: BannerAd = { unitId, size, responseInfo: '', toString: () => `BannerAd#${++nextBanner}(${unitId})` };
-      void (async () => {
-        const loaded = await AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
-          void loaded.remove();
-          void failed.remove();
-          handlers.onLoaded(banner);
-        });
-        const failed = await AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
-          void loaded.remove();
-          void failed.remove();
-          handlers.onFailedToLoad(banner, { code: error.code, message: error.message });
-        });
-        await AdMob.showBanner({
-          adId: unitId,
-          adSize: BannerAdSize.ADAPTIVE_BANNER,
-          position: BannerAdPosition.BOTTOM_CENTER,
-          margin: Math.max(0, placed),
-        });
-      })().catch((error: unknown) => handlers.onFailedToLoad(banner, { code: -1, message: String(error) }));
+      const n = ++nextBanner;
+      const banner: NativeBanner = { unitId, size, handlers, released: false, responseInfo: 'ResponseInfo(not given by the plugin)', toString: () => `BannerAd#${n}(${unitId})` };
       return banner;
     },
-    releaseBanner() {
-      AdMob.removeBanner().catch(() => undefined);
+    releaseBanner(banner) {
+      (banner as NativeBanner).released = true;
+      void sync();
     },
-    placeBanner(_banner, bottom) {
-      // The plugin takes the place when it shows a banner: later loads go where the slot is.
-      placed = Math.round(bottom);
+    displayBanner(banner, place) {
+      const next = banner && place ? { banner: banner as NativeBanner, margin: Math.round(place.margin) } : null;
+      if (next?.banner === wanted?.banner && next?.margin === wanted?.margin) return;
+      wanted = next;
+      // Android's view exists while it loads, and a hidden one stays hidden when its ad comes:
+      // a banner whose screen was covered meanwhile never shows. (iOS adds its view only once
+      // loaded; the loop hides it then.)
+      if (platform === 'android' && loading && !loading.hidden && loading.banner !== next?.banner) {
+        loading.hidden = true;
+        plugin.hideBanner().catch(() => undefined);
+      }
+      void sync();
     },
     loadInterstitial(unitId, handlers) {
       void (async () => {
-        const ad: InterstitialAd = { unitId };
-        const failed = await AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, (error) => {
-          void failed.remove();
-          handlers.onFailedToLoad({ code: error.code, message: error.message });
-        });
-        await AdMob.prepareInterstitial({ adId: unitId });
-        void failed.remove();
-        handlers.onLoaded(ad);
-      })().catch((error: unknown) => handlers.onFailedToLoad({ code: -1, message: String(error) }));
+        try {
+          await ready();
+          await plugin.prepareInterstitial({ adId: unitId });
+        } catch (error) {
+          // The plugin reports a failure twice, as an event and as this rejection: one log line.
+          const detail = interstitialFailure ?? { code: -1, message: messageOf(error) };
+          interstitialFailure = null;
+          handlers.onFailedToLoad(detail);
+          return;
+        }
+        handlers.onLoaded({ unitId } satisfies InterstitialAd);
+      })();
     },
-    async showInterstitial() {
-      await AdMob.showInterstitial();
+    async showInterstitial(ad) {
+      await ready();
+      // By unit: without it the plugin shows whichever interstitial was prepared last.
+      await plugin.showInterstitial({ adId: ad.unitId });
     },
   };
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

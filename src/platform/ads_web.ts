@@ -51,7 +51,7 @@ export function webAdService(options: TestAdOptions = testAdOptions()): AdServic
       return banner;
     },
     releaseBanner() {},
-    placeBanner() {},
+    displayBanner() {},
     loadInterstitial(unitId, handlers) {
       later(() => {
         const failure = options.mode === 'fill' ? offline() : noFill;

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { setRootFrame, type BackFrame } from './back';
 import { releaseSwipe } from './edgeSwipeBack';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -34,6 +34,19 @@ interface FrameNode extends BackFrame {
 const FrameContext = createContext<FrameNode | null>(null);
 const EntryContext = createContext<number | null>(null);
 
+export interface ScreenPlace {
+  /** False while a screen of its own frame, or of a frame around it, lies on top of it. */
+  shown: boolean;
+  /** How many frames hold the screen: of two screens shown at once, the deeper lies on top. */
+  depth: number;
+}
+const ScreenContext = createContext<ScreenPlace>({ shown: true, depth: 0 });
+
+/** Whether the screen calling it is on top, and how deep it is nested. */
+export function useScreenPlace(): ScreenPlace {
+  return useContext(ScreenContext);
+}
+
 let nextKey = 1;
 
 export function useNavigator(): NavigatorApi {
@@ -56,6 +69,7 @@ interface FrameProps<P extends object> {
 export function Frame<P extends object>({ first, params, dark, label, root = false }: FrameProps<P>) {
   const parent = useContext(FrameContext);
   const parentEntry = useContext(EntryContext);
+  const outer = useContext(ScreenContext);
   const [entries, setEntries] = useState<Entry[]>(() => [{ key: nextKey++, screen: first, params, animate: false, closed: () => undefined }]);
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
@@ -133,9 +147,11 @@ export function Frame<P extends object>({ first, params, dark, label, root = fal
                 inert={covered}
                 aria-hidden={covered || undefined}
               >
-                <ScreenBoundary onBack={index > 0 || parent ? () => node.api.pop() : undefined}>
-                  <ScreenComponent {...entry.params} />
-                </ScreenBoundary>
+                <ScreenPlaceProvider shown={outer.shown && !covered} depth={outer.depth + 1}>
+                  <ScreenBoundary onBack={index > 0 || parent ? () => node.api.pop() : undefined}>
+                    <ScreenComponent {...entry.params} />
+                  </ScreenBoundary>
+                </ScreenPlaceProvider>
               </section>
             </EntryContext.Provider>
           );
@@ -143,4 +159,9 @@ export function Frame<P extends object>({ first, params, dark, label, root = fal
       </div>
     </FrameContext.Provider>
   );
+}
+
+function ScreenPlaceProvider({ shown, depth, children }: ScreenPlace & { children: ReactNode }) {
+  const place = useMemo(() => ({ shown, depth }), [shown, depth]);
+  return <ScreenContext.Provider value={place}>{children}</ScreenContext.Provider>;
 }
