@@ -80,6 +80,11 @@ async function expectNoBanner(page: Page, phone: Phone) {
   expect(phone.admob.shownBanners()).toEqual([]);
 }
 
+test.beforeEach(({ phone }) => {
+  phone!.admob.mode = 'fill';
+  phone!.admob.delayMs = 0;
+});
+
 test.afterEach(({ phone }) => {
   expect(phone!.admob.faults).toEqual([]);
 });
@@ -250,4 +255,20 @@ test.describe('interstitials', () => {
     ]);
     expect(phone!.admob.interstitialsShown).toEqual([]);
   });
+});
+
+test('screens with their banner drawn', async ({ page, phone, platform }) => {
+  const shot = (name: string) => page.screenshot({ path: `test-results/screens/ads-${name}-${platform}.png` });
+  await start(page);
+  await expectBannerIn(page, SHELL);
+  await shot('shell');
+  await openCategory(page);
+  await expectBannerIn(page, POST_LIST);
+  await shot('post-list');
+  await openPost(page);
+  await expectBannerIn(page, READER);
+  await shot('reader');
+  await back(page).click();
+  await back(page).click();
+  await closeInterstitial(phone!, AD_UNITS.VITE_INTERSTITIAL_UNIT_HOME);
 });

@@ -29,14 +29,18 @@ export interface FakeBannerView {
 }
 
 export interface AdMobState {
-  /** How loads answer: 'fill', or 'fail'/'off' (no fill), as the web test ads' ?ads=. */
-  mode: 'fill' | 'fail' | 'off';
+  /**
+   * How loads answer: 'fill', or 'fail'/'off' (no fill). Unset, the page address decides as for
+   * the web test ads (?ads=fill|fail|off); an address that says nothing of ads gets none, so the
+   * suites written for a phone without AdMob run as they did.
+   */
+  mode?: 'fill' | 'fail' | 'off';
   /** Answers for the next banner loads, before `mode` applies. */
   next: AdAnswer[];
   /** Answers for the next interstitial loads, before `mode` applies. */
   nextInterstitials: AdAnswer[];
-  /** Page-clock milliseconds before a load answers (the web test ads' adDelay). */
-  delayMs: number;
+  /** Page-clock milliseconds before a load answers; unset, the page's ?adDelay= (default 300). */
+  delayMs?: number;
   initialized: boolean;
   /** What would have crashed the app or left a call unanswered on the phone. */
   faults: string[];
@@ -89,15 +93,24 @@ export function admobPlugin(phone: PhoneContext, state: AdMobState, draw: () => 
   const prepared = new Set<string>();
   let lastPrepared: string | null = null;
 
+  const fromPage = (name: string) => {
+    try {
+      return new URL(phone.page.url()).searchParams.get(name);
+    } catch {
+      return null;
+    }
+  };
   const answer = (queue: AdAnswer[]): { ok: true } | { ok: false; code: number; message: string } => {
-    const outcome = queue.shift() ?? (state.mode === 'fill' ? 'fill' : 'fail');
+    const mode = state.mode ?? fromPage('ads') ?? (fromPage('adDelay') === null ? 'off' : 'fill');
+    const outcome = queue.shift() ?? (mode === 'fill' ? 'fill' : 'fail');
     if (phone.offline) return android ? { ok: false, code: 2, message: 'Network Error.' } : { ok: false, code: 0, message: 'The Internet connection appears to be offline.' };
     if (outcome === 'fill') return { ok: true };
     return android ? { ok: false, code: 3, message: 'No fill.' } : { ok: false, code: 0, message: 'Request Error: No ad to show.' };
   };
   // Loads answer on the page's clock, so a test's fake clock decides when.
   const wait = async () => {
-    if (state.delayMs > 0) await phone.page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), state.delayMs);
+    const delay = state.delayMs ?? (Number(fromPage('adDelay') ?? 300) || 0);
+    if (delay > 0) await phone.page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), delay);
   };
   const size = async () => {
     const screen = await phone.page.evaluate(() => {
@@ -171,10 +184,15 @@ export function admobPlugin(phone: PhoneContext, state: AdMobState, draw: () => 
         if (unit === null) return;
         const cover = document.createElement('div');
         cover.dataset.phoneInterstitial = unit;
+        cover.setAttribute('role', 'dialog');
+        cover.setAttribute('aria-label', 'Test interstitial ad');
         cover.style.cssText =
           'position:fixed;inset:0;z-index:2147483647;background:#1a237e;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;font:600 18px sans-serif;gap:8px';
-        cover.innerHTML = '<b>Test Ad</b><span>Interstitial</span><small></small>';
+        cover.innerHTML =
+          '<button type="button" aria-label="Close ad" style="position:absolute;top:12px;right:12px;width:44px;height:44px;border-radius:22px;border:0;background:rgba(255,255,255,.2);color:#fff;font-size:28px">×</button><b>Test Ad</b><span>Interstitial</span><small></small>';
         cover.querySelector('small')!.textContent = unit;
+        // The SDK's own close button: the phone hears it.
+        cover.querySelector('button')!.addEventListener('click', () => (window as unknown as { __phoneAdClosed(): void }).__phoneAdClosed());
         document.documentElement.append(cover);
       }, unitId)
       .catch(() => undefined);
@@ -427,10 +445,8 @@ function drawBanners(phone: Phone, state: AdMobState): () => Promise<void> {
 phoneExtensions.push((phone) => {
   const views: FakeBannerView[] = [];
   const state: AdMobState = {
-    mode: 'fill',
     next: [],
     nextInterstitials: [],
-    delayMs: 0,
     initialized: false,
     faults: [],
     views,
@@ -446,6 +462,7 @@ phoneExtensions.push((phone) => {
   phone.admob = state;
   const draw = drawBanners(phone, state);
   phone.add(admobPlugin(phone, state, draw));
+  void phone.page.exposeBinding('__phoneAdClosed', () => void state.dismissInterstitial());
   // Native views outlive a reload of the web view: draw them again over the new document.
   phone.page.on('domcontentloaded', () => void draw());
 });
