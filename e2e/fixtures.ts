@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { installPhone, type Phone } from './phone/phone';
-import './phone/plugins/admob';
 import { drag } from './touch';
+import './phone/plugins/admob';
 import './phone/plugins/sqlite';
 
 export type Platform = 'web' | 'android' | 'ios';
