@@ -1,4 +1,4 @@
-import { parseJsonHead } from './json';
+import { parseListing } from './json';
 import { debugLog } from './platform/debugLog';
 import { siteGet } from './platform/siteRequest';
 import { site_url } from './settings';
@@ -52,7 +52,7 @@ async function readCapped(response: Response, address: string): Promise<string> 
 
 /** A listing's text to records: a JSON array of objects, every kept element read before any is used. */
 export function readListing<T>(text: string, reader: (json: unknown) => T, address: string): T[] {
-  const body = parseJsonHead(text, LISTING_MAX_ENTRIES);
+  const body = parseListing(text, LISTING_MAX_ENTRIES);
   if (!Array.isArray(body)) throw new ListingError(`The answer from ${address} is not a JSON array`);
   return body.map((element) => reader(element));
 }

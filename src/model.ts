@@ -1,4 +1,4 @@
-import { JsonInexactNumber } from './json';
+import { JsonInexactNumber, type IntegerKey } from './json';
 
 // Records read from the site. Every field may be empty (null); a present key of the
 // wrong JSON type fails the whole reader.
@@ -22,7 +22,7 @@ function text(object: JsonObject, key: string): string | null {
   return value;
 }
 
-function integer(object: JsonObject, key: string): number | null {
+function integer(object: JsonObject, key: IntegerKey): number | null {
   const value = object[key];
   if (value === undefined || value === null) return null;
   // Beyond 2^53 a number is no longer exact (two ids could meet): refused, never rounded.

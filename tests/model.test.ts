@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { JsonInexactNumber, parseJson, parseJsonHead, seesNumberSource } from '../src/json';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { JsonInexactNumber, parseJson, parseJsonHead, parseListing, seesNumberSource, type JsonParse } from '../src/json';
 import { getCategorymodel, getpostsModel } from '../src/model';
 
 const category = (fields: string) => getCategorymodel.fromJson(parseJson(`{${fields}}`));
@@ -140,5 +140,62 @@ describe('the head of a long JSON array', () => {
 
   it.each([['{"a":[1,2,3]}'], ['"[1,2,3]"'], ['[]'], ['null']])('leaves other JSON as it is: %s', (text) => {
     expect(parseJsonHead(text, 1)).toEqual(JSON.parse(text));
+  });
+});
+
+// Older web views give a reviver no number source; the rule must hold there too.
+const parseWithSource = JSON.parse;
+const withoutSource = ((text: string, reviver?: (this: unknown, key: string, value: unknown) => unknown) =>
+  parseWithSource(
+    text,
+    reviver &&
+      function (this: unknown, key: string, value: unknown) {
+        return reviver.call(this, key, value);
+      },
+  )) as typeof JSON.parse;
+
+describe.each([
+  ['with number source', parseWithSource],
+  ['without number source', withoutSource],
+])('a listing read %s', (_, engine) => {
+  beforeEach(() => {
+    JSON.parse = engine;
+    return () => void (JSON.parse = parseWithSource);
+  });
+  const parse = (text: string, reviver?: Parameters<JsonParse>[1]) => JSON.parse(text, reviver as never);
+  const read = (elements: string) => (parseListing(`[${elements}]`, 100, parse) as unknown[]).map((e) => getCategorymodel.fromJson(e));
+  const good = (i: number) => `{"id":${i},"count":2,"name":"Topic ${i}"}`;
+
+  it.each([
+    ['an id written 1e2', '{"id":1e2}', /"id" must be a whole number, got the number 1e2/],
+    ['a count written 1.0', '{"count":1.0}', /"count" must be a whole number, got the number 1.0/],
+    ['a count written 3E0 after good entries', `${good(1)},${good(2)},{"count":3E0}`, /"count" .* 3E0/],
+    ['an id written -0.0', '{"id":-0.0}', /"id" .* -0.0/],
+    ['an id beyond exact integers', '{"id":9007199254740993}', /got the number 9007199254740993/],
+    ['an id under a key written with escapes', '{"\\u0069d":1e2}', /"id" .* 1e2/],
+    ['an id spaced from its colon', '{"id" : 1e2}', /"id" .* 1e2/],
+    ['an id repeated, the second inexact', '{"id":100,"id":1e2}', /"id" .* 1e2/],
+    ['an id after a nested whole one', '{"title":{"id":100},"id":1e2}', /"id" .* 1e2/],
+    ['an id with spaces after its colon', '{"id":\n 2.0}', /"id" .* 2.0/],
+    ['a fraction after text that looks like JSON', '{"name":"\\"id\\":1"},{"id":2.5}', /"id" .* 2.5/],
+    ['a fraction as the 100th entry', `${Array.from({ length: 99 }, (_, i) => good(i)).join(',')},{"id":7.5},{"id":8}`, /"id" .* 7.5/],
+  ])('fails on %s', (_, elements, message) => {
+    expect(() => read(elements)).toThrow(message);
+  });
+
+  it.each([
+    ['whole numbers', `${good(1)},{"id":-3,"count":0}`, [1, -3]],
+    ['fractions inside text', '{"id":4,"name":"Ratio: 1.5, then [2.0 or 1e3","description":"\\"id\\":1.5"}', [4]],
+    ['a fraction under a key the reader does not read', '{"id":5,"parent":1.5}', [5]],
+    ['a fraction beyond the kept entries', `${Array.from({ length: 100 }, (_, i) => good(i)).join(',')},{"id":1e2}`, Array.from({ length: 100 }, (_, i) => i)],
+  ])('reads %s', (_, elements, ids) => {
+    expect(read(elements).map((c) => c.id)).toEqual(ids);
+  });
+
+  it('parses a listing without inexact numbers once, plainly', () => {
+    const calls: boolean[] = [];
+    const counted: JsonParse = (text, reviver) => (calls.push(reviver !== undefined), parse(text, reviver));
+    expect(parseListing(`[${good(1)},${good(2)}]`, 100, counted)).toHaveLength(2);
+    expect(calls).toEqual([false]);
   });
 });
