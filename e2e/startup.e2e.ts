@@ -3,7 +3,8 @@ import { closeDrawer, expect, openShell, systemBack, test } from './fixtures';
 test('the splash types its text, stays 3 s and is replaced by the shell', async ({ page, pageErrors }) => {
   const start = new Date('2026-12-01T10:00:00Z');
   await page.clock.install({ time: start });
-  await page.clock.pauseAt(start);
+  // Held a minute on: the clock has moved on by some milliseconds since it was installed.
+  await page.clock.pauseAt(new Date(start.getTime() + 60_000));
   await page.goto('/');
   const splash = page.getByTestId('splash');
   await expect(splash.getByRole('img', { name: 'Orbelin' })).toBeVisible();
