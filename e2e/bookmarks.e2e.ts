@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, hasDatabase, listing, openShell, ownSite, preference, setOffline, SHARED_SITE, swipePage, test, type SitePost } from './fixtures';
+import { expectFlashTimes, holdClock } from './flash';
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 const posts = (page: Page) => page.getByRole('list', { name: 'Posts' });
@@ -32,7 +33,7 @@ test('add, list offline-ready, read back, and remove a bookmark', async ({ page,
   await expect.poll(() => preference(page, phone, String(post.id))).toBe('true');
   await expect.poll(() => toggleLines(debugLines).slice(-3)).toEqual(['getBookmarkedImage false', 'true', 'object']);
   await expect(flash(page, 'Added Bookmarked')).toHaveCSS('background-color', 'rgb(245, 245, 247)');
-  await page.clock.runFor(2500);
+  await page.clock.runFor(3000);
   await expect(flash(page, 'Added Bookmarked')).toHaveCount(0);
 
   // The row survives a reload; the bookmarks page lists it and opens it without the network.
@@ -62,6 +63,17 @@ test('add, list offline-ready, read back, and remove a bookmark', async ({ page,
   await bar(page).getByRole('button', { name: 'Quiz' }).click();
   await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
   await expect(page.getByText('No Bookmark found')).toBeVisible();
+});
+
+test('each bookmark flash bar stands fully shown for 2 s once it has slid in', async ({ page, phone }) => {
+  test.skip(!hasDatabase(phone), 'this simulated phone has no SQLite');
+  await openShell(page, '?ads=off');
+  await openReader(page, 0);
+  await holdClock(page);
+  for (const title of ['Added Bookmarked', 'Bookmark Removed']) {
+    await toggle(page).click();
+    await expectFlashTimes(page, flash(page, title), 400, 2000);
+  }
 });
 
 test('a title is drawn decoded on the flash bar and the tile, and stored and handed on as sent', async ({ page, phone }) => {

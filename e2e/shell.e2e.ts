@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { storeLinks } from './addresses';
 import { closeDrawer, expect, openShell, preference, presetPreference, setOffline, swipePage, systemBack, test } from './fixtures';
+import { expectFlashTimes, openShellHeld } from './flash';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
@@ -8,15 +9,12 @@ const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation 
 const screen = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 const flashBar = (page: Page) => page.getByRole('status').filter({ hasText: 'Application established successfully.' });
 
-test('online start: home page, first icon current, the flash bar once for 4 s', async ({ page, debugLines }) => {
-  await openShell(page);
+test('online start: home page, first icon current, the flash bar once, fully shown for 4 s', async ({ page, debugLines }) => {
+  await openShellHeld(page);
   await expect(screen(page, 'homepage')).toBeVisible();
   await expect(bar(page).getByRole('button', { name: 'PowerShell course' })).toHaveAttribute('aria-current', 'page');
   await expect(flashBar(page)).toContainText('Successfully connected to the internet connection.');
-  await page.clock.runFor(3500);
-  await expect(flashBar(page)).toBeVisible();
-  await page.clock.runFor(1600);
-  await expect(flashBar(page)).toHaveCount(0);
+  await expectFlashTimes(page, flashBar(page), 1000, 4000);
   await expect.poll(() => debugLines.filter((l) => l === 'connected to the wi-fi connection')).toHaveLength(1);
 });
 

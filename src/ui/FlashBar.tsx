@@ -22,13 +22,17 @@ export function FlashBar({ title, message, icon, durationMs, slideMs = 1000, bac
   const start = useRef<number | null>(null);
 
   useEffect(() => {
-    const raf = requestAnimationFrame(() => setPhase('shown'));
-    const hide = setTimeout(() => setPhase('leaving'), durationMs);
+    let hide: ReturnType<typeof setTimeout> | undefined;
+    const raf = requestAnimationFrame(() => {
+      setPhase('shown');
+      // The bar's time counts from when it has slid fully in.
+      hide = setTimeout(() => setPhase('leaving'), slideMs + durationMs);
+    });
     return () => {
       cancelAnimationFrame(raf);
       clearTimeout(hide);
     };
-  }, [durationMs]);
+  }, [durationMs, slideMs]);
 
   useEffect(() => {
     if (phase !== 'leaving') return;
@@ -42,6 +46,7 @@ export function FlashBar({ title, message, icon, durationMs, slideMs = 1000, bac
       className="flash-bar"
       role="status"
       aria-live="polite"
+      data-phase={phase}
       style={{
         background,
         color,
