@@ -32,6 +32,9 @@ test('about in both looks: chevron colour, theme, "More Apps" and its logged fai
   await expect(page.getByRole('heading', { name: 'Brumwick' })).toHaveCSS('font-family', /Lobster/);
   await expect(page.getByRole('button', { name: 'Back' }).locator('.icon')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   await page.screenshot({ path: 'test-results/screens/about-light.png' });
+  // It all fits on the screen, and still it scrolls.
+  const scroller = page.locator('.aux-scroll').last();
+  expect(await scroller.evaluate((el) => [el.querySelector('.about-more')!.getBoundingClientRect().bottom < el.clientHeight, (el.scrollTop = 1), el.scrollTop > 0])).toEqual([true, 1, true]);
   await page.getByRole('button', { name: 'More Apps' }).click();
   await expect.poll(() => debugLines).toContain(`Could not launch ${moreApps}`);
   expect(await launched(page, phone)).toEqual([moreApps]);

@@ -110,7 +110,7 @@ test('a swipe settles the icon for the post now shown; a double tap adds one row
   await expect(page.getByRole('list', { name: 'Bookmarks' }).getByRole('button')).toHaveCount(1);
 });
 
-test('bookmarks keep the order added, and the drawer opens the same screen in the dark look', async ({ page, phone }) => {
+test('bookmarks keep the order added and span the page width; the drawer opens the same screen in the dark look', async ({ page, phone }) => {
   test.skip(!hasDatabase(phone), 'this simulated phone has no SQLite');
   const list = await filesAndFolders();
   await openShell(page, '?ads=off');
@@ -129,6 +129,19 @@ test('bookmarks keep the order added, and the drawer opens the same screen in th
   await expect(tiles.nth(0)).toContainText(list[1].title.rendered.replace('&#038;', '&'));
   await expect(tiles.nth(1)).toContainText(list[0].title.rendered.replace('&#038;', '&'));
   await expect(tiles.first()).toHaveCSS('background-color', 'rgb(55, 55, 55)');
+  // Each tile as wide as the screen and 120 high, 5 apart; tile corners 10, card corners 12.
+  const width = page.viewportSize()!.width;
+  const shapes = await page.locator('.bookmarks-tile').evaluateAll((tiles) =>
+    tiles.map((tile) => {
+      const box = tile.getBoundingClientRect();
+      return [box.left, box.width, box.height, getComputedStyle(tile).borderRadius, getComputedStyle(tile.querySelector('button')!).borderRadius, box.top];
+    }),
+  );
+  expect(shapes.map((s) => s.slice(0, 5))).toEqual([
+    [0, width, 120, '10px', '12px'],
+    [0, width, 120, '10px', '12px'],
+  ]);
+  expect(Number(shapes[1][5]) - Number(shapes[0][5])).toBe(125);
   await expect(page.getByRole('heading', { name: 'Bookmark Lectures:' })).toHaveCSS('color', 'rgb(255, 255, 255)');
   await page.screenshot({ path: 'test-results/screens/bookmarks-dark.png' });
   await tiles.nth(1).click();

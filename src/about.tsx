@@ -13,19 +13,21 @@ function aboutBody({ isDarkMode }: LookProps) {
       <AppBar>
         <FrostedButton icon={chevronBack} label="Back" dark={isDark(isDarkMode)} shadow={0.2} onClick={() => navigator.pop()} />
       </AppBar>
-      <div className="aux-scroll about-body">
-        <div className="about-logo">
-          <img src="assets/power_logo.png" alt="Orbelin logo" />
+      <div className="aux-scroll">
+        <div className="about-body">
+          <div className="about-logo">
+            <img src="assets/power_logo.png" alt="Orbelin logo" />
+          </div>
+          <h1 className="about-maker">Brumwick</h1>
+          <hr className="about-divider" />
+          <p className="about-statement">
+            Brumwick believes that everyone should be able to learn PowerShell, shell scripting and Windows. We work to make
+            learning easy, simple and straightforward, one short lesson at a time.
+          </p>
+          <button type="button" className="about-more" onClick={() => void my_launchURL(more_apps_url)}>
+            More Apps
+          </button>
         </div>
-        <h1 className="about-maker">Brumwick</h1>
-        <hr className="about-divider" />
-        <p className="about-statement">
-          Brumwick believes that everyone should be able to learn PowerShell, shell scripting and Windows. We work to make
-          learning easy, simple and straightforward, one short lesson at a time.
-        </p>
-        <button type="button" className="about-more" onClick={() => void my_launchURL(more_apps_url)}>
-          More Apps
-        </button>
       </div>
     </div>
   );

@@ -73,8 +73,8 @@ export function postsGridViewBuilder({ isDarkMode, list }: { isDarkMode: boolean
       <hr className="bookmarks-divider" />
       <ul className="bookmarks-tiles" aria-label="Bookmarks">
         {list.map((post, index) => (
-          <li key={`${post.id}-${index}`}>
-            <button type="button" className="bookmarks-tile card-button card-soft" style={{ background: isDarkMode ? '#373737' : '#ffffff' }} onClick={() => open(index)}>
+          <li key={`${post.id}-${index}`} className="bookmarks-tile">
+            <button type="button" className="bookmarks-card card-button card-soft" style={{ background: isDarkMode ? '#373737' : '#ffffff' }} onClick={() => open(index)}>
               <img src="assets/bookmark.png" alt="" style={{ height: 50 }} />
               <ShrinkText
                 as="span"
