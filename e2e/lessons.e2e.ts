@@ -194,6 +194,44 @@ test.describe('post list and reader', () => {
     await page.screenshot({ path: 'test-results/screens/code-cards-languages.png' });
   });
 
+  test('a wide table scrolls sideways inside the post and keeps its words whole', async ({ page }) => {
+    const row = (...cells: string[]) => `<tr>${cells.map((c) => `<td>${c}</td>`).join('')}</tr>`;
+    const html = [
+      '<p>Before the table.</p>',
+      '<figure class="wp-block-table"><table class="has-fixed-layout"><thead><tr><th>Cmdlet</th><th>Alias</th><th>Parameters</th><th>Module</th></tr></thead><tbody>',
+      row('<code>Get-ChildItem</code>', '<code>gci</code>', '<code>-Recurse</code>', 'Microsoft.PowerShell.Management'),
+      row('<code>Select-String</code>', '<code>sls</code>', '<code>-Pattern</code>', 'Microsoft.PowerShell.Utility'),
+      '</tbody></table></figure>',
+    ].join('');
+    await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', key: 'content.rendered', value: html, index: 0 }]);
+    await openShell(page);
+    await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ }).click();
+    await posts(page).getByRole('button').first().click();
+    const shown = readerPage(page, 1, 4);
+    const table = shown.locator('.post-body table');
+    await expect(table).toBeVisible();
+    // Every header, code and word of the table stands on one line.
+    const broken = await table.evaluate((el) =>
+      Array.from(el.querySelectorAll('th, td')).flatMap((cell) =>
+        Array.from(cell.childNodes).filter((node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size > 1;
+        }).map((node) => node.textContent),
+      ),
+    );
+    expect(broken).toEqual([]);
+    // The table scrolls; the page does not.
+    const widths = await table.evaluate((el) => {
+      const scroller = el.closest('.reader-page, [aria-roledescription="page"]')!;
+      el.scrollLeft = 40;
+      return { table: el.scrollWidth > el.clientWidth, moved: el.scrollLeft > 0, page: el.closest('.post-body')!.scrollWidth <= el.closest('.post-body')!.clientWidth, pager: scroller.scrollWidth <= scroller.clientWidth };
+    });
+    expect(widths).toEqual({ table: true, moved: true, page: true, pager: true });
+    await table.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/screens/reader-wide-table.png' });
+  });
+
   test('dark look: cards, title, text and icons follow it; band and name do not', async ({ page, phone }) => {
     await openShell(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
