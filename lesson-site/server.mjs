@@ -388,7 +388,11 @@ if (isMain()) {
     console.log('Usage: node lesson-site/server.mjs [--port 8787] [--host 127.0.0.1] [--controls]');
     process.exit(0);
   }
-  const siteHandle = await startLessonSite({ port: args.port, host: args.host, controls: args.controls });
+  const siteHandle = await startLessonSite({ port: args.port, host: args.host, controls: args.controls }).catch((err) => {
+    if (err?.code !== 'EADDRINUSE') throw err;
+    console.error(`Port ${args.port} is busy: give another with --port (or PORT), for example --port ${args.port + 1}`);
+    process.exit(1);
+  });
   console.log(`Lesson site: ${siteHandle.url}`);
   const stop = () => siteHandle.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
