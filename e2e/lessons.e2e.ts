@@ -55,7 +55,7 @@ test.describe('course pages', () => {
     const shell = { 32: 'Shell Shell Basic:', 38: 'Shell Script Intermadite :', 44: 'Shell Script Advance' };
     const named = Object.keys({ ...home, ...shell }).map((id) => ({ route: 'categories' as const, id: Number(id), mode: 'set-key', key: 'name', value: `R&amp;amp;D Don&#8217;t ${id}`, index: 0 }));
     await ownSite(page, named);
-    await openShell(page);
+    await openShell(page, '?ads=off');
     for (const [pageName, sections] of [['PowerShell course', home], ['Shell script course', shell]] as const) {
       await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: pageName }).click();
       for (const [id, name] of Object.entries(sections)) {

@@ -79,6 +79,7 @@ test('one answer a page, colours after it, moves on with Next, and scores at the
 test('a second Next during the move is ignored: no question is skipped, one move at a time', async ({ page }) => {
   await openQuizPage(page);
   await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(0).click();
+  await expect(shownPage(page).getByText('Question 1/26')).toBeVisible();
   // Time stands still between steps, so the second tap lands where the move is said to be.
   // A second ahead: asking the page for its time must not overtake the target on a busy machine.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
