@@ -18,6 +18,9 @@ const config: CapacitorConfig = {
     // The app encrypts nothing. With this on (the plugin's default on Android) the plugin keeps a
     // keystore key, which never travels with a backup, and fails to load on a restored phone.
     CapacitorSQLite: { androidIsEncryption: false },
+    // The app starts in its light look: dark status-bar icons before the first screen sets them.
+    // The page asks for viewport-fit=cover, said here so Android lays it out edge to edge at once.
+    SystemBars: { style: 'LIGHT', initialViewportFitValueHint: 'cover' },
   },
 };
 

@@ -3,6 +3,7 @@ import { installPhone, type Phone } from './phone/phone';
 import { drag } from './touch';
 import './phone/plugins/admob';
 import './phone/plugins/sqlite';
+import './phone/plugins/systemBars';
 
 export type Platform = 'web' | 'android' | 'ios';
 

@@ -195,7 +195,7 @@ export async function installPhone(page: Page, platform: PhonePlatform): Promise
   const phone = new Phone(page, platform);
   phones.set(page, phone);
   // Fakes added by other modules register here before the headers are written.
-  for (const extend of phoneExtensions) extend(phone);
+  for (const extend of phoneExtensions) await extend(phone);
   await phone.install();
   return phone;
 }
@@ -208,4 +208,4 @@ export function phoneOf(page: Page): Phone | null {
 }
 
 /** Fakes of further plugins (ads, SQLite…) add themselves to each new phone here. */
-export const phoneExtensions: Array<(phone: Phone) => void> = [];
+export const phoneExtensions: Array<(phone: Phone) => void | Promise<void>> = [];

@@ -1,6 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { showSystemBarsLook } from '../platform/systemBars';
 import { setRootFrame, type BackFrame } from './back';
 import { releaseSwipe } from './edgeSwipeBack';
+import { isDark } from './look';
 import { ScreenBoundary } from './ScreenBoundary';
 import './navigator.css';
 
@@ -29,6 +31,17 @@ interface Entry {
 interface FrameNode extends BackFrame {
   api: NavigatorApi;
   children: Map<number, FrameNode>;
+  /** The look of this frame's top screen, given the look around the frame. */
+  look(around: boolean): boolean;
+}
+
+let rootNode: FrameNode | null = null;
+
+// The status bar follows the screen on top: its own look parameter, else its frame's look.
+function showLookOnTop(): void {
+  let look = false;
+  for (let frame = rootNode; frame; frame = frame.childOnTop() as FrameNode | null) look = frame.look(look);
+  showSystemBarsLook(look);
 }
 
 const FrameContext = createContext<FrameNode | null>(null);
@@ -74,6 +87,8 @@ export function Frame<P extends object>({ first, params, dark, label, root = fal
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
   const frameEl = useRef<HTMLDivElement>(null);
+  const darkRef = useRef(dark);
+  darkRef.current = dark;
 
   const update = useCallback((change: (list: Entry[]) => Entry[]) => {
     entriesRef.current = change(entriesRef.current);
@@ -84,6 +99,10 @@ export function Frame<P extends object>({ first, params, dark, label, root = fal
     const self: FrameNode = {
       children: new Map(),
       childOnTop: () => self.children.get(entriesRef.current.at(-1)!.key) ?? null,
+      look: (around) => {
+        const top = entriesRef.current.at(-1)!.params as { isDarkMode?: unknown };
+        return 'isDarkMode' in top ? isDark(top.isDarkMode) : (darkRef.current ?? around);
+      },
       depth: () => entriesRef.current.length,
       pop: () => self.api.pop(),
       layers: () => {
@@ -132,6 +151,14 @@ export function Frame<P extends object>({ first, params, dark, label, root = fal
 
   // A back drag leaves its poses on the layers until the stack has changed under them.
   useLayoutEffect(() => releaseSwipe(frameEl.current), [entries]);
+  useEffect(() => {
+    if (parent) return;
+    rootNode = node;
+    return () => {
+      if (rootNode === node) rootNode = null;
+    };
+  }, [node, parent]);
+  useEffect(showLookOnTop, [entries, dark]);
 
   const themeClass = dark === undefined ? '' : dark ? ' theme-dark' : ' theme-light';
   return (
