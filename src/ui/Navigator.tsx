@@ -151,6 +151,7 @@ export function Frame<P extends object>({ first, params, dark, label, root = fal
 
   // A back drag leaves its poses on the layers until the stack has changed under them.
   useLayoutEffect(() => releaseSwipe(frameEl.current), [entries]);
+
   useEffect(() => {
     if (parent) return;
     rootNode = node;
