@@ -39,8 +39,9 @@ test.describe('native requests', () => {
   test('category pictures are kept in the app’s own documents folder and shown from there', async ({ page, phone }) => {
     await openShell(page, '?ads=off');
     const pictures = section(page, 'Power Shell Basic:').locator('img.category-picture');
-    await expect(pictures).toHaveCount(5);
-    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    // Every picture passes the bridge twice (download, file write): slow on a busy machine.
+    await expect(pictures).toHaveCount(5, { timeout: 15_000 });
+    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)), { timeout: 15_000 }).toBe(true);
     // Android: the app's files folder (Directory.DOCUMENTS there is the shared, public one); iOS: Documents.
     const folder = { android: '/data/user/0/com.brumwick.orbelin/files', ios: phone!.files.folder('DOCUMENTS') }[phone!.platform];
     const sources = await pictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
@@ -51,7 +52,7 @@ test.describe('native requests', () => {
     const asked = phone!.http.requested.length;
     await page.reload();
     await page.clock.runFor(3000);
-    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.length === 5 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.length === 5 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)), { timeout: 15_000 }).toBe(true);
     expect(phone!.http.requested.slice(asked).filter((u) => u.includes('/wp-content/'))).toEqual([]);
   });
 
@@ -62,8 +63,8 @@ test.describe('native requests', () => {
     await expect(basic.getByRole('button')).toHaveCount(5);
     // The other sections' pictures arrived: every picture request has been made by now.
     const cmdlet = section(page, 'PowerShell cmdlet :').locator('img.category-picture');
-    await expect(cmdlet).toHaveCount(5);
-    await expect.poll(() => cmdlet.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await expect(cmdlet).toHaveCount(5, { timeout: 15_000 });
+    await expect.poll(() => cmdlet.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)), { timeout: 15_000 }).toBe(true);
     expect(phone!.http.requested.filter((u) => u.includes('pictures.example'))).toEqual([]);
     await expect(basic.locator('img.category-picture')).toHaveCount(0);
     await expect(basic.getByRole('progressbar', { name: 'Loading' })).toHaveCount(5);
