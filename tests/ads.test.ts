@@ -66,7 +66,13 @@ afterEach(() => stopLog());
 function screen(unit: string, { depth = 1, margin = 56 } = {}) {
   const entry: SlotEntry = { shown: false, depth: 0, margin, want: null };
   const states: BannerState[] = [];
-  const banner = new ScreenBanner(unit, async () => ads, stage, entry, (s) => states.push(s));
+  const banner = new ScreenBanner(
+    unit,
+    async () => ads,
+    stage,
+    entry,
+    (s) => states.push(s),
+  );
   banner.place(true, depth);
   return { banner, entry, state: () => states.at(-1) ?? null };
 }
@@ -164,7 +170,11 @@ describe('the stage', () => {
 describe('an interstitial on navigation', () => {
   const tap = () => {
     let close!: () => void;
-    interstitialOnNavigation('unit', () => new Promise<void>((resolve) => (close = resolve)), async () => ads);
+    interstitialOnNavigation(
+      'unit',
+      () => new Promise<void>((resolve) => (close = resolve)),
+      async () => ads,
+    );
     return () => close();
   };
 
@@ -225,7 +235,11 @@ describe('AdMob on the phone', () => {
     const service = admobService(plugin, 'ios');
     const loaded: string[] = [];
     const sizes: number[] = [];
-    const handlers: BannerHandlers = { onLoaded: (b) => loaded.push(String(b)), onFailedToLoad: () => undefined, onSizeChanged: (_b, s) => sizes.push(s.height) };
+    const handlers: BannerHandlers = {
+      onLoaded: (b) => loaded.push(String(b)),
+      onFailedToLoad: () => undefined,
+      onSizeChanged: (_b, s) => sizes.push(s.height),
+    };
     const shell = service.loadBanner('shell', { width: 412, height: 50 }, handlers);
     const reader = service.loadBanner('reader', { width: 412, height: 50 }, handlers);
     service.displayBanner(shell, { margin: 56 });

@@ -62,7 +62,7 @@ async function expectBannerIn(page: Page, unit: string) {
     for (const x of [banner.left + 2, banner.left + banner.width / 2, banner.right - 2])
       for (const y of [banner.top + 1, banner.bottom - 1]) {
         const under = document.elementsFromPoint(x, y).filter((e) => !e.closest('[data-phone-banner]'))[0];
-            if (under && !under.closest('[data-testid="banner-slot"]')) hits.push(`${under.tagName}.${under.className}`);
+        if (under && !under.closest('[data-testid="banner-slot"]')) hits.push(`${under.tagName}.${under.className}`);
       }
     return hits;
   });

@@ -62,8 +62,6 @@ export interface AdService {
 let service: Promise<AdService> | undefined;
 
 export function adService(): Promise<AdService> {
-  service ??= isNative
-    ? import('./ads_admob').then((m) => m.admobService())
-    : import('./ads_web').then((m) => m.webAdService());
+  service ??= isNative ? import('./ads_admob').then((m) => m.admobService()) : import('./ads_web').then((m) => m.webAdService());
   return service;
 }

@@ -141,7 +141,14 @@ export function admobService(plugin: AdMobPlugin = AdMob, platform = Capacitor.g
     },
     loadBanner(unitId, size, handlers) {
       const n = ++nextBanner;
-      const banner: NativeBanner = { unitId, size, handlers, released: false, responseInfo: 'ResponseInfo(not given by the plugin)', toString: () => `BannerAd#${n}(${unitId})` };
+      const banner: NativeBanner = {
+        unitId,
+        size,
+        handlers,
+        released: false,
+        responseInfo: 'ResponseInfo(not given by the plugin)',
+        toString: () => `BannerAd#${n}(${unitId})`,
+      };
       return banner;
     },
     releaseBanner(banner) {

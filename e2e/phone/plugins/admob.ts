@@ -70,7 +70,6 @@ declare module '../phone' {
 
 const TEST_BANNER = 'ca-app-pub-3940256099942544/6300978111';
 const TEST_INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
-const TAG = 2743243288699;
 
 /**
  * The anchored adaptive size the SDK picks for a width: about width / 6.4 high (360 → 56,
@@ -103,7 +102,8 @@ export function admobPlugin(phone: PhoneContext, state: AdMobState, draw: () => 
   const answer = (queue: AdAnswer[]): { ok: true } | { ok: false; code: number; message: string } => {
     const mode = state.mode ?? fromPage('ads') ?? (fromPage('adDelay') === null ? 'off' : 'fill');
     const outcome = queue.shift() ?? (mode === 'fill' ? 'fill' : 'fail');
-    if (phone.offline) return android ? { ok: false, code: 2, message: 'Network Error.' } : { ok: false, code: 0, message: 'The Internet connection appears to be offline.' };
+    if (phone.offline)
+      return android ? { ok: false, code: 2, message: 'Network Error.' } : { ok: false, code: 0, message: 'The Internet connection appears to be offline.' };
     if (outcome === 'fill') return { ok: true };
     return android ? { ok: false, code: 3, message: 'No fill.' } : { ok: false, code: 0, message: 'Request Error: No ad to show.' };
   };
@@ -235,7 +235,18 @@ export function admobPlugin(phone: PhoneContext, state: AdMobState, draw: () => 
               state.faults.push('android showBanner before initialize: NullPointerException in BannerExecutor.createNewAdView');
               return {};
             }
-            const view: FakeBannerView = { id: nextView++, unitId, width, height, attached: true, loaded: false, hidden: false, margin, delegate: true, loads: 0 };
+            const view: FakeBannerView = {
+              id: nextView++,
+              unitId,
+              width,
+              height,
+              attached: true,
+              loaded: false,
+              hidden: false,
+              margin,
+              delegate: true,
+              loads: 0,
+            };
             state.views.push(view);
             current = view;
             loadBanner(view);
@@ -249,7 +260,18 @@ export function admobPlugin(phone: PhoneContext, state: AdMobState, draw: () => 
         }
         // BannerExecutor.swift showBanner: a new view every time; the shown one goes first.
         return size().then(async ({ width, height }) => {
-          const view: FakeBannerView = { id: nextView++, unitId, width, height, attached: false, loaded: false, hidden: false, margin, delegate: true, loads: 0 };
+          const view: FakeBannerView = {
+            id: nextView++,
+            unitId,
+            width,
+            height,
+            attached: false,
+            loaded: false,
+            hidden: false,
+            margin,
+            delegate: true,
+            loads: 0,
+          };
           state.views.push(view);
           current = view;
           removeTagged();
