@@ -26,6 +26,10 @@ const shownSlots = (page: Page) => page.getByTestId('banner-slot').filter({ visi
 /** Past the splash and the connected flash bar (which floats over the bottom of the window). */
 async function start(page: Page) {
   await openShell(page);
+  await pastFlashBar(page);
+}
+
+async function pastFlashBar(page: Page) {
   const flash = page.getByRole('status').filter({ hasText: 'Application established successfully.' });
   await expect(flash).toBeVisible();
   await page.clock.runFor(5200);
@@ -221,6 +225,18 @@ test('a banner still loading when a screen without a slot covers its own is not 
   if (phone!.platform === 'android') expect(phone!.admob.draws.slice(drawsFrom).flat()).toEqual([]);
   await back(page).click();
   await page.keyboard.press('Escape');
+  await expectBannerIn(page, SHELL);
+});
+
+test('a banner left by the page before a reload of the web view goes before the new shell shows its own', async ({ page, phone }) => {
+  await start(page);
+  await expectBannerIn(page, SHELL);
+  // The web view reloads (iOS ends its process); the native banner view lives on.
+  await page.reload();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expectNoBanner(page, phone!);
+  await page.clock.runFor(3000);
+  await pastFlashBar(page);
   await expectBannerIn(page, SHELL);
 });
 
