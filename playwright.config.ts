@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { AD_UNITS } from './e2e/ad_units';
+import { TEST_BUILD_ENV } from './e2e/ad_units';
 import type { AppOptions } from './e2e/fixtures';
 import { findChromium } from './scripts/ensure.mjs';
 
@@ -62,7 +62,7 @@ export default defineConfig<AppOptions>({
     {
       // The production build, served as a user would get it.
       command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort`,
-      env: { VITE_SITE_URL: `http://127.0.0.1:${SITE_PORT}`, ...AD_UNITS },
+      env: { VITE_SITE_URL: `http://127.0.0.1:${SITE_PORT}`, ...TEST_BUILD_ENV },
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,

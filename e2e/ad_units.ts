@@ -8,3 +8,6 @@ export const AD_UNITS = {
   VITE_INTERSTITIAL_UNIT_SHELLSCRIPT: 'test-interstitial-shellscript',
   VITE_INTERSTITIAL_UNIT_QUIZ: 'test-interstitial-quiz',
 } as const;
+
+/** The test build's settings: those units, and the labelled browser test ads the web tests use. */
+export const TEST_BUILD_ENV = { ...AD_UNITS, VITE_TEST_ADS: '1' };

@@ -3,7 +3,9 @@ import { interstitialOnNavigation } from '../src/ads/interstitial';
 import { ScreenBanner, type BannerState } from '../src/ads/screen_banner';
 import { BannerStage, type SlotEntry } from '../src/ads/stage';
 import type { AdService, BannerAd, BannerHandlers, BannerPlace, BannerSize, InterstitialAd, InterstitialHandlers } from '../src/platform/ads';
+import { browserTestAds } from '../src/platform/ads';
 import { admobService } from '../src/platform/ads_admob';
+import { noAdService } from '../src/platform/ads_none';
 import { onDebugLog } from '../src/platform/debugLog';
 
 /** An ad service whose loads end when the test says so. */
@@ -269,5 +271,25 @@ describe('AdMob on the phone', () => {
     service.loadInterstitial('home', { onLoaded: () => undefined, onFailedToLoad: (e) => failures.push(e) });
     await settled();
     expect(failures).toEqual([{ code: 3, message: 'No fill.' }]);
+  });
+});
+
+describe('ads in the browser', () => {
+  test.each([
+    [{ PROD: true }, false],
+    [{ PROD: true, VITE_TEST_ADS: '1' }, true],
+    [{ PROD: false }, true],
+    [{ PROD: false, VITE_TEST_ADS: '0' }, false],
+  ])('build %o: labelled test ads %s', (env, shown) => {
+    expect(browserTestAds(env)).toBe(shown);
+  });
+
+  test('a build without them answers every request empty, once', async () => {
+    const service = noAdService();
+    const ends: string[] = [];
+    service.loadBanner('shell', { width: 412, height: 50 }, { onLoaded: () => ends.push('loaded'), onFailedToLoad: () => ends.push('banner failed') });
+    service.loadInterstitial('home', { onLoaded: () => ends.push('loaded'), onFailedToLoad: () => ends.push('interstitial failed') });
+    await settled();
+    expect(ends).toEqual(['banner failed', 'interstitial failed']);
   });
 });

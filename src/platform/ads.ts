@@ -59,9 +59,22 @@ export interface AdService {
   showInterstitial(ad: InterstitialAd): Promise<void>;
 }
 
+/**
+ * Whether the browser gets the labelled test ads. There is no ad network for the web: a
+ * production web build shows none unless built with VITE_TEST_ADS=1 (the end-to-end tests'
+ * build); development builds have them unless VITE_TEST_ADS=0.
+ */
+export function browserTestAds(env: { PROD: boolean; VITE_TEST_ADS?: string }): boolean {
+  return env.VITE_TEST_ADS === '1' || (env.VITE_TEST_ADS !== '0' && !env.PROD);
+}
+
 let service: Promise<AdService> | undefined;
 
 export function adService(): Promise<AdService> {
-  service ??= isNative ? import('./ads_admob').then((m) => m.admobService()) : import('./ads_web').then((m) => m.webAdService());
+  service ??= isNative
+    ? import('./ads_admob').then((m) => m.admobService())
+    : browserTestAds(import.meta.env)
+      ? import('./ads_web').then((m) => m.webAdService())
+      : import('./ads_none').then((m) => m.noAdService());
   return service;
 }
