@@ -72,6 +72,7 @@ test('the status-bar icons follow the look on screen: light on the dark look, da
   await page.keyboard.press('Escape');
   await expect(drawer(page)).not.toBeInViewport();
   await page.clock.runFor(5000);
+  await expect(page.getByRole('status').filter({ hasText: 'Application established successfully.' })).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/${platform}-shell-dark.png` });
 
   // The promotion keeps its own look: dark from the dark home page, light from the shell-script page.
