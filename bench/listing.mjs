@@ -66,7 +66,10 @@ function makePosts(count, bytes) {
 
 /** Medians of two functions run in turn (so both meet the same load), in milliseconds. */
 function measurePair(a, b, runs = 31) {
-  for (let i = 0; i < 5; i++) a(), b();
+  for (let i = 0; i < 5; i++) {
+    a();
+    b();
+  }
   const times = [[], []];
   for (let i = 0; i < runs; i++) {
     [a, b].forEach((fn, n) => {

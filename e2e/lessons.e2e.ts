@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { APP_URL, clipboardText, expect, listing, openShell, ownSite, setOffline, SHARED_SITE, swipePage, test, type SiteCategory, type SitePost } from './fixtures';
+import { APP_URL, clipboardText, expect, listing, openShell, ownSite, setOffline, SHARED_SITE, swipePage, test, type SitePost } from './fixtures';
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 const spinner = (scope: ReturnType<Page['locator']>) => scope.getByRole('progressbar', { name: 'Loading' }).first();
@@ -7,7 +7,7 @@ const posts = (page: Page) => page.getByRole('list', { name: 'Posts' });
 const readerPage = (page: Page, n: number, of: number) => page.getByRole('group', { name: `Page ${n} of ${of}` });
 
 test.describe('course pages', () => {
-  test('sections fill independently, in whatever order the answers come', async ({ page, phone }) => {
+  test('sections fill independently, in whatever order the answers come', async ({ page }) => {
     await ownSite(page, [
       { route: 'categories', id: 2, mode: 'delay', delayMs: 1500 },
       { route: 'categories', id: 47, mode: 'delay', delayMs: 300 },
@@ -20,7 +20,7 @@ test.describe('course pages', () => {
     await expect(spinner(section(page, 'Power Shell Basic:'))).toHaveCount(0);
   });
 
-  test('a failing or empty section keeps its spinner while the others fill', async ({ page, phone, debugLines }) => {
+  test('a failing or empty section keeps its spinner while the others fill', async ({ page, debugLines }) => {
     await ownSite(page, [
       { route: 'categories', id: 9, mode: 'status', status: 500 },
       { route: 'categories', id: 50, mode: 'empty' },
@@ -36,7 +36,7 @@ test.describe('course pages', () => {
     await expect(page.getByRole('heading', { name: 'PowerShell - ShellScript Quiz' }).last()).toBeVisible();
   });
 
-  test('category pictures from a host without CORS headers still show', async ({ page, phone }) => {
+  test('category pictures from a host without CORS headers still show', async ({ page }) => {
     await openShell(page, '?ads=off');
     const pictures = section(page, 'Power Shell Basic:').locator('img.category-picture');
     await expect(pictures).toHaveCount(5);
@@ -44,13 +44,13 @@ test.describe('course pages', () => {
     await expect(section(page, 'Power Shell Basic:').getByRole('progressbar')).toHaveCount(0);
   });
 
-  test('more than 100 categories show the first 100', async ({ page, phone }) => {
+  test('more than 100 categories show the first 100', async ({ page }) => {
     await ownSite(page, [{ route: 'categories', id: 2, mode: 'many', count: 150 }]);
     await openShell(page);
     await expect(section(page, 'Power Shell Basic:').getByRole('button')).toHaveCount(100);
   });
 
-  test('names are drawn decoded in every section of both pages, and reach the post list as sent', async ({ page, phone }) => {
+  test('names are drawn decoded in every section of both pages, and reach the post list as sent', async ({ page }) => {
     const home = { 2: 'Power Shell Basic:', 9: 'PowerShell cmdlet :', 50: 'PowerShell Variables :', 20: 'Power Shell Intermediate :', 25: 'PowerShell Advance :', 47: 'Window Tutorial' };
     const shell = { 32: 'Shell Shell Basic:', 38: 'Shell Script Intermadite :', 44: 'Shell Script Advance' };
     const named = Object.keys({ ...home, ...shell }).map((id) => ({ route: 'categories' as const, id: Number(id), mode: 'set-key', key: 'name', value: `R&amp;amp;D Don&#8217;t ${id}`, index: 0 }));
@@ -72,7 +72,7 @@ test.describe('course pages', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'R&amp;D Don\u2019t 2' })).toBeVisible();
   });
 
-  test('the shell-script page shows its three sections, names decoded, grid second', async ({ page, phone }) => {
+  test('the shell-script page shows its three sections, names decoded, grid second', async ({ page }) => {
     await openShell(page);
     await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Shell script course' }).click();
     const regions = page.locator('[data-page="tipsandtricks"] section');
@@ -85,7 +85,7 @@ test.describe('course pages', () => {
 });
 
 test.describe('post list and reader', () => {
-  test('the post list decodes the name and titles; the third row opens the third post; paging stops at both ends', async ({ page, phone }) => {
+  test('the post list decodes the name and titles; the third row opens the third post; paging stops at both ends', async ({ page }) => {
     const expected = await listing<SitePost>(SHARED_SITE, 'posts?categories=104&order=asc&per_page=100');
     await openShell(page);
     await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ }).click();
@@ -163,7 +163,7 @@ test.describe('post list and reader', () => {
     expect(context.pages()).toHaveLength(1);
   });
 
-  test('code cards are highlighted in their own language, named by a class or detected', async ({ page, phone }) => {
+  test('code cards are highlighted in their own language, named by a class or detected', async ({ page }) => {
     const html = [
       '<pre class="wp-block-code"><code>Get-ChildItem -Path ./logs/*.log  # recent\n$count = 3</code></pre>',
       '<pre class="wp-block-code"><code class="language-bash">ls ./*.txt # text files\necho "$HOME"</code></pre>',
@@ -232,7 +232,7 @@ test.describe('post list and reader', () => {
     await page.screenshot({ path: 'test-results/screens/reader-wide-table.png' });
   });
 
-  test('dark look: cards, title, text and icons follow it; band and name do not', async ({ page, phone }) => {
+  test('dark look: cards, title, text and icons follow it; band and name do not', async ({ page }) => {
     await openShell(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('button', { name: 'Dark Mode' }).click();
@@ -251,7 +251,7 @@ test.describe('post list and reader', () => {
     await page.screenshot({ path: 'test-results/screens/reader-dark.png' });
   });
 
-  test('offline post list: grey band, name and a spinner for good; back still works', async ({ page, phone, context }) => {
+  test('offline post list: grey band, name and a spinner for good; back still works', async ({ page, phone }) => {
     await openShell(page);
     await expect(section(page, 'Power Shell Basic:').getByRole('button')).toHaveCount(5);
     await setOffline(page, true, phone);
@@ -266,7 +266,7 @@ test.describe('post list and reader', () => {
 
 test.describe('interstitials', () => {
   test.skip(({ platform }) => platform !== 'web', 'the phones draw their own interstitials: e2e/native/ads.e2e.ts');
-  test('back before the interstitial has loaded shows none, now or later', async ({ page, phone }) => {
+  test('back before the interstitial has loaded shows none, now or later', async ({ page }) => {
     await page.clock.install();
     await page.goto('/?adDelay=5000');
     await page.clock.runFor(3000);
@@ -277,7 +277,7 @@ test.describe('interstitials', () => {
     await expect(page.getByRole('dialog', { name: 'Test interstitial ad' })).toHaveCount(0);
   });
 
-  test('an interstitial that loaded while reading covers the app once on the way back', async ({ page, phone }) => {
+  test('an interstitial that loaded while reading covers the app once on the way back', async ({ page }) => {
     await page.clock.install();
     await page.goto('/?adDelay=500');
     await page.clock.runFor(3000);
@@ -297,7 +297,7 @@ test.describe('interstitials', () => {
   });
 });
 
-test('hostile names, titles and posts run nothing and leave no handler or script in the DOM', async ({ page, phone }) => {
+test('hostile names, titles and posts run nothing and leave no handler or script in the DOM', async ({ page }) => {
   const payload = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">x</a><svg><style><img src=x onerror="window.__pwned=4"></style></svg><math><mtext><table><mglyph><style><img src=x onerror="window.__pwned=5">';
   await ownSite(page, [
     { route: 'categories', id: 2, mode: 'set-key', key: 'name', value: `Evil ${payload}`, index: 0 },

@@ -19,7 +19,7 @@ async function nextPage(page: Page, counter: string) {
   await expect(shownPage(page).getByText(counter)).toBeVisible();
 }
 
-test('the menu shows both quizzes and its notice; cards open the right quiz', async ({ page, phone }) => {
+test('the menu shows both quizzes and its notice; cards open the right quiz', async ({ page }) => {
   await openQuizPage(page);
   const cards = page.getByRole('list', { name: 'Quizzes' }).getByRole('button');
   await expect(cards).toHaveCount(2);

@@ -562,7 +562,7 @@ export function listCategories(store, sp, base, options = {}) {
   }
   const keys = {
     id: (c) => c.id,
-    term_group: (c) => 0,
+    term_group: () => 0,
     name: (c) => c.name,
     slug: (c) => c.slug,
     count: (c) => c.count,

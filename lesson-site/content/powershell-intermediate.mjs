@@ -1,4 +1,4 @@
-import { p, h2, h3, ul, ol, code, c, table, quote, post } from './blocks.mjs';
+import { p, h2, ul, ol, code, c, table, quote, post } from './blocks.mjs';
 
 export const course = { id: 20, name: 'PowerShell Intermediate', slug: 'powershell-intermediate', glyph: 'braces' };
 

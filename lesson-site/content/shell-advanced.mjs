@@ -159,7 +159,7 @@ set -euo pipefail
 count=$(grep -c ERROR app.log || true)   # grep exits 1 on zero matches
 name=\${1:-}                            # -u: give optional arguments a default
 `),
-      p(`The ${c('|| true')} marks a failure you expect; the ${c('\${1:-}')} form makes a missing argument an empty string instead of an error.`),
+      p(`The ${c('|| true')} marks a failure you expect; the ${c('${1:-}')} form makes a missing argument an empty string instead of an error.`),
       quote(`Strict mode does not make a script correct. It makes a broken script stop early and loudly, which is almost always what you want.`),
     ),
   },

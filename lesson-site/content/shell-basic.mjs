@@ -1,4 +1,4 @@
-import { p, h2, h3, ul, ol, code, c, table, quote, post } from './blocks.mjs';
+import { p, h2, ul, code, c, table, quote, post } from './blocks.mjs';
 
 export const course = { id: 32, name: 'Shell Script Basic', slug: 'shell-script-basic', glyph: 'prompt' };
 
@@ -124,7 +124,7 @@ git commit              # git now opens nano
 LANG=C sort names.txt   # set a variable for one command only
 `),
       h2('Defaults'),
-      p(`${c('\${var:-default}')} uses a fallback when the variable is unset or empty, without changing it:`),
+      p(`${c('${var:-default}')} uses a fallback when the variable is unset or empty, without changing it:`),
       code(`
 greeting=\${1:-Hello}
 echo "$greeting, world"

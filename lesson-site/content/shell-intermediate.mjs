@@ -1,4 +1,4 @@
-import { p, h2, h3, ul, ol, code, c, table, quote, post } from './blocks.mjs';
+import { p, h2, ul, ol, code, c, table, post } from './blocks.mjs';
 
 export const course = { id: 38, name: 'Shell Script Intermediate', slug: 'shell-script-intermediate', glyph: 'branch' };
 
@@ -445,7 +445,7 @@ du -sh -- */ | sort -rh | head -5
         [
           [c('$0'), 'the script name as it was called'],
           [c('$1'), 'the first argument, up to $9'],
-          [c('\${10}'), 'the tenth and later need braces'],
+          [c('${10}'), 'the tenth and later need braces'],
           [c('$#'), 'how many arguments there are'],
           [c('"$@"'), 'all arguments, each a separate word'],
           [c('"$*"'), 'all arguments joined into one word'],

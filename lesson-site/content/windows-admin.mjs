@@ -1,4 +1,4 @@
-import { p, h2, h3, ul, ol, code, c, table, quote, post } from './blocks.mjs';
+import { p, h2, ul, ol, code, c, table, quote, post } from './blocks.mjs';
 
 export const course = { id: 47, name: 'Windows tutorial', slug: 'windows-tutorial', glyph: 'window' };
 
