@@ -146,7 +146,7 @@ function shellScreen() {
   return (
     <div className="my-home-page">
       <AppBar>
-        <FrostedButton icon={menuOutline} label="Open navigation menu" dark={isDarkMode} onClick={() => setDrawerOpen(true)} />
+        <FrostedButton icon={menuOutline} label="Open navigation menu" onClick={() => setDrawerOpen(true)} />
       </AppBar>
       <main className="shell-pages" aria-label="Orbelin">
         {offline ? (
@@ -168,7 +168,7 @@ function shellScreen() {
         )}
       </main>
       <BannerSlot state={banner} />
-      <BottomBar items={BAR_ITEMS} current={page} dark={isDarkMode} onSelect={select} />
+      <BottomBar items={BAR_ITEMS} current={page} onSelect={select} />
       <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} label="Navigation menu">
         <DrawerEntries actions={actions} />
       </Drawer>
@@ -176,7 +176,7 @@ function shellScreen() {
         <FlashBar
           title="Application established successfully."
           message="Successfully connected to the internet connection."
-          icon={<Icon icon={wifi} size={28} color="#9d63db" />}
+          icon={<Icon icon={wifi} size={28} className="accent-glyph" />}
           durationMs={4000}
           onDismissed={() => setFlash(false)}
         />

@@ -6,12 +6,12 @@ import { isDark, type LookProps } from './ui/look';
 import { Frame, useNavigator } from './ui/Navigator';
 import './aux_screens.css';
 
-function aboutBody({ isDarkMode }: LookProps) {
+function aboutBody() {
   const navigator = useNavigator();
   return (
     <div className="aux-screen">
       <AppBar>
-        <FrostedButton icon={chevronBack} label="Back" dark={isDark(isDarkMode)} shadow={0.2} onClick={() => navigator.pop()} />
+        <FrostedButton icon={chevronBack} label="Back" shadow={0.2} onClick={() => navigator.pop()} />
       </AppBar>
       <div className="aux-scroll">
         <div className="about-body">
@@ -35,5 +35,5 @@ function aboutBody({ isDarkMode }: LookProps) {
 
 /** The maker's screen: a frame of its own. */
 export function about({ isDarkMode }: LookProps) {
-  return <Frame first={aboutBody} params={{ isDarkMode }} dark={isDark(isDarkMode)} label="About" />;
+  return <Frame first={aboutBody} params={{}} dark={isDark(isDarkMode)} label="About" />;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { openPost } from './cardcontent';
 import { getBookmark } from './diocache/database';
 import type { getpostsModel } from './model';
@@ -28,8 +28,11 @@ async function fetchPost(redraw: () => void): Promise<void> {
   }
 }
 
-function bookmarksBody({ isDarkMode }: LookProps) {
-  const dark = isDark(isDarkMode);
+// The look of the screen on show: the frame's first screen keeps the flag it was made with.
+const BookmarkLook = createContext(false);
+
+function bookmarksBody() {
+  const dark = useContext(BookmarkLook);
   const [, setShown] = useState(allpost);
   const live = useRef(true);
 
@@ -74,7 +77,7 @@ export function postsGridViewBuilder({ isDarkMode, list }: { isDarkMode: boolean
       <ul className="bookmarks-tiles" aria-label="Bookmarks">
         {list.map((post, index) => (
           <li key={`${post.id}-${index}`} className="bookmarks-tile">
-            <button type="button" className="bookmarks-card card-button card-soft" style={{ background: isDarkMode ? '#373737' : '#ffffff' }} onClick={() => open(index)}>
+            <button type="button" className="bookmarks-card card-button card-soft card-surface" onClick={() => open(index)}>
               <img src="assets/bookmark.png" alt="" style={{ height: 50 }} />
               <ShrinkText
                 as="span"
@@ -83,7 +86,6 @@ export function postsGridViewBuilder({ isDarkMode, list }: { isDarkMode: boolean
                 fontSize={16}
                 minFontSize={12}
                 maxLines={3}
-                style={{ fontFamily: 'Poppins, sans-serif', fontWeight: 700 }}
               />
               <img src="assets/true.png" alt="" style={{ height: 30 }} />
             </button>
@@ -98,5 +100,10 @@ const PostsGrid = postsGridViewBuilder;
 
 /** The bookmarks screen: a frame of its own, with its own stack and look. */
 export function Bookmark({ isDarkMode }: LookProps) {
-  return <Frame first={bookmarksBody} params={{ isDarkMode }} dark={isDark(isDarkMode)} label="Bookmarks" />;
+  const dark = isDark(isDarkMode);
+  return (
+    <BookmarkLook.Provider value={dark}>
+      <Frame first={bookmarksBody} params={{}} dark={dark} label="Bookmarks" />
+    </BookmarkLook.Provider>
+  );
 }

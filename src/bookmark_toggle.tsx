@@ -27,7 +27,7 @@ export const bookmarkKey = (id: number) => String(id);
  * The reader's bookmark toggle. The database decides what a tap does; the preference key
  * decides the icon when a post is shown.
  */
-export function useBookmarkToggle(current: CurrentPost, isDarkMode: boolean) {
+export function useBookmarkToggle(current: CurrentPost) {
   const [isBookmarked, setBookmarked] = useState(false);
   const [flash, setFlash] = useState<Flash | null>(null);
   const store = useRef<PreferenceStore | null>(null);
@@ -113,8 +113,7 @@ export function useBookmarkToggle(current: CurrentPost, isDarkMode: boolean) {
       icon={<img src={flash.adding ? 'assets/true.png' : 'assets/false.png'} alt="" className="bookmark-flash-picture" />}
       durationMs={2000}
       slideMs={400}
-      background={isDarkMode ? '#373737' : '#f5f5f7'}
-      color={isDarkMode ? '#ffffff' : '#2c3e50'}
+      className="bookmark-flash"
       onDismissed={() => setFlash(null)}
     />
   ) : null;

@@ -8,18 +8,17 @@ import './aux_screens.css';
 
 const FEATURES = ['Life Time Access', 'Unlock All Content', 'Remove Ads', 'Help Center'];
 
-function buyproBody({ isDarkMode }: LookProps) {
+function buyproBody() {
   const navigator = useNavigator();
-  const dark = isDark(isDarkMode);
   return (
     <div className="aux-screen">
       <AppBar>
-        <FrostedButton icon={chevronBack} label="Back" dark={dark} shadow={0.2} onClick={() => navigator.pop()} />
+        <FrostedButton icon={chevronBack} label="Back" shadow={0.2} onClick={() => navigator.pop()} />
       </AppBar>
       <div className="aux-scroll">
         <div className="buypro-box">
           <div className="buypro-band">
-            <div className="buypro-circle" data-testid="crown-circle" style={{ background: dark ? '#373737' : '#ffffff' }}>
+            <div className="buypro-circle" data-testid="crown-circle">
               <img src="assets/crown.png" alt="Pro edition" />
             </div>
           </div>
@@ -46,5 +45,5 @@ function buyproBody({ isDarkMode }: LookProps) {
 
 /** The pro edition promotion: a frame of its own, light unless told dark. */
 export function buypro({ isDarkMode }: LookProps) {
-  return <Frame first={buyproBody} params={{ isDarkMode }} dark={isDark(isDarkMode)} label="Get Pro" />;
+  return <Frame first={buyproBody} params={{}} dark={isDark(isDarkMode)} label="Get Pro" />;
 }

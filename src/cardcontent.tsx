@@ -10,7 +10,6 @@ import { copyText } from './platform/clipboard';
 import { banner_unit_reader } from './settings';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
-import { isDark } from './ui/look';
 import { useNavigator, type NavigatorApi } from './ui/Navigator';
 import { Pager } from './ui/Pager';
 import { Toast } from './ui/Toast';
@@ -31,8 +30,6 @@ const BOOKMARK_ADD =
 const BOOKMARK_ADDED =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='M17 3H7a2 2 0 0 0-2 2v16l7-3 7 3V5a2 2 0 0 0-2-2Zm-6.6 11.4-3.2-3.2 1.4-1.4 1.8 1.8 4.4-4.4 1.4 1.4Z'/></svg>";
 
-const DARK_SLATE = '#2c3e50';
-
 /** Opens the reader on `postList[postIndex]`, to page through the whole list. */
 export function openPost(navigator: NavigatorApi, postList: readonly getpostsModel[], postIndex: number, isDarkMode: boolean) {
   const post = postList[postIndex];
@@ -47,14 +44,12 @@ export function openPost(navigator: NavigatorApi, postList: readonly getpostsMod
 }
 
 /** The reader: one post per page, paging sideways through the opener's list. */
-export function cardcontent({ content, id, title, postList, postIndex, isDarkMode: flag }: CardcontentProps) {
-  const isDarkMode = isDark(flag);
+export function cardcontent({ content, id, title, postList, postIndex }: CardcontentProps) {
   const navigator = useNavigator();
   const banner = useBanner(banner_unit_reader);
   const [current, setCurrent] = useState<CurrentPost>({ content, id, title });
-  const { isBookmarked, onLikeButtonTapped, flashBar } = useBookmarkToggle(current, isDarkMode);
+  const { isBookmarked, onLikeButtonTapped, flashBar } = useBookmarkToggle(current);
   const [toast, setToast] = useState<string | null>(null);
-  const color = isDarkMode ? '#ffffff' : DARK_SLATE;
 
   const onPageChanged = useCallback(
     (index: number) => {
@@ -75,9 +70,9 @@ export function cardcontent({ content, id, title, postList, postIndex, isDarkMod
   const clearToast = useCallback(() => setToast(null), []);
 
   return (
-    <div className="screen-column reader" style={{ ['--post-text' as string]: color }}>
+    <div className="screen-column reader">
       <AppBar>
-        <FrostedButton icon={arrowBack} label="Back" dark={isDarkMode} onClick={() => navigator.pop()} />
+        <FrostedButton icon={arrowBack} label="Back" onClick={() => navigator.pop()} />
       </AppBar>
       <div className="reader-pager">
         <Pager
@@ -86,7 +81,7 @@ export function cardcontent({ content, id, title, postList, postIndex, isDarkMod
           onPageChanged={onPageChanged}
           label="Lessons"
           renderPage={(index) => (
-            <ReaderPage post={postList[index]} color={color} isBookmarked={isBookmarked} onToggle={() => void onLikeButtonTapped()} onCopy={onCopy} />
+            <ReaderPage post={postList[index]} isBookmarked={isBookmarked} onToggle={() => void onLikeButtonTapped()} onCopy={onCopy} />
           )}
         />
       </div>
@@ -99,23 +94,22 @@ export function cardcontent({ content, id, title, postList, postIndex, isDarkMod
 
 interface ReaderPageProps {
   post: getpostsModel;
-  color: string;
   isBookmarked: boolean;
   onToggle: () => void;
   onCopy: (code: string) => void;
 }
 
-function ReaderPage({ post, color, isBookmarked, onToggle, onCopy }: ReaderPageProps) {
+function ReaderPage({ post, isBookmarked, onToggle, onCopy }: ReaderPageProps) {
   const titleHtml = useMemo(() => sanitizeTitle(post.title ?? ''), [post.title]);
   return (
     <article className="reader-page">
       <div className="reader-title-row">
-        <h1 className="reader-title" style={{ color }} {...SITE_HTML} dangerouslySetInnerHTML={{ __html: titleHtml }} />
+        <h1 className="reader-title" {...SITE_HTML} dangerouslySetInnerHTML={{ __html: titleHtml }} />
         <button type="button" className="reader-toggle" aria-label="Bookmark" aria-pressed={isBookmarked} onClick={onToggle}>
-          <Icon icon={isBookmarked ? BOOKMARK_ADDED : BOOKMARK_ADD} size={30} color={color} />
+          <Icon icon={isBookmarked ? BOOKMARK_ADDED : BOOKMARK_ADD} size={30} />
         </button>
       </div>
-      <hr className="reader-divider" style={{ borderColor: color }} />
+      <hr className="reader-divider" />
       <hr className="reader-thin" />
       <hr className="reader-thin" />
       <PostBody content={post.content ?? ''} onCopy={onCopy} />

@@ -37,7 +37,7 @@ export function cardposts({ categoryId, title, categoryImage, isDarkMode: flag }
   return (
     <div className="screen-column">
       <AppBar>
-        <FrostedButton icon={arrowBack} label="Back" dark={isDarkMode} onClick={() => navigator.pop()} />
+        <FrostedButton icon={arrowBack} label="Back" onClick={() => navigator.pop()} />
       </AppBar>
       <div className="screen-scroll">
         <div className="cardposts-band" />
@@ -51,7 +51,6 @@ export function cardposts({ categoryId, title, categoryImage, isDarkMode: flag }
           fontSize={25}
           minFontSize={12}
           maxLines={4}
-          style={{ fontFamily: 'Nunito, sans-serif', fontWeight: 800, color: '#2c3e50' }}
         />
         {categoryPosts.length === 0 ? (
           <div className="course-loading">{app_loading}</div>
@@ -59,12 +58,12 @@ export function cardposts({ categoryId, title, categoryImage, isDarkMode: flag }
           <ul className="cardposts-rows" aria-label="Posts">
             {categoryPosts.map((post, index) => (
               <li key={`${post.id}-${index}`}>
-                <button type="button" className="cardposts-row card-button card-soft" style={{ background: isDarkMode ? '#373737' : '#ffffff' }} onClick={() => open(index)}>
+                <button type="button" className="cardposts-row card-button card-soft card-surface" onClick={() => open(index)}>
                   <CachedImage url={categoryImage || null} className="cardposts-row-picture" />
                   <span className="cardposts-row-title" style={app_font_style}>
                     {shownText(post.title)}
                   </span>
-                  <Icon icon={chevronForward} size={22} color="var(--appcolor)" />
+                  <Icon icon={chevronForward} size={22} className="accent-glyph" />
                 </button>
               </li>
             ))}

@@ -45,15 +45,12 @@ export function Section<T>({ list, children }: { list: readonly T[]; children: (
 
 interface CardProps {
   category: getCategorymodel;
-  isDarkMode: boolean;
   onTap: () => void;
 }
 
-const surface = (isDarkMode: boolean) => (isDarkMode ? 'var(--card-dark)' : '#ffffff');
-
-export function CategoryRow({ category, isDarkMode, onTap }: CardProps) {
+export function CategoryRow({ category, onTap }: CardProps) {
   return (
-    <button type="button" className="category-row card-button card-raised" style={{ background: surface(isDarkMode) }} onClick={onTap}>
+    <button type="button" className="category-row card-button card-raised card-surface" onClick={onTap}>
       <span className="category-row-picture">
         <CachedImage url={category.description} className="category-picture" placeholder={app_loading} />
       </span>
@@ -66,9 +63,9 @@ export function CategoryRow({ category, isDarkMode, onTap }: CardProps) {
   );
 }
 
-export function CategoryCell({ category, isDarkMode, onTap }: CardProps) {
+export function CategoryCell({ category, onTap }: CardProps) {
   return (
-    <button type="button" className="category-cell card-button card-raised" style={{ background: surface(isDarkMode) }} onClick={onTap}>
+    <button type="button" className="category-cell card-button card-raised card-surface" onClick={onTap}>
       <span className="category-cell-picture">
         <CachedImage url={category.description} className="category-picture" placeholder={app_loading} />
       </span>
@@ -83,11 +80,11 @@ export function CategoryCell({ category, isDarkMode, onTap }: CardProps) {
   );
 }
 
-export function CategoryGrid({ list, isDarkMode, onTap }: { list: readonly getCategorymodel[]; isDarkMode: boolean; onTap: (c: getCategorymodel) => void }) {
+export function CategoryGrid({ list, onTap }: { list: readonly getCategorymodel[]; onTap: (c: getCategorymodel) => void }) {
   return (
     <div className="category-grid">
       {list.map((category, i) => (
-        <CategoryCell key={`${category.id}-${i}`} category={category} isDarkMode={isDarkMode} onTap={() => onTap(category)} />
+        <CategoryCell key={`${category.id}-${i}`} category={category} onTap={() => onTap(category)} />
       ))}
     </div>
   );

@@ -7,11 +7,16 @@ import { MainMenu } from './Quiz_file/main_menu';
 import { interstitial_unit_home } from './settings';
 import { URLs } from './URLs';
 import { useListing } from './ui/useListing';
-import { useNavigator } from './ui/Navigator';
+import { Frame, useNavigator } from './ui/Navigator';
 import { useClipPath } from './ui/useClipPath';
 import { isDark, type LookProps } from './ui/look';
 
 const read = getCategorymodel.fromJson;
+
+/** The quiz menu opened from the teaser: a frame of its own, so it and the runs it opens keep their light look. */
+function teaserQuiz({ isDarkMode }: LookProps) {
+  return <Frame first={MainMenu} params={{ isDarkMode }} dark={isDark(isDarkMode)} label="Quiz" />;
+}
 const LOGO = 'assets/power_logo.png';
 
 /** The PowerShell course: six sections of lesson categories and the quiz teaser. */
@@ -31,12 +36,12 @@ export function homepage({ isDarkMode: flag }: LookProps) {
   const toPosts = (category: getCategorymodel) => openPostList(navigator, interstitial_unit_home, category, isDarkMode);
   const toPro = () => void navigator.push(buypro, { isDarkMode });
   const rows = (list: readonly getCategorymodel[], onTap: (c: getCategorymodel) => void) =>
-    list.map((category, i) => <CategoryRow key={`${category.id}-${i}`} category={category} isDarkMode={isDarkMode} onTap={() => onTap(category)} />);
+    list.map((category, i) => <CategoryRow key={`${category.id}-${i}`} category={category} onTap={() => onTap(category)} />);
 
   return (
     <div className="course-page" data-page="homepage">
       <div ref={header} className="course-header" style={clip}>
-        <h1 style={{ fontSize: 21, color: isDarkMode ? '#000000' : '#ffffff' }}>Orbelin</h1>
+        <h1 style={{ fontSize: 21 }}>Orbelin</h1>
         <img src={LOGO} alt="" style={{ width: 170, height: 155, objectFit: 'contain' }} />
       </div>
 
@@ -49,7 +54,7 @@ export function homepage({ isDarkMode: flag }: LookProps) {
       <div className="quiz-teaser">
         <div>
           <p className="quiz-teaser-text">{"Let's go to \nQuiz Section"}</p>
-          <button type="button" onClick={() => void navigator.push(MainMenu, { isDarkMode: false })}>
+          <button type="button" onClick={() => void navigator.push(teaserQuiz, { isDarkMode: false })}>
             Tap to Go
           </button>
         </div>
@@ -61,7 +66,7 @@ export function homepage({ isDarkMode: flag }: LookProps) {
         <Divider />
         <BadgeHeading image={LOGO} text="PowerShell cmdlet :" />
         <Divider />
-        <Section list={cmdlet_list}>{(list) => <CategoryGrid list={list} isDarkMode={isDarkMode} onTap={toPosts} />}</Section>
+        <Section list={cmdlet_list}>{(list) => <CategoryGrid list={list} onTap={toPosts} />}</Section>
       </section>
 
       <section aria-label="PowerShell Variables :">

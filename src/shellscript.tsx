@@ -23,18 +23,17 @@ export function tipsandtricks({ isDarkMode: flag }: LookProps) {
   const shell_basic_list = useListing(categoriesAddress(urls.shell_basic_parent), read); // categoriesshellscript_1
   const shell_advance_list = useListing(categoriesAddress(urls.shell_advance_parent), read); // categoriesshellscript_3
   const [header, clip] = useClipPath<HTMLDivElement>(CustomShapeClipper);
-  const textColor = isDarkMode ? '#000000' : '#ffffff';
 
   const toPosts = (category: getCategorymodel) => openPostList(navigator, interstitial_unit_shellscript, category, isDarkMode);
   // The promotion opens in its light look from here, whatever this page's look.
   const toPro = () => void navigator.push(buypro, {});
   const rows = (list: readonly getCategorymodel[], onTap: (c: getCategorymodel) => void) =>
-    list.map((category, i) => <CategoryRow key={`${category.id}-${i}`} category={category} isDarkMode={isDarkMode} onTap={() => onTap(category)} />);
+    list.map((category, i) => <CategoryRow key={`${category.id}-${i}`} category={category} onTap={() => onTap(category)} />);
 
   return (
     <div className="course-page" data-page="tipsandtricks">
       <div ref={header} className="course-header" style={clip}>
-        <div style={{ color: textColor }}>
+        <div>
           <h1 style={{ fontSize: 29 }}>Shell Script Tutorial</h1>
           <p style={{ margin: '8px 0 0', fontFamily: 'Roboto, sans-serif', fontSize: 15 }}>Let&apos;s learn Shell Script Tutorials Complete Guide.</p>
         </div>
@@ -50,7 +49,7 @@ export function tipsandtricks({ isDarkMode: flag }: LookProps) {
       <section aria-label="Shell Script Intermadite :">
         <ImageHeading image={BADGE} height={70} text="Shell Script Intermadite :" style={{ marginTop: 40, marginBottom: 10 }} />
         <Divider />
-        <Section list={shell_intermediate_list}>{(list) => <CategoryGrid list={list} isDarkMode={isDarkMode} onTap={toPosts} />}</Section>
+        <Section list={shell_intermediate_list}>{(list) => <CategoryGrid list={list} onTap={toPosts} />}</Section>
       </section>
 
       <section aria-label="Shell Script Advance">

@@ -4,7 +4,7 @@ import { CurveImage } from '../clip_shape';
 import { interstitial_unit_quiz } from '../settings';
 import { app_font_style, heading_font_style, quiz_images, quiz_text } from '../URLs';
 import { Icon } from '../ui/Icon';
-import { isDark, type LookProps } from '../ui/look';
+import type { LookProps } from '../ui/look';
 import { useNavigator } from '../ui/Navigator';
 import { useClipPath } from '../ui/useClipPath';
 import { physicsQuizzScreen, QuizzScreen } from './quizz_screen';
@@ -15,10 +15,8 @@ const RUN_SCREENS = [QuizzScreen, physicsQuizzScreen];
 
 /** The quiz menu: a page of the shell and a screen of its own alike. */
 export function MainMenu({ isDarkMode: flag }: LookProps) {
-  const isDarkMode = isDark(flag);
   const navigator = useNavigator();
   const [header, clip] = useClipPath<HTMLDivElement>(CurveImage);
-  const textColor = isDarkMode ? '#000000' : '#ffffff';
 
   const play = (position: number) =>
     interstitialOnNavigation(interstitial_unit_quiz, () => navigator.push(RUN_SCREENS[position], { isDarkMode: flag }));
@@ -26,7 +24,7 @@ export function MainMenu({ isDarkMode: flag }: LookProps) {
   return (
     <div className="quiz-menu" data-page="MainMenu">
       <div ref={header} className="quiz-menu-header" style={clip}>
-        <div style={{ color: textColor }}>
+        <div>
           <h1>PowerShell - ShellScript Quiz</h1>
           <p>Let&apos;s play quiz togethor.</p>
         </div>
@@ -40,13 +38,13 @@ export function MainMenu({ isDarkMode: flag }: LookProps) {
       <ul className="quiz-cards" aria-label="Quizzes">
         {quiz_images.map((image, position) => (
           <li key={image}>
-            <button type="button" className="quiz-card card-button card-soft" style={{ background: isDarkMode ? '#373737' : '#ffffff' }} onClick={() => play(position)}>
+            <button type="button" className="quiz-card card-button card-soft card-surface" onClick={() => play(position)}>
               <img src={image} alt="" width={70} height={70} />
               <span className="quiz-card-text">
                 <span style={app_font_style}>{quiz_text[position]}</span>
                 <span className="quiz-card-hint">Tap to play</span>
               </span>
-              <Icon icon={arrowForwardCircleOutline} size={30} color="var(--appcolor)" />
+              <Icon icon={arrowForwardCircleOutline} size={30} className="accent-glyph" />
             </button>
           </li>
         ))}

@@ -4,7 +4,7 @@ import { CurveImage } from '../clip_shape';
 import { debugLog } from '../platform/debugLog';
 import { card_posts_heading } from '../URLs';
 import { AppBar, FrostedButton } from '../ui/FrostedButton';
-import { isDark, type LookProps } from '../ui/look';
+import type { LookProps } from '../ui/look';
 import { useNavigator } from '../ui/Navigator';
 import { easeInExpo, Pager, type PagerController } from '../ui/Pager';
 import { ShrinkText } from '../ui/ShrinkText';
@@ -83,7 +83,7 @@ function RunScreen({ bank, isDarkMode }: { bank: readonly QuestionModel[]; isDar
   return (
     <div className="quiz-run">
       <AppBar>
-        <FrostedButton icon={arrowBack} label="Back" dark={isDark(isDarkMode)} onClick={() => navigator.pop()} />
+        <FrostedButton icon={arrowBack} label="Back" onClick={() => navigator.pop()} />
       </AppBar>
       <Pager
         count={bank.length}

@@ -9,14 +9,13 @@ export interface BarItem {
 interface BottomBarProps {
   items: BarItem[];
   current: number;
-  dark: boolean;
   onSelect: (index: number) => void;
 }
 
 /** Label-less bottom navigation; the current icon in the accent colour with a spreading ring. */
-export function BottomBar({ items, current, dark, onSelect }: BottomBarProps) {
+export function BottomBar({ items, current, onSelect }: BottomBarProps) {
   return (
-    <nav className="bottom-bar" aria-label="Pages" style={{ background: dark ? '#373737' : '#ffffff' }}>
+    <nav className="bottom-bar" aria-label="Pages">
       {items.map((item, index) => {
         const selected = index === current;
         return (
@@ -29,7 +28,7 @@ export function BottomBar({ items, current, dark, onSelect }: BottomBarProps) {
             onClick={() => onSelect(index)}
           >
             {selected ? <span key={`ring-${current}`} className="bottom-bar-ring" /> : null}
-            <Icon icon={item.icon} size={25} color={selected ? 'var(--appcolor)' : '#acacac'} />
+            <Icon icon={item.icon} size={25} />
           </button>
         );
       })}

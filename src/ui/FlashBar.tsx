@@ -8,13 +8,13 @@ export interface FlashBarProps {
   durationMs: number;
   /** Slide-in and slide-out time. */
   slideMs?: number;
-  background?: string;
-  color?: string;
+  /** A class that gives the bar its colours; the default is a dark bar. */
+  className?: string;
   onDismissed: () => void;
 }
 
 /** A bar floating at the bottom of the window for a while; a vertical swipe takes it away. */
-export function FlashBar({ title, message, icon, durationMs, slideMs = 1000, background = '#303030', color = '#ffffff', onDismissed }: FlashBarProps) {
+export function FlashBar({ title, message, icon, durationMs, slideMs = 1000, className, onDismissed }: FlashBarProps) {
   const [phase, setPhase] = useState<'entering' | 'shown' | 'leaving'>('entering');
   const [drag, setDrag] = useState(0);
   const done = useRef(onDismissed);
@@ -43,13 +43,11 @@ export function FlashBar({ title, message, icon, durationMs, slideMs = 1000, bac
   const offset = phase === 'shown' ? `${drag}px` : drag < 0 ? '-150vh' : 'calc(100% + 40px)';
   return (
     <div
-      className="flash-bar"
+      className={`flash-bar${className ? ` ${className}` : ''}`}
       role="status"
       aria-live="polite"
       data-phase={phase}
       style={{
-        background,
-        color,
         transform: `translateY(${offset})`,
         transitionDuration: start.current === null ? `${slideMs}ms` : '0ms',
       }}

@@ -5,14 +5,13 @@ interface FrostedButtonProps {
   icon: string;
   /** The accessible name and tooltip. */
   label: string;
-  dark: boolean;
   onClick: () => void;
   /** Shadow strength, 0 to 1. */
   shadow?: number;
 }
 
-/** The 40 by 40 frosted-glass square of the app bars, its glyph white in dark and black in light. */
-export function FrostedButton({ icon, label, dark, onClick, shadow = 0.3 }: FrostedButtonProps) {
+/** The 40 by 40 frosted-glass square of the app bars; its glyph takes the look's colour. */
+export function FrostedButton({ icon, label, onClick, shadow = 0.3 }: FrostedButtonProps) {
   return (
     <button
       type="button"
@@ -22,7 +21,7 @@ export function FrostedButton({ icon, label, dark, onClick, shadow = 0.3 }: Fros
       onClick={onClick}
       style={{ ['--frosted-shadow' as string]: `rgba(0, 0, 0, ${shadow})` }}
     >
-      <Icon icon={icon} size={24} color={dark ? '#ffffff' : '#000000'} />
+      <Icon icon={icon} size={24} />
     </button>
   );
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './icon.css';
 
 interface IconProps {
   /** An ionicons glyph (an SVG data address). */
@@ -23,13 +24,13 @@ function maskOf(icon: string): string {
   return url;
 }
 
-/** A glyph drawn in `color` (default: the text colour); decorative, so hidden from readers. */
+/** A glyph drawn in `color` (default: the text colour, or a class's colour); decorative, so hidden from readers. */
 export function Icon({ icon, size = 24, color, className }: IconProps) {
   const mask = maskOf(icon);
   const style: CSSProperties = {
     width: size,
     height: size,
-    backgroundColor: color ?? 'currentColor',
+    backgroundColor: color,
     maskImage: mask,
     WebkitMaskImage: mask,
   };
