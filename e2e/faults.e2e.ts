@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openShell, ownSite, SHARED_SITE, test } from './fixtures';
+import { SANITIZERS } from './payloads';
 
 // Bad answers from the site, each on one section of the home page (parent 9, the grid):
 // no uncaught error (the fixture checks), that section keeps its spinner, the others fill,
@@ -41,69 +42,75 @@ const BAD_CATEGORY_ANSWERS: [string, Bad][] = [
   ['an id beyond exact integers', { mode: 'set-key', key: 'id', raw: '9007199254740993' }],
 ];
 
-for (const [name, fault] of BAD_CATEGORY_ANSWERS) {
-  test(`categories: ${name}`, async ({ page, debugLines }) => {
-    const route = name.startsWith('redirect') ? [{ route: 'categories' as const, id: 999999, mode: 'status', status: 500 }] : [];
-    await ownSite(page, [{ route: 'categories', id: 9, ...fault }, ...route]);
-    await openShell(page, '?ads=off');
-    await expect(section(page, 'PowerShell Advance :').getByRole('button')).toHaveCount(5);
-    await expect(section(page, 'Window Tutorial').getByRole('button')).toHaveCount(5);
-    await expect(section(page, 'PowerShell cmdlet :').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await expect(section(page, 'PowerShell cmdlet :').locator('.category-cell')).toHaveCount(0);
-    await expect.poll(() => debugLines.filter((l) => ERROR_LINE.test(l)).length).toBe(1);
+for (const { sanitizer, query } of SANITIZERS) {
+  test.describe(sanitizer, () => {
+    for (const [name, fault] of BAD_CATEGORY_ANSWERS) {
+      test(`categories: ${name}`, async ({ page, debugLines }) => {
+        const route = name.startsWith('redirect') ? [{ route: 'categories' as const, id: 999999, mode: 'status', status: 500 }] : [];
+        await ownSite(page, [{ route: 'categories', id: 9, ...fault }, ...route]);
+        await openShell(page, `?ads=off${query}`);
+        await expect(section(page, 'PowerShell Advance :').getByRole('button')).toHaveCount(5);
+        await expect(section(page, 'Window Tutorial').getByRole('button')).toHaveCount(5);
+        await expect(section(page, 'PowerShell cmdlet :').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+        await expect(section(page, 'PowerShell cmdlet :').locator('.category-cell')).toHaveCount(0);
+        await expect.poll(() => debugLines.filter((l) => ERROR_LINE.test(l)).length).toBe(1);
+      });
+    }
+
+    test('categories: an endless answer keeps the spinner and logs nothing while it lasts', async ({ page, debugLines }) => {
+      await ownSite(page, [{ route: 'categories', id: 9, mode: 'endless' }]);
+      await openShell(page, `?ads=off${query}`);
+      await expect(section(page, 'Power Shell Basic:').getByRole('button')).toHaveCount(5);
+      await expect(section(page, 'PowerShell cmdlet :').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+      expect(debugLines.filter((l) => ERROR_LINE.test(l))).toEqual([]);
+    });
+
+    test('categories: a huge but good answer still fills its section', async ({ page }) => {
+      await ownSite(page, [{ route: 'categories', id: 50, mode: 'huge', bytes: 1_000_000 }]);
+      await openShell(page, `?ads=off${query}`);
+      await expect(section(page, 'PowerShell Variables :').getByRole('button').first()).toBeVisible({ timeout: 20_000 });
+      await expect(section(page, 'PowerShell cmdlet :').locator('.category-cell')).toHaveCount(5);
+    });
+
+    const BAD_POST_ANSWERS: [string, Bad][] = [
+      ['500', { mode: 'status', status: 500 }],
+      ['a title that is text', { mode: 'wrong-type', key: 'title', value: 'Plain title' }],
+      ['content missing', { mode: 'set-key', key: 'content', delete: true }],
+      ['a featured picture that is a number', { mode: 'wrong-type', key: 'jetpack_featured_media_url' }],
+      ['time as a number', { mode: 'set-key', key: 'time', value: 5 }],
+      ['id as text', { mode: 'wrong-type', key: 'id' }],
+      ['count as text', { mode: 'set-key', key: 'count', value: '3' }],
+      ['rendered content as a number', { mode: 'wrong-type', key: 'content.rendered' }],
+      ['an element that is an array', { mode: 'element-not-object', value: [] }],
+      ['an id beyond exact integers', { mode: 'set-key', key: 'id', raw: '-9007199254740993', index: 0 }],
+    ];
+
+    for (const [name, fault] of BAD_POST_ANSWERS) {
+      test(`posts: ${name}`, async ({ page, debugLines }) => {
+        await ownSite(page, [{ route: 'posts', id: 104, ...fault }]);
+        await openShell(page, `?ads=off${query}`);
+        await section(page, 'Power Shell Basic:')
+          .getByRole('button', { name: /Files & Folders/ })
+          .click();
+        await expect(page.getByRole('heading', { level: 1, name: 'Files & Folders' })).toBeVisible();
+        await expect(page.locator('.screen-column').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+        await expect.poll(() => debugLines.filter((l) => ERROR_LINE.test(l)).length).toBe(1);
+        await expect(page.getByRole('list', { name: 'Posts' })).toHaveCount(0);
+      });
+    }
+
+    test('posts: seven closed visits to a hanging category do not hold up the next one', async ({ page }) => {
+      await ownSite(page, [{ route: 'posts', id: 104, mode: 'endless' }]);
+      await openShell(page, `?ads=off${query}`);
+      const basic = section(page, 'Power Shell Basic:');
+      for (let visit = 0; visit < 7; visit++) {
+        await basic.getByRole('button', { name: /Files & Folders/ }).click();
+        await expect(page.locator('.screen-column').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await expect(page.getByRole('list', { name: 'Posts' })).toHaveCount(0);
+      }
+      await basic.getByRole('button', { name: /The Pipeline/ }).click();
+      await expect(page.getByRole('list', { name: 'Posts' }).getByRole('button').first()).toBeVisible();
+    });
   });
 }
-
-test('categories: an endless answer keeps the spinner and logs nothing while it lasts', async ({ page, debugLines }) => {
-  await ownSite(page, [{ route: 'categories', id: 9, mode: 'endless' }]);
-  await openShell(page, '?ads=off');
-  await expect(section(page, 'Power Shell Basic:').getByRole('button')).toHaveCount(5);
-  await expect(section(page, 'PowerShell cmdlet :').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  expect(debugLines.filter((l) => ERROR_LINE.test(l))).toEqual([]);
-});
-
-test('categories: a huge but good answer still fills its section', async ({ page }) => {
-  await ownSite(page, [{ route: 'categories', id: 50, mode: 'huge', bytes: 1_000_000 }]);
-  await openShell(page, '?ads=off');
-  await expect(section(page, 'PowerShell Variables :').getByRole('button').first()).toBeVisible({ timeout: 20_000 });
-  await expect(section(page, 'PowerShell cmdlet :').locator('.category-cell')).toHaveCount(5);
-});
-
-const BAD_POST_ANSWERS: [string, Bad][] = [
-  ['500', { mode: 'status', status: 500 }],
-  ['a title that is text', { mode: 'wrong-type', key: 'title', value: 'Plain title' }],
-  ['content missing', { mode: 'set-key', key: 'content', delete: true }],
-  ['a featured picture that is a number', { mode: 'wrong-type', key: 'jetpack_featured_media_url' }],
-  ['time as a number', { mode: 'set-key', key: 'time', value: 5 }],
-  ['id as text', { mode: 'wrong-type', key: 'id' }],
-  ['count as text', { mode: 'set-key', key: 'count', value: '3' }],
-  ['rendered content as a number', { mode: 'wrong-type', key: 'content.rendered' }],
-  ['an element that is an array', { mode: 'element-not-object', value: [] }],
-  ['an id beyond exact integers', { mode: 'set-key', key: 'id', raw: '-9007199254740993', index: 0 }],
-];
-
-for (const [name, fault] of BAD_POST_ANSWERS) {
-  test(`posts: ${name}`, async ({ page, debugLines }) => {
-    await ownSite(page, [{ route: 'posts', id: 104, ...fault }]);
-    await openShell(page, '?ads=off');
-    await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Files & Folders' })).toBeVisible();
-    await expect(page.locator('.screen-column').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await expect.poll(() => debugLines.filter((l) => ERROR_LINE.test(l)).length).toBe(1);
-    await expect(page.getByRole('list', { name: 'Posts' })).toHaveCount(0);
-  });
-}
-
-test('posts: seven closed visits to a hanging category do not hold up the next one', async ({ page }) => {
-  await ownSite(page, [{ route: 'posts', id: 104, mode: 'endless' }]);
-  await openShell(page, '?ads=off');
-  const basic = section(page, 'Power Shell Basic:');
-  for (let visit = 0; visit < 7; visit++) {
-    await basic.getByRole('button', { name: /Files & Folders/ }).click();
-    await expect(page.locator('.screen-column').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(page.getByRole('list', { name: 'Posts' })).toHaveCount(0);
-  }
-  await basic.getByRole('button', { name: /The Pipeline/ }).click();
-  await expect(page.getByRole('list', { name: 'Posts' }).getByRole('button').first()).toBeVisible();
-});

@@ -5,9 +5,12 @@
 const words = (list: string): readonly string[] => list.split(' ');
 
 export const SITE_HTML_POLICY = {
-  /** Elements dropped wherever they are. */
+  /**
+   * Elements dropped wherever they are. (A marquee moves; and one with its own event handlers
+   * crashes Chromium 156's HTML Sanitizer when it is configured.)
+   */
   forbiddenElements: words(
-    'style script iframe frame frameset object embed form input button select textarea option link meta base svg math template noscript dialog',
+    'style script iframe frame frameset object embed form input button select textarea option link meta base svg math template noscript dialog marquee',
   ),
   /** Attributes dropped wherever they are (event handlers and data-* attributes go too). */
   forbiddenAttributes: words('style target formaction action srcset ping popover popovertarget popovertargetaction autofocus accesskey contenteditable'),
@@ -28,6 +31,20 @@ export const SITE_HTML_POLICY = {
   addressSchemes: words('http https mailto'),
   /** Prefix of every id and name from the site, so none meets one of the app's (or the document's). */
   namePrefix: 'site-',
+  /** Elements kept (HTML only), before the forbidden ones are taken out. Others give way to their content. */
+  elements: words(
+    'a abbr acronym address area article aside audio b bdi bdo big blink blockquote br caption center cite code col colgroup data datalist dd del details dfn dir div dl dt em fieldset figcaption figure font footer h1 h2 h3 h4 h5 h6 header hgroup hr i img ins kbd label legend li main map mark marquee menu meter nav nobr ol optgroup output p picture pre progress q rp rt ruby s samp search section small source spacer span strike strong sub summary sup table tbody td tfoot th thead time tr track tt u ul var video wbr',
+  ),
+  /** Elements that are not kept and take their content with them (the platform's sanitiser always drops frames, objects and embeds so). */
+  droppedWithContent: words(
+    'annotation-xml audio colgroup desc embed foreignobject frame head iframe math object mi mn mo ms mtext noembed noframes noscript plaintext script selectedcontent style svg template thead title video xmp',
+  ),
+  /** Attributes kept (with aria-*), before the forbidden ones are taken out. */
+  attributes: words(
+    'accept align alt autocapitalize autocomplete autoplay background bgcolor border cellpadding cellspacing checked cite class clear color cols colspan controls coords crossorigin datetime decoding default dir disabled download draggable face for headers height hidden high href hreflang id inert ismap kind label lang list loading loop low max maxlength media min minlength multiple muted name noshade nowrap open optimum pattern placeholder playsinline poster preload pubdate radiogroup readonly rel required rev reversed role rows rowspan spellcheck scope selected shape size sizes span srclang start src step summary tabindex title translate type usemap valign value width wrap',
+  ),
+  /** Kept attributes whose value is plain text; every other value must not read as a foreign scheme. */
+  textAttributes: words('alt class for id label name pattern placeholder role summary title value'),
   /** Attributes that name ids of the same HTML, prefixed to match. */
   idReferences: words('for headers aria-labelledby aria-describedby aria-controls aria-owns aria-activedescendant aria-details aria-errormessage aria-flowto'),
 };
@@ -36,6 +53,30 @@ export const SITE_HTML_POLICY = {
 // eslint-disable-next-line no-control-regex -- control characters are the point
 const IGNORED_IN_ADDRESSES = /[\u0000-\u0020\u007f-\u009f\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g;
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+const SCHEMES = SITE_HTML_POLICY.addressSchemes.join('|');
+/** A value that does not start like a scheme other than ours. */
+export const NOT_A_FOREIGN_SCHEME = new RegExp(`^(?:(?:${SCHEMES}):|[^a-z]|[a-z+.-]+(?:[^a-z+.:-]|$))`, 'i');
+// Values that could close a comment or a raw-text element if the HTML were ever read again.
+const BREAKOUT = /((--!?|])>)|<\/(style|script|title|xmp|textarea|noscript|iframe|noembed|noframes)/i;
+// eslint-disable-next-line no-control-regex -- control characters are the point
+const VALUE_SPACE = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g;
+const keptAttributeNames = new Set(SITE_HTML_POLICY.attributes.filter((name) => !SITE_HTML_POLICY.forbiddenAttributes.includes(name)));
+const textAttributes = new Set(SITE_HTML_POLICY.textAttributes);
+
+/**
+ * The value an attribute of site HTML keeps on element `tag`, or null to drop it: the name and
+ * value checks of the lists above, then `siteAttribute`. Names are lower case.
+ */
+export function keptAttribute(tag: string, name: string, value: string, siteHost: string): string | null {
+  if (!keptAttributeNames.has(name) && !/^aria-[-\w]+$/.test(name)) return null;
+  // "for" only names a control from a label or an output.
+  if (name === 'for' && tag !== 'label' && tag !== 'output') return null;
+  const kept = siteAttribute(name, name === 'value' ? value : value.trim(), siteHost);
+  if (kept === null || BREAKOUT.test(kept) || kept.includes('/>')) return null;
+  if (kept !== '' && !textAttributes.has(name) && !name.startsWith('aria-') && !NOT_A_FOREIGN_SCHEME.test(kept.replace(VALUE_SPACE, ''))) return null;
+  return kept;
+}
 
 /** Whether an address from the site may stay. `siteHost` is the site's own host (protocol-relative links to it are kept). */
 export function allowedAddress(value: string, siteHost: string): boolean {

@@ -1,5 +1,5 @@
 import { blockLanguage, type LanguageChoice } from './code_language';
-import { sanitizeToFragment } from './sanitize';
+import { sanitizeBody } from './sanitize';
 
 export interface PreparedPost {
   /** Sanitised nodes in which each code block is an empty placeholder element; shown as a copy. */
@@ -18,18 +18,9 @@ export const CODE_CARD_ATTR = 'data-code-card';
  * first child element. Elements with only text stay as they are.
  */
 export function preparePost(content: string): PreparedPost {
-  const fragment = sanitizeToFragment(content);
+  const { fragment, codeBlocks: found } = sanitizeBody(content);
   const codes: string[] = [];
   const languages: LanguageChoice[] = [];
-  const walker = fragment.ownerDocument.createTreeWalker(fragment, NodeFilter.SHOW_ELEMENT);
-  const found: Element[] = [];
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const el = node as Element;
-    const name = el.localName;
-    if ((name === 'pre' || name === 'code') && el.firstElementChild && !found.some((outer) => outer.contains(el))) {
-      found.push(el);
-    }
-  }
   for (const el of found) {
     const placeholder = fragment.ownerDocument.createElement('div');
     placeholder.setAttribute(CODE_CARD_ATTR, String(codes.length));

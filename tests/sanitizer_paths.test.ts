@@ -1,0 +1,89 @@
+import { chromium, type Browser } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PAYLOADS } from '../e2e/payloads';
+// @ts-expect-error plain JavaScript server without type declarations
+import { startLessonSite } from '../lesson-site/server.mjs';
+import { findChromium } from '../scripts/ensure.mjs';
+
+// The platform's HTML Sanitizer and DOMPurify, each with the walk after it, must leave the
+// same nodes of every post: the hostile payloads and every lesson of the site.
+type Post = { title: string; content: string };
+type Run = { sanitizer: string; results: { title: string; body: string; codes: string[]; languages: unknown[] }[] };
+
+let server: ViteDevServer;
+let browser: Browser;
+let site: { url: string; close(): Promise<void> };
+let lessons: Post[] = [];
+
+beforeAll(async () => {
+  site = await startLessonSite({ port: 0 });
+  for (let page = 1; ; page++) {
+    const answer = await fetch(`${site.url}/wp-json/wp/v2/posts?per_page=100&page=${page}`);
+    const posts = (await answer.json()) as { title: { rendered: string }; content: { rendered: string } }[];
+    lessons.push(...posts.map((p) => ({ title: p.title.rendered, content: p.content.rendered })));
+    if (page >= Number(answer.headers.get('X-WP-TotalPages'))) break;
+  }
+  server = await createServer({ root: new URL('..', import.meta.url).pathname, configFile: false, logLevel: 'error', server: { port: 0, host: '127.0.0.1' } });
+  await server.listen();
+  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? undefined });
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await site?.close();
+});
+
+async function prepare(posts: Post[], query: string, withoutPlatformSanitizer = false): Promise<Run> {
+  const page = await browser.newPage();
+  try {
+    if (withoutPlatformSanitizer) await page.addInitScript(() => delete (Document as { parseHTML?: unknown }).parseHTML);
+    await page.goto(`${server.resolvedUrls!.local[0]}tests/support/sanitizer_page.html${query}`);
+    await page.waitForFunction(() => 'prepareSiteHtml' in window);
+    return await page.evaluate((p) => (window as unknown as { prepareSiteHtml: (p: Post[]) => Run }).prepareSiteHtml(p), posts);
+  } finally {
+    await page.close();
+  }
+}
+
+// The rules the walk carries out for both, each shown once.
+const RULES = [
+  '  \n<p>white space first</p>',
+  '<custom-el data-x="1" aria-label="a" class="wp-block-code hljs">unknown element</custom-el><!-- a comment -->',
+  '<p title="a/>b" lang="x:y" for="z" id="q" name="n" dir="rtl">values</p><label for="q">label</label><output for="q">o</output>',
+  '<a href="#q">in page</a><img usemap="#m" src="/a.png" alt="x:y" width="evil:1"><map name="m"><area href="/b" shape="rect"></map>',
+  '<table><colgroup><col span="2"></colgroup><thead><tr><th>h</th></tr></thead><tbody><tr><td>d</td></tr></tbody></table>',
+  '<details open><summary>s</summary>x</details><marquee>moving</marquee><object data="/a"><p>fallback</p></object>',
+  '<pre><code class="language-powershell">Get-Item<span>x</span></code></pre><code><b>a</b><i>b</i></code><pre>plain</pre>',
+  '<form><p>in a form</p><button>go</button><select><option>one</option></select><textarea>typed</textarea></form>',
+  '<title>a title</title><p>after</p>',
+];
+
+const hostile = [...RULES, ...PAYLOADS].flatMap((payload, i) => [
+  { title: payload, content: payload },
+  { title: `Lesson ${i} ${payload}`, content: `<p>Lesson ${i}</p>${payload}<pre class="wp-block-code"><code>${payload}</code></pre>` },
+]);
+
+describe('the two sanitisers', () => {
+  it.each([
+    ['the hostile payloads', () => hostile],
+    ['the lessons of the site', () => lessons],
+  ])(
+    'agree on %s',
+    async (_, posts) => {
+      expect(posts().length).toBeGreaterThan(50);
+      const [platform, purified] = await Promise.all([prepare(posts(), ''), prepare(posts(), '?sanitizer=dompurify')]);
+      expect([platform.sanitizer, purified.sanitizer]).toEqual(['platform', 'dompurify']);
+      posts().forEach((post, i) => expect(platform.results[i], post.content).toEqual(purified.results[i]));
+    },
+    60_000,
+  );
+
+  it('an engine without the platform sanitiser uses DOMPurify', async () => {
+    const posts = RULES.map((html) => ({ title: html, content: html }));
+    const [platform, older] = await Promise.all([prepare(posts, ''), prepare(posts, '', true)]);
+    expect(older.sanitizer).toBe('dompurify');
+    expect(older.results).toEqual(platform.results);
+  });
+});
