@@ -33,35 +33,61 @@ export async function withBenchPages(work) {
   }
 }
 
-export async function readerBench({ context, base }) {
-  const rows = [];
-  for (const rate of [1, 4]) {
-    const page = await context.newPage();
-    await page.goto(`${base}/bench/reader.html`);
+const PATHS = [
+  { path: 'platform sanitiser', query: '', expect: 'platform' },
+  { path: 'DOMPurify', query: '?sanitizer=dompurify', expect: 'dompurify' },
+];
+const ROUNDS = 3;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** One measured run of the reader page (after a warm-up), in a fresh page. */
+async function readerRun({ context, base }, query, rate) {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${base}/bench/reader.html${query}`);
     await page.waitForFunction(() => 'runReaderBench' in window);
     const cdp = await context.newCDPSession(page);
     if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    // One warm-up run, then the measured one.
     await page.evaluate(() => window.runReaderBench());
-    const { bytes, baseline, ours } = await page.evaluate(() => window.runReaderBench());
-    const cpu = rate > 1 ? ` (${rate}x CPU throttling)` : '';
-    rows.push(
-      {
-        figure: `Reader: first screenful${cpu}`,
-        size: `${Math.round(bytes / 1000)} KB, 50 code blocks`,
-        value: `${ours.firstScreen.toFixed(1)} ms`,
-        baseline: `DOMPurify + innerHTML ${baseline.firstScreen.toFixed(1)} ms`,
-        ratio: ours.firstScreen / baseline.firstScreen,
-      },
-      {
-        figure: `Reader: longest main-thread task${cpu}`,
-        size: '',
-        value: ours.longestTask ? `${ours.longestTask.toFixed(0)} ms` : 'none over 50 ms',
-        baseline: baseline.longestTask ? `${baseline.longestTask.toFixed(0)} ms` : 'none over 50 ms',
-        ratio: baseline.longestTask ? ours.longestTask / baseline.longestTask : NaN,
-      },
-    );
+    return await page.evaluate(() => window.runReaderBench());
+  } finally {
     await page.close();
+  }
+}
+
+// Both reader paths, in turn, each run also timing DOMPurify plus innerHTML of the same HTML:
+// every ratio is against the median of all those baseline runs at that CPU rate.
+export async function readerBench(pages) {
+  const rows = [];
+  for (const rate of [1, 4]) {
+    const runs = PATHS.map(() => []);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [n, { query }] of PATHS.entries()) runs[n].push(await readerRun(pages, query, rate));
+    }
+    const baseline = median(runs.flat().map((r) => r.baseline.firstScreen));
+    const baselineTask = median(runs.flat().map((r) => r.baseline.longestTask));
+    const cpu = rate > 1 ? ` (${rate}x CPU throttling)` : '';
+    for (const [n, { path, expect }] of PATHS.entries()) {
+      const used = runs[n][0].sanitizer;
+      const firstScreen = median(runs[n].map((r) => r.ours.firstScreen));
+      const longestTask = median(runs[n].map((r) => r.ours.longestTask));
+      rows.push(
+        {
+          figure: `Reader: first screenful, ${path}${cpu}`,
+          size: `${Math.round(runs[n][0].bytes / 1000)} KB, 50 code blocks${used === expect ? '' : `; engine used ${used}`}`,
+          value: `${firstScreen.toFixed(1)} ms`,
+          baseline: `DOMPurify + innerHTML ${baseline.toFixed(1)} ms`,
+          ratio: firstScreen / baseline,
+        },
+        {
+          figure: `Reader: longest main-thread task, ${path}${cpu}`,
+          size: '',
+          value: longestTask ? `${longestTask.toFixed(0)} ms` : 'none over 50 ms',
+          baseline: baselineTask ? `${baselineTask.toFixed(0)} ms` : 'none over 50 ms',
+          ratio: baselineTask ? longestTask / baselineTask : NaN,
+        },
+      );
+    }
   }
   return rows;
 }

@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
 const root = new URL('..', import.meta.url).pathname;
-const AIM_KB = 170;
+const AIM_KB = 120;
 
 export async function bundleBench() {
   const outDir = join(root, 'bench/out-app');

@@ -1,8 +1,10 @@
 // In the browser: the reader's post body against DOMPurify plus innerHTML of the same HTML.
+// The page address chooses the reader's sanitiser as in the app ("?sanitizer=dompurify").
 import DOMPurify from 'dompurify';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { PostBody } from '../src/html/PostBody';
+import { sanitizerName } from '../src/html/sanitize';
 import '../src/fonts';
 import '../src/styles.css';
 
@@ -61,7 +63,7 @@ async function run() {
     () => screenful() && stage.querySelector('.code-card') !== null,
   );
   root.unmount();
-  return { bytes: html.length, baseline, ours };
+  return { bytes: html.length, baseline, ours, sanitizer: sanitizerName };
 }
 
 (window as unknown as { runReaderBench: typeof run }).runReaderBench = run;

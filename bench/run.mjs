@@ -9,9 +9,21 @@ import { soakBench } from './soak.mjs';
 
 const load = async (path) => (await runnerImport(new URL(`..${path}`, import.meta.url).pathname)).module;
 
-const rows = [...(await listingBench(load)), ...(await bookmarksBench(load)), ...(await bundleBench())];
-rows.push(...(await withBenchPages(async (pages) => [...(await readerBench(pages))])));
-rows.push(...(await soakBench()));
+// A group that fails gives one row saying so; the other figures are still printed.
+const group = async (name, run) => {
+  try {
+    return await run();
+  } catch (error) {
+    return [{ figure: `${name}: failed`, size: '', value: String(error?.message ?? error).split('\n')[0], baseline: '', ratio: NaN }];
+  }
+};
+const rows = [
+  ...(await group('Listing read', () => listingBench(load))),
+  ...(await group('Bookmarks', () => bookmarksBench(load))),
+  ...(await group('Bundle', () => bundleBench())),
+  ...(await group('Reader', () => withBenchPages((pages) => readerBench(pages)))),
+  ...(await group('Soak', () => soakBench())),
+];
 
 console.log('\nOrbelin benchmarks (ratio = ours / baseline; lower is better, 1.00x = as fast as the baseline)\n');
 console.table(rows.map((r) => ({ ...r, ratio: Number.isFinite(r.ratio) ? `${r.ratio.toFixed(2)}x` : '-' })));

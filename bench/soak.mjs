@@ -35,7 +35,7 @@ export async function soakBench() {
     await basic.getByRole('button').first().waitFor({ timeout: 15000 });
     const atStart = await heap();
 
-    await basic.getByRole('button', { name: /Files &amp; Folders/ }).click();
+    await basic.getByRole('button', { name: /Files (&amp;|&) Folders/ }).click();
     await page.getByRole('list', { name: 'Posts' }).getByRole('button').first().click();
     const turn = async (i) => {
       await page.evaluate((index) => {

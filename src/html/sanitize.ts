@@ -94,11 +94,6 @@ export function sanitizeBody(html: string): SanitizedHtml {
   return sanitize(html, BODY, BODY_ELEMENTS);
 }
 
-/** Untrusted body HTML in, inert HTML out, as a fragment. */
-export function sanitizeToFragment(html: string): DocumentFragment {
-  return sanitizeBody(html).fragment;
-}
-
 /** Untrusted title HTML in: inline formatting only, as text of inert HTML. */
 export function sanitizeTitle(html: string): string {
   const { fragment } = sanitize(html, TITLE, TITLE_ELEMENTS);
