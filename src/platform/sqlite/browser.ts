@@ -1,4 +1,4 @@
-import type { WorkerAnswer, WorkerRequest } from './protocol';
+import type { WorkerAnswer, WorkerNotice, WorkerRequest } from './protocol';
 import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './types';
 
 type Pending = { resolve: (answer: WorkerAnswer & { ok: true }) => void; reject: (error: Error) => void };
@@ -33,6 +33,7 @@ export function browserSqlDriver(): SqlDriver {
         event.preventDefault();
         fail(new Error(`SQLite worker failed: ${event.message || 'could not load'}`));
       };
+      tellVisibility(worker);
     }
     const id = nextId++;
     return new Promise((resolve, reject) => {
@@ -58,4 +59,13 @@ export function browserSqlDriver(): SqlDriver {
       return connection;
     },
   };
+}
+
+// A hidden page can be frozen; its worker then lets another tab have the file while idle.
+function tellVisibility(worker: Worker): void {
+  const tell = (hidden: boolean) => worker.postMessage({ op: 'visibility', hidden } satisfies WorkerNotice);
+  tell(document.visibilityState === 'hidden');
+  document.addEventListener('visibilitychange', () => tell(document.visibilityState === 'hidden'));
+  window.addEventListener('pagehide', () => tell(true));
+  window.addEventListener('pageshow', () => tell(document.visibilityState === 'hidden'));
 }
