@@ -26,8 +26,9 @@ export default defineConfig(({ command, mode }) => {
             : html,
       },
       // The app shell and its pictures work offline; the site's listings are never cached.
+      // A new version waits for the user's word (or the next start): it never reloads a page.
       VitePWA({
-        registerType: 'autoUpdate',
+        registerType: 'prompt',
         injectRegister: null,
         includeAssets: ['favicon.png', 'icon-192.png', 'icon-512.png'],
         manifest: {
@@ -52,7 +53,7 @@ export default defineConfig(({ command, mode }) => {
           navigateFallback: 'index.html',
           cleanupOutdatedCaches: true,
           clientsClaim: true,
-          skipWaiting: true,
+          skipWaiting: false,
           runtimeCaching: [],
         },
       }),

@@ -1,7 +1,13 @@
 import { splash } from './splash';
 import { Frame } from './ui/Navigator';
+import { UpdateBar } from './ui/UpdateBar';
 
 /** The application root: a light frame whose first screen is the splash. */
 export function MyApp() {
-  return <Frame first={splash} params={{}} dark={false} label="Orbelin" root />;
+  return (
+    <>
+      <Frame first={splash} params={{}} dark={false} label="Orbelin" root />
+      <UpdateBar />
+    </>
+  );
 }

@@ -1,7 +1,64 @@
 import { isNative } from './native';
 
+// A new version never reloads a page by itself: it waits until the user takes it from the
+// prompt, or until every window of the app has closed, and the next start runs it.
+type Listener = (ready: boolean) => void;
+
+const listeners = new Set<Listener>();
+let ready = false;
+let accepted = false;
+let skipWaiting: (() => Promise<void>) | undefined;
+let registration: ServiceWorkerRegistration | undefined;
+
+function announce(): void {
+  ready = true;
+  for (const listener of listeners) listener(true);
+}
+
 /** Installs the offline copy of the web app (browser production builds only). */
 export function registerServiceWorker(): void {
   if (isNative || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true })).catch(() => undefined);
+  const worker = navigator.serviceWorker;
+  // The first copy taking an uncontrolled page is no new version; any later change is.
+  let controlled = worker.controller !== null;
+  worker.addEventListener('controllerchange', () => {
+    if (!controlled) controlled = true;
+    else if (accepted) window.location.reload();
+    else announce();
+  });
+  void import('virtual:pwa-register')
+    .then(({ registerSW }) => {
+      skipWaiting = registerSW({
+        immediate: true,
+        onNeedRefresh: announce,
+        // Reloads are ours to make (above), never the library's.
+        onNeedReload: () => undefined,
+        onRegisteredSW: (_url, found) => {
+          registration = found;
+          // A page left open for days looks for a new version whenever it is shown again.
+          document.addEventListener('visibilitychange', () => {
+            if (document.visibilityState === 'visible') void found?.update().catch(() => undefined);
+          });
+        },
+      });
+    })
+    .catch(() => undefined);
+}
+
+/** Calls `listener` when a new version is ready; answers the unsubscribe. */
+export function onUpdateReady(listener: Listener): () => void {
+  listeners.add(listener);
+  if (ready) listener(true);
+  return () => listeners.delete(listener);
+}
+
+/** The user's choice: start the new version and reload this page on it. */
+export function applyUpdate(): void {
+  if (registration?.waiting && skipWaiting) {
+    accepted = true;
+    void skipWaiting();
+  } else {
+    // Already running in another tab: this page only has to load again.
+    window.location.reload();
+  }
 }
