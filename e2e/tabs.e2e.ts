@@ -18,7 +18,7 @@ async function openTab(context: BrowserContext, errors: Error[]): Promise<Page> 
 async function openReader(page: Page, index: number) {
   const course = page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'PowerShell course' });
   if (await course.isVisible()) await course.click();
-  await page.getByRole('region', { name: 'Power Shell Basic:' }).getByRole('button', { name: /Files &amp; Folders/ }).click();
+  await page.getByRole('region', { name: 'Power Shell Basic:' }).getByRole('button', { name: /Files & Folders/ }).click();
   await page.getByRole('list', { name: 'Posts' }).getByRole('button').nth(index).click();
   await expect(toggle(page)).toBeVisible();
 }
