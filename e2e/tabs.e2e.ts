@@ -18,7 +18,10 @@ async function openTab(context: BrowserContext, errors: Error[]): Promise<Page> 
 async function openReader(page: Page, index: number) {
   const course = page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'PowerShell course' });
   if (await course.isVisible()) await course.click();
-  await page.getByRole('region', { name: 'Power Shell Basic:' }).getByRole('button', { name: /Files & Folders/ }).click();
+  await page
+    .getByRole('region', { name: 'Power Shell Basic:' })
+    .getByRole('button', { name: /Files & Folders/ })
+    .click();
   await page.getByRole('list', { name: 'Posts' }).getByRole('button').nth(index).click();
   await expect(toggle(page)).toBeVisible();
 }
@@ -44,6 +47,8 @@ const plain = (title: string) => title.trim().replace(/&#0*38;|&amp;/g, '&');
 const titlesOf = async (page: Page) => (await tiles(page).allTextContents()).map(plain);
 
 test('two tabs add, list and remove bookmarks, also after the tab holding the file closes', async ({ page, context }) => {
+  // Each tab starts the app and its own database worker.
+  test.slow();
   const [first, second] = (await filesAndFolders()).map((post) => post.title.rendered);
   const errors: Error[] = [];
   await openShell(page, '?ads=off');
@@ -78,6 +83,8 @@ test('two tabs add, list and remove bookmarks, also after the tab holding the fi
 });
 
 test('a tab reloaded while the other holds the file lists what the other wrote', async ({ page, context }) => {
+  // Each tab starts the app and its own database worker.
+  test.slow();
   const [first] = (await filesAndFolders()).map((post) => post.title.rendered);
   const errors: Error[] = [];
   const other = await openTab(context, errors);
@@ -101,6 +108,8 @@ test('a tab reloaded while the other holds the file lists what the other wrote',
 });
 
 test('toggles in flight in two tabs, and across the holder closing, each run once', async ({ page, context }) => {
+  // Each tab starts the app and its own database worker.
+  test.slow();
   const titles = (await filesAndFolders()).map((post) => post.title.rendered);
   const errors: Error[] = [];
   const other = await openTab(context, errors);

@@ -10,7 +10,17 @@ import { expect, SHARED_SITE, test } from './fixtures';
 // Two builds of the app at one address: a new version must never reload a page by itself.
 // Each worker builds its own pair, so repeated runs side by side do not share files.
 const BUILDS = join(process.cwd(), 'dist-e2e-update', process.env.TEST_PARALLEL_INDEX ?? '0');
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm', '.webmanifest': 'application/manifest+json', '.png': 'image/png', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.jpg': 'image/jpeg' };
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.jpg': 'image/jpeg',
+};
 
 interface Host {
   url: string;
@@ -47,7 +57,8 @@ const question = (page: Page, text: string) => page.locator('.quiz-run [aria-rol
 /** Opens the app, lets its offline copy take the page, and starts the PowerShell quiz. */
 async function quizInProgress(page: Page, url: string) {
   await page.goto(`${url}/?ads=off`);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The offline copy (about 2 MB) is stored before it takes the page.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
   await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Quiz' }).click();
   await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').first().click();
   await page.locator('.quiz-run [aria-roledescription="page"]:not([aria-hidden]) .quiz-option').nth(2).click();
@@ -84,6 +95,7 @@ test.describe('a new version of the web app', () => {
   });
 
   test('is offered, never forced: a quiz in progress stays in every tab until its user reloads', async ({ page, context }) => {
+    test.slow();
     await quizInProgress(page, site.url);
     site.serve('second');
     await showAgain(page);
@@ -119,6 +131,7 @@ test.describe('a new version of the web app', () => {
   });
 
   test('left alone, it starts with the next start of the app', async ({ page, context }) => {
+    test.slow();
     await quizInProgress(page, site.url);
     site.serve('second');
     await showAgain(page);

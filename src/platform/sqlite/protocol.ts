@@ -8,6 +8,4 @@ export type WorkerRequest =
 /** Not answered: the page tells its worker whether it is hidden. */
 export type WorkerNotice = { op: 'visibility'; hidden: boolean };
 
-export type WorkerAnswer =
-  | { id: number; ok: true; handle?: number; rows?: SqlRow[] }
-  | { id: number; ok: false; error: string };
+export type WorkerAnswer = { id: number; ok: true; handle?: number; rows?: SqlRow[] } | { id: number; ok: false; error: string };
