@@ -31,7 +31,9 @@ async function tapToggle(page: Page, answer: 'Added Bookmarked' | 'Bookmark Remo
   await toggle(page).click();
   await expect(flash(page, answer)).toBeVisible();
   await expect(toggle(page)).toHaveAttribute('aria-pressed', String(answer === 'Added Bookmarked'));
-  await page.clock.runFor(2500);
+  // Gone before the next tap, so that one is judged by its own bar.
+  await page.clock.runFor(4000);
+  await expect(flash(page, answer)).toHaveCount(0);
 }
 
 /** Back from the reader to the shell, then its bookmarks page made anew. */
