@@ -186,6 +186,8 @@ test.describe('post list and reader', () => {
       [2, 'comment', '// two', 'rgb(98, 114, 164)'],
     ];
     for (const [card, scope, text, color] of cases) {
+      // Cards are highlighted as they come near the screen: a short phone scrolls down to them.
+      await cards.nth(card).scrollIntoViewIfNeeded();
       const span = cards.nth(card).locator(`.hljs-${scope}`, { hasText: text }).first();
       await expect(span).toHaveText(text);
       await expect(span).toHaveCSS('color', color);
