@@ -2,20 +2,42 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openShell, test } from './fixtures';
 
-// Each screen in both looks: no critical violation, and a serious one only where the app's
-// own fixed colours cause it (contrast of the brand colours), which are reported, not failed.
-const ALLOWED_SERIOUS = new Set(['color-contrast']);
+// Each screen in both looks: no critical or serious violation. Text contrast fails only for the
+// colour pairs the app fixes in both looks, or in the light look, which are listed here.
+const FIXED_PAIRS = [
+  // white on the accent colour: quiz options (19 semi-bold), the code card's " Code Example",
+  // the "Code Copied" toast, and the light look's header subtitles
+  ['#ffffff', '#9d63db'],
+  // "Tap to Go": white on the accent under its faint light tint
+  ['#ffffff', '#a773df'],
+  // the code cards' comments in their Dracula colours
+  ['#6272a4', '#282a36'],
+  // a quiz option revealed right or wrong
+  ['#ffffff', '#4caf50'],
+  ['#ffffff', '#f44336'],
+];
+const fixedPair = (node: { any: { data?: unknown }[] }) =>
+  node.any.some(({ data }) => {
+    const { fgColor, bgColor } = (data ?? {}) as { fgColor?: string; bgColor?: string };
+    return FIXED_PAIRS.some(([fg, bg]) => fg === fgColor && bg === bgColor);
+  });
 const found = new Map<string, Set<string>>();
 
 async function audit(page: Page, screen: string) {
   await page.clock.runFor(600);
   const { violations } = await new AxeBuilder({ page }).exclude('.nav-covered').exclude('[aria-hidden="true"]').analyze();
-  const blocking = violations.filter((v) => v.impact === 'critical' || (v.impact === 'serious' && !ALLOWED_SERIOUS.has(v.id)));
+  const blocking = violations
+    .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !fixedPair(n)) } : v))
+    .filter((v) => v.nodes.length > 0 && (v.impact === 'critical' || v.impact === 'serious'));
   for (const v of violations) {
     if (!found.has(v.id)) found.set(v.id, new Set());
     found.get(v.id)!.add(`${screen} (${v.impact})`);
   }
-  expect(blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`), screen).toEqual([]);
+  const where = (n: (typeof blocking)[number]['nodes'][number]) => {
+    const { fgColor, bgColor } = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+    return `${n.target.join(' ')}${fgColor ? ` ${fgColor} on ${bgColor}` : ''}`;
+  };
+  expect(blocking.map((v) => `${v.id}: ${v.nodes.map(where).slice(0, 4).join(', ')}`), screen).toEqual([]);
 }
 
 async function setDark(page: Page) {

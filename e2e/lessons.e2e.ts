@@ -234,7 +234,7 @@ test.describe('post list and reader', () => {
     await page.screenshot({ path: 'test-results/screens/reader-wide-table.png' });
   });
 
-  test('dark look: cards, title, text and icons follow it; band and name do not', async ({ page }) => {
+  test('dark look: cards, title, text and icons follow it; the band does not, and the name keeps 3:1 on the dark', async ({ page }) => {
     await openShell(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('button', { name: 'Dark Mode' }).click();
@@ -244,7 +244,7 @@ test.describe('post list and reader', () => {
     await expect(page.locator('[data-page="homepage"] .course-header h1')).toHaveCSS('color', 'rgb(0, 0, 0)');
     await row.click();
     await expect(page.locator('.cardposts-band')).toHaveCSS('background-color', 'rgb(245, 245, 245)');
-    await expect(page.getByRole('heading', { level: 1 }).first()).toHaveCSS('color', 'rgb(44, 62, 80)');
+    await expect(page.getByRole('heading', { level: 1 }).first()).toHaveCSS('color', 'rgb(143, 153, 162)');
     await expect(posts(page).getByRole('button').first()).toHaveCSS('background-color', 'rgb(55, 55, 55)');
     await page.screenshot({ path: 'test-results/screens/post-list-dark.png' });
     await posts(page).getByRole('button').first().click();

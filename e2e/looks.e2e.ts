@@ -45,3 +45,44 @@ test('switching the look on the bookmarks page recolours its tiles and the reade
     await page.getByRole('button', { name: 'Back' }).click();
   }
 });
+
+type Rgba = [number, number, number, number];
+const parse = (css: string): Rgba => {
+  const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return [r, g, b, a];
+};
+const over = ([r, g, b, a]: Rgba, [R, G, B]: Rgba): Rgba => [r * a + R * (1 - a), g * a + G * (1 - a), b * a + B * (1 - a), 1];
+const luminance = ([r, g, b]: Rgba) =>
+  [r, g, b].map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+const contrast = (a: Rgba, b: Rgba) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+};
+
+// Glyphs are not text, so axe does not measure them: each is measured here against what lies
+// behind it (its own fill over the backdrop named).
+test('glyphs keep 3:1 against what lies behind them in both looks', async ({ page }) => {
+  await openShell(page, '?ads=off');
+  const glyph = async (button: ReturnType<Page['locator']>, backdrop: string) => {
+    const icon = parse(await button.locator('.icon').first().evaluate((el) => getComputedStyle(el).backgroundColor));
+    const fill = parse(await button.evaluate((el) => getComputedStyle(el).backgroundColor));
+    return contrast(icon, over(fill, parse(backdrop)));
+  };
+  const menu = page.getByRole('button', { name: 'Open navigation menu' });
+  const selected = bar(page).locator('[aria-current="page"]');
+  for (const look of ['light', 'dark'] as const) {
+    if (look === 'dark') await switchLook(page, 'Dark Mode');
+    const surface = look === 'dark' ? 'rgb(55, 55, 55)' : 'rgb(255, 255, 255)';
+    const measured: Record<string, number> = {
+      // the menu button lies over the violet header
+      menu: await glyph(menu, 'rgb(157, 99, 219)'),
+      selectedBarIcon: await glyph(selected, surface),
+    };
+    await page.getByRole('region', { name: 'Power Shell Basic:' }).getByRole('button').first().click();
+    // the post list's back button lies over its light grey band, in both looks
+    measured.postListBack = await glyph(page.getByRole('button', { name: 'Back' }), 'rgb(245, 245, 245)');
+    measured.postRowChevron = await glyph(page.getByRole('list', { name: 'Posts' }).getByRole('button').first(), surface);
+    for (const [where, ratio] of Object.entries(measured)) expect(ratio, `${where}, ${look}`).toBeGreaterThanOrEqual(3);
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
+});

@@ -11,7 +11,7 @@ import {
   shareSocialOutline,
   starOutline,
 } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { app_font_style } from './URLs';
 import { Icon } from './ui/Icon';
 import './drawer_entries.css';
@@ -30,13 +30,11 @@ export interface DrawerActions {
   about(): void;
 }
 
-const ENTRY_FONT: CSSProperties = { fontFamily: 'Nunito, sans-serif', fontSize: 18, fontWeight: 600 };
-
-function Entry({ icon, text, arrow, onTap, font = ENTRY_FONT }: { icon: string; text: string; arrow?: boolean; onTap: () => void; font?: CSSProperties }) {
+function Entry({ icon, text, arrow, onTap, font = 'drawer-entry-font' }: { icon: string; text: string; arrow?: boolean; onTap: () => void; font?: string }) {
   return (
     <button type="button" className="drawer-entry" onClick={onTap}>
       <Icon icon={icon} size={24} />
-      <span className="drawer-entry-text" style={font}>
+      <span className={`drawer-entry-text ${font}`}>
         {text}
       </span>
       {arrow ? <Icon icon={arrowForward} size={20} /> : null}
@@ -46,7 +44,7 @@ function Entry({ icon, text, arrow, onTap, font = ENTRY_FONT }: { icon: string; 
 
 function Heading({ size, children }: { size: number; children: ReactNode }) {
   return (
-    <h2 className="drawer-heading" style={{ fontFamily: 'Nunito, sans-serif', fontSize: size, fontWeight: 700 }}>
+    <h2 className="drawer-heading" style={{ fontSize: size }}>
       {children}
     </h2>
   );
@@ -75,7 +73,7 @@ export function DrawerEntries({ actions: a }: { actions: DrawerActions }) {
       <Entry icon={logoFacebook} text="Like Us" onTap={a.likeUs} />
       <Entry icon={informationCircleOutline} text="About" arrow onTap={a.about} font={app_font_style} />
       <hr className="drawer-divider" />
-      <p className="drawer-maker" style={app_font_style}>
+      <p className={`drawer-maker ${app_font_style}`}>
         Brumwick
       </p>
       <hr className="drawer-divider drawer-divider-short" />

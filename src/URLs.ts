@@ -1,8 +1,7 @@
-import type { CSSProperties } from 'react';
-import { argb } from './colors';
 import { debugLog } from './platform/debugLog';
 import { openUrl } from './platform/launcher';
 import * as settings from './settings';
+import './typography.css';
 
 export { app_loading } from './ui/app_loading';
 export { premium_button } from './ui/premium_button';
@@ -24,18 +23,11 @@ export class URLs {
   readonly app_name = 'Orbelin';
 }
 
-export const appcolor = argb(0xff9d63db);
-export const card_gradient_color_one = argb(0xff9d63db);
-export const card_gradient_color_two = appcolor;
-
-export const app_font_style: CSSProperties = Object.freeze({ fontFamily: "'Varela Round', sans-serif", fontSize: 17, fontWeight: 800 });
-export const heading_font_style: CSSProperties = Object.freeze({ fontFamily: 'Nunito, sans-serif', fontSize: 25, fontWeight: 800 });
-export const card_posts_heading: CSSProperties = Object.freeze({
-  fontFamily: 'Rajdhani, sans-serif',
-  color: '#ffffff',
-  fontSize: 28,
-  fontWeight: 800,
-});
+// The colours (appcolor and the two header gradient colours) are CSS tokens in ui/looks.css.
+// The shared text styles are classes of typography.css; these are their class names.
+export const app_font_style = 'app-font-style';
+export const heading_font_style = 'heading-font-style';
+export const card_posts_heading = 'card-posts-heading';
 
 export const quiz_text: readonly string[] = Object.freeze(['PowerShell Quiz', 'ShellScript Quiz']);
 export const quiz_images: readonly string[] = Object.freeze(['assets/power_logo.png', 'assets/shellscript.png']);

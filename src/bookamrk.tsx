@@ -1,8 +1,7 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import { openPost } from './cardcontent';
-import { getBookmark } from './diocache/database';
+import { fetchPost, useAllpost } from './bookmark_store';
 import type { getpostsModel } from './model';
-import { debugLog } from './platform/debugLog';
 import { shownText } from './site_text';
 import { heading_font_style } from './URLs';
 import { isDark, type LookProps } from './ui/look';
@@ -11,39 +10,16 @@ import { ShrinkText } from './ui/ShrinkText';
 import './ui/card_button.css';
 import './bookamrk.css';
 
-// Shared by every bookmarks screen for the life of the app; replaced by each completed read.
-let allpost: readonly getpostsModel[] = [];
-
-export const bookmarkList = () => allpost;
-
-/** Reads the bookmarks into `allpost`; a failed read changes nothing. */
-async function fetchPost(redraw: () => void): Promise<void> {
-  try {
-    const list = await getBookmark();
-    allpost = list;
-    debugLog(`[${list.map(String).join(', ')}]`);
-    redraw();
-  } catch {
-    // ignored: the screen keeps what it shows
-  }
-}
-
 // The look of the screen on show: the frame's first screen keeps the flag it was made with.
 const BookmarkLook = createContext(false);
 
 function bookmarksBody() {
   const dark = useContext(BookmarkLook);
-  const [, setShown] = useState(allpost);
-  const live = useRef(true);
+  const allpost = useAllpost();
 
+  // Each bookmarks screen reads once, when it is first shown.
   useEffect(() => {
-    live.current = true;
-    void fetchPost(() => {
-      if (live.current) setShown(allpost);
-    });
-    return () => {
-      live.current = false;
-    };
+    void fetchPost();
   }, []);
 
   const showLoadingOrList = () =>
@@ -71,7 +47,7 @@ export function postsGridViewBuilder({ isDarkMode, list }: { isDarkMode: boolean
     <div>
       <div className="bookmarks-heading">
         <img src="assets/bookmark.png" alt="" style={{ height: 40 }} />
-        <h2 style={heading_font_style}>Bookmark Lectures:</h2>
+        <h2 className={heading_font_style}>Bookmark Lectures:</h2>
       </div>
       <hr className="bookmarks-divider" />
       <ul className="bookmarks-tiles" aria-label="Bookmarks">

@@ -28,7 +28,7 @@ function buyproBody() {
               <li key={feature}>
                 <div className="buypro-feature">
                   <img src="assets/true.png" alt="" style={{ height: 30 }} />
-                  <span style={app_font_style}>{feature}</span>
+                  <span className={app_font_style}>{feature}</span>
                 </div>
                 <hr className="buypro-divider" />
               </li>

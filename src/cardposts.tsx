@@ -60,7 +60,7 @@ export function cardposts({ categoryId, title, categoryImage, isDarkMode: flag }
               <li key={`${post.id}-${index}`}>
                 <button type="button" className="cardposts-row card-button card-soft card-surface" onClick={() => open(index)}>
                   <CachedImage url={categoryImage || null} className="cardposts-row-picture" />
-                  <span className="cardposts-row-title" style={app_font_style}>
+                  <span className={`cardposts-row-title ${app_font_style}`}>
                     {shownText(post.title)}
                   </span>
                   <Icon icon={chevronForward} size={22} className="accent-glyph" />

@@ -1,45 +1,145 @@
-import type { ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { buypro } from './buypro';
 import { cardposts } from './cardposts';
 import { interstitialOnNavigation } from './ads';
-import type { getCategorymodel } from './model';
+import { CustomShapeClipper } from './clip_shape';
+import { categoriesAddress } from './listing';
+import { getCategorymodel } from './model';
 import { app_font_style, app_loading, heading_font_style } from './URLs';
 import { CachedImage } from './ui/CachedImage';
-import type { NavigatorApi } from './ui/Navigator';
+import { useNavigator, type NavigatorApi } from './ui/Navigator';
 import { shownText } from './site_text';
 import { ShrinkText } from './ui/ShrinkText';
+import { useClipPath } from './ui/useClipPath';
+import { useListings } from './ui/useListing';
 import './ui/card_button.css';
 import './course_sections.css';
 
-// Pieces shared by the two course pages: headers, section headings, rows and grid cells.
+// The two course pages are built from a table of their sections.
 
+export type SectionHeading =
+  /** A round badge with a picture, then the text (size 25 unless given). */
+  | { badge: string; size?: number }
+  /** A picture of the given height, then the text in the heading style. */
+  | { image: string; height: number; style?: CSSProperties };
+
+export interface CourseSection {
+  /** The fetch routine that fills the list, and the list's name. */
+  routine: string;
+  list: string;
+  /** The heading text; a \n is a line break. */
+  label: string;
+  parent: number;
+  layout: 'rows' | 'grid';
+  /** A tap opens the category's post list, or the pro promotion. */
+  tap: 'posts' | 'pro';
+  heading: SectionHeading;
+  /** Dividers above the heading, between heading and list, and after the list. */
+  dividers?: readonly [number, number, number];
+}
+
+interface CoursePageProps {
+  name: string;
+  isDarkMode: boolean;
+  header: ReactNode;
+  /** Display order. */
+  sections: readonly CourseSection[];
+  /** The routines in the order the page starts them. */
+  startOrder: readonly string[];
+  interstitialUnit: string;
+  /** What a "pro" tap opens. */
+  toPro: (navigator: NavigatorApi) => void;
+  /** Shown after the section of that routine. */
+  after?: Readonly<Record<string, ReactNode>>;
+}
+
+const read = getCategorymodel.fromJson;
 const lectures = (count: number | null, suffix: string) => `${count ?? 0}${suffix}`;
+const dividers = (n: number, key: string) => Array.from({ length: n }, (_, i) => <Divider key={`${key}${i}`} />);
+
+/** A course page: a header, then its sections, each filled by its own routine. */
+export function CoursePage({ name, isDarkMode, header, sections, startOrder, interstitialUnit, toPro, after = {} }: CoursePageProps) {
+  const navigator = useNavigator();
+  const started = startOrder.map((routine) => sections.find((s) => s.routine === routine)!);
+  const lists = useListings(
+    started.map((s) => categoriesAddress(s.parent)),
+    read,
+  );
+  const listOf = (section: CourseSection) => lists[started.indexOf(section)];
+  const onTap = (section: CourseSection) =>
+    section.tap === 'posts' ? (category: getCategorymodel) => openPostList(navigator, interstitialUnit, category, isDarkMode) : () => toPro(navigator);
+
+  return (
+    <div className="course-page" data-page={name}>
+      {header}
+      {sections.map((section) => {
+        const [above, between, below] = section.dividers ?? [0, 1, 0];
+        const tap = onTap(section);
+        return (
+          <Fragment key={section.routine}>
+            <section aria-label={section.label.replace('\n', '')}>
+            {dividers(above, 'a')}
+            <Heading heading={section.heading} text={section.label} />
+            {dividers(between, 'b')}
+            <Section list={listOf(section)}>
+              {(list) =>
+                section.layout === 'grid' ? (
+                  <CategoryGrid list={list} onTap={tap} />
+                ) : (
+                  list.map((category, i) => <CategoryRow key={`${category.id}-${i}`} category={category} onTap={() => tap(category)} />)
+                )
+              }
+            </Section>
+            {dividers(below, 'c')}
+            </section>
+            {after[section.routine]}
+          </Fragment>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The band at the top of a course page, its lower edge a wave. */
+export function CourseHeader({ children }: { children: ReactNode }) {
+  const [header, clip] = useClipPath<HTMLDivElement>(CustomShapeClipper);
+  return (
+    <div ref={header} className="course-header" style={clip}>
+      {children}
+    </div>
+  );
+}
+
+/** Opens the promotion with the page's look. */
+export const proWithLook = (isDarkMode: boolean) => (navigator: NavigatorApi) => void navigator.push(buypro, { isDarkMode });
 
 export function Divider() {
   return <hr className="course-divider" />;
 }
 
-export function BadgeHeading({ image, text, size = 25 }: { image: string; text: string; size?: number }) {
+function Heading({ heading, text }: { heading: SectionHeading; text: string }) {
+  if ('badge' in heading) {
+    return (
+      <div className="course-heading">
+        <span className="course-badge">
+          <img src={heading.badge} alt="" width={36} />
+        </span>
+        <h2 className={heading_font_style} style={heading.size ? { fontSize: heading.size } : undefined}>
+          {text}
+        </h2>
+      </div>
+    );
+  }
   return (
-    <div className="course-heading">
-      <span className="course-badge">
-        <img src={image} alt="" width={36} />
-      </span>
-      <h2 style={{ ...heading_font_style, fontSize: size }}>{text}</h2>
-    </div>
-  );
-}
-
-export function ImageHeading({ image, height, text, style }: { image: string; height: number; text: string; style?: React.CSSProperties }) {
-  return (
-    <div className="course-heading" style={style}>
-      <img src={image} alt="" style={{ height }} />
-      <h2 style={heading_font_style}>{text}</h2>
+    <div className="course-heading" style={heading.style}>
+      <img src={heading.image} alt="" style={{ height: heading.height }} />
+      <h2 className={heading_font_style}>{text}</h2>
     </div>
   );
 }
 
 /** The loading indicator while `list` is empty, else its rows or grid. */
-export function Section<T>({ list, children }: { list: readonly T[]; children: (list: readonly T[]) => ReactNode }) {
+function Section<T>({ list, children }: { list: readonly T[]; children: (list: readonly T[]) => ReactNode }) {
   return list.length === 0 ? <div className="course-loading">{app_loading}</div> : <>{children(list)}</>;
 }
 
@@ -55,7 +155,7 @@ export function CategoryRow({ category, onTap }: CardProps) {
         <CachedImage url={category.description} className="category-picture" placeholder={app_loading} />
       </span>
       <span className="category-row-text">
-        <span style={app_font_style}>{shownText(category.name)}</span>
+        <span className={app_font_style}>{shownText(category.name)}</span>
         <span className="category-count">{lectures(category.count, ' Lectures')}</span>
       </span>
       <img src="assets/play-button (1).png" alt="" className="category-play" />
@@ -70,7 +170,7 @@ export function CategoryCell({ category, onTap }: CardProps) {
         <CachedImage url={category.description} className="category-picture" placeholder={app_loading} />
       </span>
       <span className="category-cell-name">
-        <ShrinkText as="span" text={shownText(category.name)} fontSize={17} minFontSize={12} maxLines={2} style={{ ...app_font_style, fontSize: undefined }} />
+        <ShrinkText as="span" text={shownText(category.name)} fontSize={17} minFontSize={12} maxLines={2} className={app_font_style} />
       </span>
       <span className="category-cell-foot">
         <span className="category-count">{lectures(category.count, '+ Lectures')}</span>

@@ -1,62 +1,45 @@
 import { buypro } from './buypro';
-import { CustomShapeClipper } from './clip_shape';
-import { BadgeHeading, CategoryGrid, CategoryRow, Divider, ImageHeading, openPostList, Section } from './course_sections';
-import { categoriesAddress } from './listing';
-import { getCategorymodel } from './model';
+import { CourseHeader, CoursePage, type CourseSection } from './course_sections';
 import { interstitial_unit_shellscript } from './settings';
 import { URLs } from './URLs';
 import { isDark, type LookProps } from './ui/look';
-import { useNavigator } from './ui/Navigator';
-import { useClipPath } from './ui/useClipPath';
-import { useListing } from './ui/useListing';
+import type { NavigatorApi } from './ui/Navigator';
 
-const read = getCategorymodel.fromJson;
 const BADGE = 'assets/shell_1.png';
+const urls = new URLs();
+
+/** The shell-script course's sections, in the order shown. */
+export const SHELL_SECTIONS: readonly CourseSection[] = [
+  { routine: 'categoriesshellscript_1', list: 'shell_basic_list', label: 'Shell Shell Basic:', parent: urls.shell_basic_parent, layout: 'rows', tap: 'posts', heading: { badge: BADGE, size: 27 } },
+  { routine: 'categoriesfaqs', list: 'shell_intermediate_list', label: 'Shell Script Intermadite :', parent: urls.shell_intermediate_parent, layout: 'grid', tap: 'posts', heading: { image: BADGE, height: 70, style: { marginTop: 40, marginBottom: 10 } } },
+  { routine: 'categoriesshellscript_3', list: 'shell_advance_list', label: 'Shell Script Advance', parent: urls.shell_advance_parent, layout: 'rows', tap: 'pro', heading: { image: BADGE, height: 40, style: { marginTop: 20 } } },
+];
+
+/** The order in which the page starts its fetch routines. */
+export const SHELL_START_ORDER = ['categoriesfaqs', 'categoriesshellscript_1', 'categoriesshellscript_3'];
+
+// The promotion opens in its light look from here, whatever this page's look.
+const toPro = (navigator: NavigatorApi) => void navigator.push(buypro, {});
 
 /** The shell-script course: three sections of lesson categories. */
-export function tipsandtricks({ isDarkMode: flag }: LookProps) {
-  const isDarkMode = isDark(flag);
-  const navigator = useNavigator();
-  const urls = new URLs();
-  // Started in this order when the page is created.
-  const shell_intermediate_list = useListing(categoriesAddress(urls.shell_intermediate_parent), read); // categoriesfaqs
-  const shell_basic_list = useListing(categoriesAddress(urls.shell_basic_parent), read); // categoriesshellscript_1
-  const shell_advance_list = useListing(categoriesAddress(urls.shell_advance_parent), read); // categoriesshellscript_3
-  const [header, clip] = useClipPath<HTMLDivElement>(CustomShapeClipper);
-
-  const toPosts = (category: getCategorymodel) => openPostList(navigator, interstitial_unit_shellscript, category, isDarkMode);
-  // The promotion opens in its light look from here, whatever this page's look.
-  const toPro = () => void navigator.push(buypro, {});
-  const rows = (list: readonly getCategorymodel[], onTap: (c: getCategorymodel) => void) =>
-    list.map((category, i) => <CategoryRow key={`${category.id}-${i}`} category={category} onTap={() => onTap(category)} />);
-
+export function tipsandtricks({ isDarkMode }: LookProps) {
   return (
-    <div className="course-page" data-page="tipsandtricks">
-      <div ref={header} className="course-header" style={clip}>
-        <div>
-          <h1 style={{ fontSize: 29 }}>Shell Script Tutorial</h1>
-          <p style={{ margin: '8px 0 0', fontFamily: 'Roboto, sans-serif', fontSize: 15 }}>Let&apos;s learn Shell Script Tutorials Complete Guide.</p>
-        </div>
-        <img src="assets/shellscript.png" alt="" style={{ width: 150, height: 150, objectFit: 'contain', flex: 'none' }} />
-      </div>
-
-      <section aria-label="Shell Shell Basic:">
-        <BadgeHeading image={BADGE} text="Shell Shell Basic:" size={27} />
-        <Divider />
-        <Section list={shell_basic_list}>{(list) => rows(list, toPosts)}</Section>
-      </section>
-
-      <section aria-label="Shell Script Intermadite :">
-        <ImageHeading image={BADGE} height={70} text="Shell Script Intermadite :" style={{ marginTop: 40, marginBottom: 10 }} />
-        <Divider />
-        <Section list={shell_intermediate_list}>{(list) => <CategoryGrid list={list} onTap={toPosts} />}</Section>
-      </section>
-
-      <section aria-label="Shell Script Advance">
-        <ImageHeading image={BADGE} height={40} text="Shell Script Advance" style={{ marginTop: 20 }} />
-        <Divider />
-        <Section list={shell_advance_list}>{(list) => rows(list, toPro)}</Section>
-      </section>
-    </div>
+    <CoursePage
+      name="tipsandtricks"
+      isDarkMode={isDark(isDarkMode)}
+      header={
+        <CourseHeader>
+          <div>
+            <h1 style={{ fontSize: 29 }}>Shell Script Tutorial</h1>
+            <p className="course-header-line">Let&apos;s learn Shell Script Tutorials Complete Guide.</p>
+          </div>
+          <img src="assets/shellscript.png" alt="" style={{ width: 150, height: 150, objectFit: 'contain', flex: 'none' }} />
+        </CourseHeader>
+      }
+      sections={SHELL_SECTIONS}
+      startOrder={SHELL_START_ORDER}
+      interstitialUnit={interstitial_unit_shellscript}
+      toPro={toPro}
+    />
   );
 }

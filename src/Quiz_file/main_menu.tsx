@@ -32,7 +32,7 @@ export function MainMenu({ isDarkMode: flag }: LookProps) {
       </div>
       <div className="quiz-heading">
         <img src="assets/quiz.png" alt="" style={{ height: 40 }} />
-        <h2 style={heading_font_style}>Quiz:</h2>
+        <h2 className={heading_font_style}>Quiz:</h2>
       </div>
       <hr className="quiz-divider" />
       <ul className="quiz-cards" aria-label="Quizzes">
@@ -41,7 +41,7 @@ export function MainMenu({ isDarkMode: flag }: LookProps) {
             <button type="button" className="quiz-card card-button card-soft card-surface" onClick={() => play(position)}>
               <img src={image} alt="" width={70} height={70} />
               <span className="quiz-card-text">
-                <span style={app_font_style}>{quiz_text[position]}</span>
+                <span className={app_font_style}>{quiz_text[position]}</span>
                 <span className="quiz-card-hint">Tap to play</span>
               </span>
               <Icon icon={arrowForwardCircleOutline} size={30} className="accent-glyph" />

@@ -122,7 +122,7 @@ function QuestionPage({ row, index, total, reveal, locked, onAnswer, nextQuestio
   return (
     <div className="quiz-page">
       <div ref={header} className="quiz-question-header" style={clip}>
-        <ShrinkText as="h1" text={row.questionText} fontSize={28} minFontSize={12} maxLines={3} style={{ ...card_posts_heading, fontSize: undefined, textAlign: 'center', margin: 0, whiteSpace: 'pre-line' }} />
+        <ShrinkText as="h1" text={row.questionText} fontSize={28} minFontSize={12} maxLines={3} className={`${card_posts_heading} quiz-question-text`} />
       </div>
       <p className="quiz-counter">{`Question ${index + 1}/${total}`}</p>
       <hr className="quiz-divider" />
@@ -134,7 +134,6 @@ function QuestionPage({ row, index, total, reveal, locked, onAnswer, nextQuestio
             className="quiz-option"
             aria-disabled={locked || undefined}
             data-state={reveal ? (correct ? 'right' : 'wrong') : 'open'}
-            style={{ background: reveal ? (correct ? '#4caf50' : '#f44336') : 'var(--appcolor)' }}
             onClick={() => {
               if (!locked) onAnswer(k);
             }}

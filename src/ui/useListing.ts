@@ -7,21 +7,28 @@ import { fetchListing } from '../listing';
  * otherwise hold one of the browser's few connections to the site).
  */
 export function useListing<T>(address: string, reader: (json: unknown) => T): readonly T[] {
-  const [list, setList] = useState<readonly T[]>([]);
+  return useListings([address], reader)[0];
+}
+
+/** Several lists of one screen, their fetches started in the order of `addresses`. */
+export function useListings<T>(addresses: readonly string[], reader: (json: unknown) => T): readonly (readonly T[])[] {
+  const [lists, setLists] = useState<readonly (readonly T[])[]>(() => addresses.map(() => []));
   useEffect(() => {
-    const records: T[] = [];
     let shown = true;
     const lifetime = new AbortController();
-    void fetchListing(
-      address,
-      reader,
-      records,
-      () => {
-        if (!shown) throw new Error('redraw requested by a screen that is no longer shown');
-        setList([...records]);
-      },
-      lifetime.signal,
-    );
+    addresses.forEach((address, index) => {
+      const records: T[] = [];
+      void fetchListing(
+        address,
+        reader,
+        records,
+        () => {
+          if (!shown) throw new Error('redraw requested by a screen that is no longer shown');
+          setLists((all) => all.map((list, i) => (i === index ? [...records] : list)));
+        },
+        lifetime.signal,
+      );
+    });
     return () => {
       shown = false;
       lifetime.abort(new DOMException('The screen was closed', 'AbortError'));
@@ -29,5 +36,5 @@ export function useListing<T>(address: string, reader: (json: unknown) => T): re
     // One fetch per creation of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return list;
+  return lists;
 }
