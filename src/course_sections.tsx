@@ -113,7 +113,7 @@ export function CourseHeader({ children }: { children: ReactNode }) {
 /** Opens the promotion with the page's look. */
 export const proWithLook = (isDarkMode: boolean) => (navigator: NavigatorApi) => void navigator.push(buypro, { isDarkMode });
 
-export function Divider() {
+function Divider() {
   return <hr className="course-divider" />;
 }
 
@@ -148,7 +148,7 @@ interface CardProps {
   onTap: () => void;
 }
 
-export function CategoryRow({ category, onTap }: CardProps) {
+function CategoryRow({ category, onTap }: CardProps) {
   return (
     <button type="button" className="category-row card-button card-raised card-surface" onClick={onTap}>
       <span className="category-row-picture">
@@ -163,7 +163,7 @@ export function CategoryRow({ category, onTap }: CardProps) {
   );
 }
 
-export function CategoryCell({ category, onTap }: CardProps) {
+function CategoryCell({ category, onTap }: CardProps) {
   return (
     <button type="button" className="category-cell card-button card-raised card-surface" onClick={onTap}>
       <span className="category-cell-picture">
@@ -180,7 +180,7 @@ export function CategoryCell({ category, onTap }: CardProps) {
   );
 }
 
-export function CategoryGrid({ list, onTap }: { list: readonly getCategorymodel[]; onTap: (c: getCategorymodel) => void }) {
+function CategoryGrid({ list, onTap }: { list: readonly getCategorymodel[]; onTap: (c: getCategorymodel) => void }) {
   return (
     <div className="category-grid">
       {list.map((category, i) => (
@@ -191,7 +191,7 @@ export function CategoryGrid({ list, onTap }: { list: readonly getCategorymodel[
 }
 
 /** Opens the post list of a category, with an interstitial around it. */
-export function openPostList(navigator: NavigatorApi, unitId: string, category: getCategorymodel, isDarkMode: boolean) {
+function openPostList(navigator: NavigatorApi, unitId: string, category: getCategorymodel, isDarkMode: boolean) {
   interstitialOnNavigation(unitId, () =>
     navigator.push(cardposts, {
       categoryId: category.id ?? 0,
