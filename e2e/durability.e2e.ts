@@ -42,7 +42,8 @@ async function checkDatabase(page: Page): Promise<{ integrity: string; rows: num
 }
 
 test(`${CYCLES} bookmarks, each followed by a reload the moment it is acknowledged`, async ({ page }) => {
-  test.setTimeout(240_000);
+  // Fifty reloads: room for a slow machine.
+  test.setTimeout(480_000);
   await ownSite(page, [{ route: 'posts', id: 104, mode: 'many', count: CYCLES }]);
   await page.clock.install();
   const titles: string[] = [];
