@@ -10,9 +10,33 @@ const urls = new URLs();
 
 /** The shell-script course's sections, in the order shown. */
 export const SHELL_SECTIONS: readonly CourseSection[] = [
-  { routine: 'categoriesshellscript_1', list: 'shell_basic_list', label: 'Shell Shell Basic:', parent: urls.shell_basic_parent, layout: 'rows', tap: 'posts', heading: { badge: BADGE, size: 27 } },
-  { routine: 'categoriesfaqs', list: 'shell_intermediate_list', label: 'Shell Script Intermadite :', parent: urls.shell_intermediate_parent, layout: 'grid', tap: 'posts', heading: { image: BADGE, height: 70, style: { marginTop: 40, marginBottom: 10 } } },
-  { routine: 'categoriesshellscript_3', list: 'shell_advance_list', label: 'Shell Script Advance', parent: urls.shell_advance_parent, layout: 'rows', tap: 'pro', heading: { image: BADGE, height: 40, style: { marginTop: 20 } } },
+  {
+    routine: 'categoriesshellscript_1',
+    list: 'shell_basic_list',
+    label: 'Shell Shell Basic:',
+    parent: urls.shell_basic_parent,
+    layout: 'rows',
+    tap: 'posts',
+    heading: { badge: BADGE, size: 27 },
+  },
+  {
+    routine: 'categoriesfaqs',
+    list: 'shell_intermediate_list',
+    label: 'Shell Script Intermadite :',
+    parent: urls.shell_intermediate_parent,
+    layout: 'grid',
+    tap: 'posts',
+    heading: { image: BADGE, height: 70, style: { marginTop: 40, marginBottom: 10 } },
+  },
+  {
+    routine: 'categoriesshellscript_3',
+    list: 'shell_advance_list',
+    label: 'Shell Script Advance',
+    parent: urls.shell_advance_parent,
+    layout: 'rows',
+    tap: 'pro',
+    heading: { image: BADGE, height: 40, style: { marginTop: 20 } },
+  },
 ];
 
 /** The order in which the page starts its fetch routines. */

@@ -18,9 +18,19 @@ const SHELL = [
   ['categoriesshellscript_3', 'shell_advance_list', 44, 'Shell Script Advance', 'rows', 'pro'],
 ];
 
+const HOME_STARTS = [
+  'powershell_basiccategories',
+  'categoriesjavascript_advance',
+  'categoriesjavascript_intermadiate',
+  'categoriescss_basicguide',
+  'categoriesjavascript_basic',
+  'categoriesjavascript_pro_2',
+];
+const SHELL_STARTS = ['categoriesfaqs', 'categoriesshellscript_1', 'categoriesshellscript_3'];
+
 test.each([
-  ['home', HOME_SECTIONS, HOME, HOME_START_ORDER, ['powershell_basiccategories', 'categoriesjavascript_advance', 'categoriesjavascript_intermadiate', 'categoriescss_basicguide', 'categoriesjavascript_basic', 'categoriesjavascript_pro_2']],
-  ['shell script', SHELL_SECTIONS, SHELL, SHELL_START_ORDER, ['categoriesfaqs', 'categoriesshellscript_1', 'categoriesshellscript_3']],
+  ['home', HOME_SECTIONS, HOME, HOME_START_ORDER, HOME_STARTS],
+  ['shell script', SHELL_SECTIONS, SHELL, SHELL_START_ORDER, SHELL_STARTS],
 ] as const)('%s page: each section its routine, list, parent, heading, layout and tap; routines started in order', (_, sections, expected, startOrder, order) => {
   expect(sections.map((s) => [s.routine, s.list, s.parent, s.label, s.layout, s.tap])).toEqual(expected);
   expect(startOrder).toEqual(order);
