@@ -19,6 +19,8 @@ test('online start: home page, first icon current, the flash bar once, fully sho
 });
 
 test('offline start: the offline screen, no flash bar; drawer, bar and banner band stay', async ({ page, phone, debugLines }) => {
+  // Offline from the start: on a phone the ad network's consent information cannot be had either.
+  if (phone) phone.admob.consent.infoFails = true;
   await page.clock.install();
   await page.goto('/');
   await setOffline(page, true, phone);
@@ -35,7 +37,9 @@ test('offline start: the offline screen, no flash bar; drawer, bar and banner ba
   await menuButton(page).click();
   await expect(drawer(page).getByRole('button', { name: 'Home' })).toBeVisible();
   await expect.poll(() => debugLines).not.toContain('connected to the wi-fi connection');
-  await expect.poll(() => debugLines.some((l) => l.startsWith('Anchored adaptive banner failedToLoad: '))).toBe(true);
+  // The browser's test ads fail to load; a phone requests none without a consent answer.
+  const adLine = phone ? 'Ad consent could not be settled: ' : 'Anchored adaptive banner failedToLoad: ';
+  await expect.poll(() => debugLines.some((l) => l.startsWith(adLine))).toBe(true);
 });
 
 test('the look toggle goes dark, then light, and leaves no key', async ({ page, phone, debugLines }) => {

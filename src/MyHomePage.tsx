@@ -1,6 +1,6 @@
 import { bookmark, codeSlashOutline, helpCircleOutline, menuOutline, terminalOutline, wifi } from 'ionicons/icons';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { BannerSlot, useBanner } from './ads';
+import { BannerSlot, useBanner, usePrivacyOptions } from './ads';
 import { about } from './about';
 import { Bookmark } from './bookamrk';
 import { homepage } from './homepage';
@@ -104,6 +104,7 @@ function shellScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const pager = useRef<PagerController>(null);
   const banner = useBanner(banner_unit_shell, { hidden: drawerOpen });
+  const privacyOptions = usePrivacyOptions();
 
   useEffect(() => {
     let current = true;
@@ -139,6 +140,7 @@ function shellScreen() {
     feedback: () => void my_launchURL(`mailto:${feedback_address}?subject=${encodeURIComponent(FEEDBACK_SUBJECT)}`),
     share: () => void shareText(store_url).catch(() => undefined),
     toggleLook: () => void toggleLook(),
+    privacyOptions: privacyOptions ?? undefined,
     likeUs: () => void my_launchURL(like_us_url),
     about: () => void rootNavigator.push(about, { isDarkMode }),
   };

@@ -8,6 +8,7 @@ import {
   logoFacebook,
   mailOutline,
   moonOutline,
+  shieldCheckmarkOutline,
   shareSocialOutline,
   starOutline,
 } from 'ionicons/icons';
@@ -26,6 +27,8 @@ export interface DrawerActions {
   feedback(): void;
   share(): void;
   toggleLook(): void;
+  /** Reopens the ad privacy choices; given only where the consent answer requires it. */
+  privacyOptions?: () => void;
   likeUs(): void;
   about(): void;
 }
@@ -69,6 +72,7 @@ export function DrawerEntries({ actions: a }: { actions: DrawerActions }) {
       <Heading size={20}>Settings :</Heading>
       <hr className="drawer-divider" />
       <Entry icon={moonOutline} text={a.isDarkMode ? 'Light Mode' : 'Dark Mode'} onTap={a.toggleLook} />
+      {a.privacyOptions ? <Entry icon={shieldCheckmarkOutline} text="Privacy Options" onTap={a.privacyOptions} /> : null}
       <Heading size={20}>Follow Me On :</Heading>
       <Entry icon={logoFacebook} text="Like Us" onTap={a.likeUs} />
       <Entry icon={informationCircleOutline} text="About" arrow onTap={a.about} font={app_font_style} />

@@ -20,7 +20,8 @@ function main(): void {
   if (backIsEdgeSwipe) enableEdgeSwipeBack();
   // Links in site HTML never navigate the app.
   guardLinks();
-  // 2. Ads start in the background; requests made before they are ready go out all the same.
+  // 2. Ads start in the background: the consent steps, then the SDK. Requests wait for both,
+  //    and are never made without consent.
   void adService()
     .then((ads) => ads.initialize())
     .catch(() => undefined);

@@ -17,6 +17,12 @@ class FakeAds implements AdService {
   readonly interstitials: InterstitialHandlers[] = [];
   readonly shown: InterstitialAd[] = [];
   async initialize() {}
+  async consent() {
+    return { canRequestAds: true, privacyOptionsRequired: false };
+  }
+  async showPrivacyOptions() {
+    return this.consent();
+  }
   async anchoredAdaptiveBannerSize(width: number) {
     return this.size(width);
   }
@@ -216,8 +222,12 @@ function fakePlugin() {
   const listeners = new Map<string, (data: never) => void>();
   const calls: string[] = [];
   let prepare: () => Promise<unknown> = async () => ({});
+  // Outside the regions that ask for consent, unless a test answers otherwise.
+  let consentInfo: () => Promise<unknown> = async () => ({ status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' });
   const call = (name: string) => async () => void calls.push(name);
   const plugin = {
+    requestConsentInfo: () => (calls.push('requestConsentInfo'), consentInfo()),
+    trackingAuthorizationStatus: async () => (calls.push('trackingAuthorizationStatus'), { status: 'denied' }),
     addListener: async (event: string, fn: (data: never) => void) => (listeners.set(event, fn), { remove: async () => undefined }),
     initialize: call('initialize'),
     removeBanner: call('removeBanner'),
@@ -228,7 +238,13 @@ function fakePlugin() {
     showInterstitial: async (o: { adId: string }) => void calls.push(`showInterstitial ${o.adId}`),
   };
   const emit = (event: string, data: object = {}) => listeners.get(event)?.(data as never);
-  return { plugin: plugin as unknown as Parameters<typeof admobService>[0], calls, emit, onPrepare: (fn: () => Promise<unknown>) => (prepare = fn) };
+  return {
+    plugin: plugin as unknown as Parameters<typeof admobService>[0],
+    calls,
+    emit,
+    onPrepare: (fn: () => Promise<unknown>) => (prepare = fn),
+    onConsentInfo: (fn: () => Promise<unknown>) => (consentInfo = fn),
+  };
 }
 
 describe('AdMob on the phone', () => {
@@ -255,7 +271,17 @@ describe('AdMob on the phone', () => {
     await settled();
     service.displayBanner(reader, { margin: 0 });
     await settled();
-    expect(calls).toEqual(['initialize', 'removeBanner', 'showBanner shell 56', 'hideBanner', 'resumeBanner', 'removeBanner', 'showBanner reader 0']);
+    expect(calls).toEqual([
+      'requestConsentInfo',
+      'trackingAuthorizationStatus',
+      'initialize',
+      'removeBanner',
+      'showBanner shell 56',
+      'hideBanner',
+      'resumeBanner',
+      'removeBanner',
+      'showBanner reader 0',
+    ]);
     expect(loaded).toEqual(['BannerAd#1(shell)']);
     expect(sizes).toEqual([64]);
   });
@@ -271,6 +297,41 @@ describe('AdMob on the phone', () => {
     service.loadInterstitial('home', { onLoaded: () => undefined, onFailedToLoad: (e) => failures.push(e) });
     await settled();
     expect(failures).toEqual([{ code: 3, message: 'No fill.' }]);
+  });
+
+  test('nothing goes to the SDK before the consent answer; the SDK starts and ads are requested after it', async () => {
+    const { plugin, calls, onConsentInfo } = fakePlugin();
+    let answer!: (info: unknown) => void;
+    onConsentInfo(() => new Promise((resolve) => (answer = resolve)));
+    const service = admobService(plugin, 'android');
+    const started = service.initialize();
+    const banner = service.loadBanner('shell', { width: 412, height: 50 }, { onLoaded: () => undefined, onFailedToLoad: () => undefined });
+    service.displayBanner(banner, { margin: 56 });
+    service.loadInterstitial('home', { onLoaded: () => undefined, onFailedToLoad: () => undefined });
+    await settled();
+    expect(calls).toEqual(['requestConsentInfo']);
+    answer({ status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' });
+    await started;
+    await settled();
+    expect(calls).toEqual(['requestConsentInfo', 'initialize', 'removeBanner', 'showBanner shell 56']);
+    expect(await service.consent()).toEqual({ canRequestAds: true, privacyOptionsRequired: true });
+  });
+
+  test('without a consent answer the SDK never starts and nothing is requested or logged as failed', async () => {
+    const { plugin, calls, onConsentInfo } = fakePlugin();
+    onConsentInfo(async () => {
+      throw new Error('Request consent info failed');
+    });
+    const service = admobService(plugin, 'ios');
+    await service.initialize();
+    const banner = service.loadBanner('shell', { width: 412, height: 50 }, { onLoaded: () => undefined, onFailedToLoad: () => undefined });
+    service.displayBanner(banner, { margin: 56 });
+    const failures: unknown[] = [];
+    service.loadInterstitial('home', { onLoaded: () => undefined, onFailedToLoad: (e) => failures.push(e) });
+    await settled();
+    expect(calls).toEqual(['requestConsentInfo']);
+    expect(failures).toEqual([]);
+    expect(lines).toEqual(['Ad consent could not be settled: Request consent info failed']);
   });
 });
 

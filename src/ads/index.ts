@@ -2,5 +2,6 @@
 // around a navigation.
 export { BannerSlot } from './BannerSlot';
 export { interstitialOnNavigation } from './interstitial';
+export { usePrivacyOptions } from './privacy_options';
 export { formatAdError, type BannerState } from './screen_banner';
 export { useBanner, type ScreenBannerState } from './useBanner';

@@ -14,6 +14,9 @@ export interface AdConsent {
   privacyOptionsRequired: boolean;
 }
 
+/** Where no ad network is asked (the browser): nothing to consent to, no privacy options. */
+export const NOTHING_TO_CONSENT: AdConsent = Object.freeze({ canRequestAds: true, privacyOptionsRequired: false });
+
 /** Nothing settled: no ad may be requested. */
 export const NO_CONSENT: AdConsent = Object.freeze({ canRequestAds: false, privacyOptionsRequired: false });
 

@@ -1,4 +1,7 @@
+import type { AdConsent } from './ad_consent';
 import { isNative } from './native';
+
+export type { AdConsent } from './ad_consent';
 
 // The ad service as the screens use it. The phone speaks to AdMob; the browser has a
 // clearly labelled test-ad service of its own.
@@ -42,7 +45,12 @@ export interface InterstitialHandlers {
 }
 
 export interface AdService {
+  /** Settles the ad network's consent, then starts the SDK; nothing is requested before both. */
   initialize(): Promise<void>;
+  /** The consent answer of this run of the app, once settled. */
+  consent(): Promise<AdConsent>;
+  /** Shows the ad network's privacy options again; the answer as it stands after them. */
+  showPrivacyOptions(): Promise<AdConsent>;
   /** Size of an anchored adaptive banner for the current orientation, or null. */
   anchoredAdaptiveBannerSize(width: number): Promise<BannerSize | null>;
   /** Starts loading (on a phone: once displayed); a handler runs for each load that ends. */

@@ -1,11 +1,14 @@
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
+import { gatherConsent, reopenPrivacyOptions, type AdConsent, type ConsentPlugin } from './ad_consent';
 import type { AdError, AdService, BannerAd, BannerHandlers, BannerSize, InterstitialAd } from './ads';
+import { debugLog } from './debugLog';
 
-type AdMobPlugin = Pick<
-  typeof AdMob,
-  'initialize' | 'addListener' | 'showBanner' | 'hideBanner' | 'resumeBanner' | 'removeBanner' | 'prepareInterstitial' | 'showInterstitial'
->;
+type AdMobPlugin = ConsentPlugin &
+  Pick<typeof AdMob, 'initialize' | 'addListener' | 'showBanner' | 'hideBanner' | 'resumeBanner' | 'removeBanner' | 'prepareInterstitial' | 'showInterstitial'>;
+
+/** Ads are off in this run of the app: the consent answer does not allow them. */
+class NoAdConsent extends Error {}
 
 interface NativeBanner extends BannerAd {
   readonly handlers: BannerHandlers;
@@ -25,11 +28,13 @@ type LoadOutcome = { ok: true } | { ok: false; error: AdError };
  * and its banner events say nothing of which banner they are about. So banners are shown one at
  * a time, by one loop: the banner of the slot on top is loaded where that slot is, hidden while
  * no slot is on top, and loaded again when its screen comes back after another took the view.
- * Every call waits for `ready()`, the one place to put a consent step before the SDK starts.
+ * Every call waits for `ready()`: the consent steps first, then the SDK starts; without consent
+ * nothing is requested at all.
  */
 export function admobService(plugin: AdMobPlugin = AdMob, platform = Capacitor.getPlatform()): AdService {
   let nextBanner = 0;
   let readyOnce: Promise<void> | undefined;
+  let consentOnce: Promise<AdConsent> | undefined;
   // The banner view: whose banner it holds, where, and whether it is hidden.
   let view: (Placement & { hidden: boolean }) | null = null;
   let wanted: Placement | null = null;
@@ -43,8 +48,11 @@ export function admobService(plugin: AdMobPlugin = AdMob, platform = Capacitor.g
   // The details of the latest interstitial failure; its rejected promise follows it.
   let interstitialFailure: AdError | null = null;
 
+  const consent = () => (consentOnce ??= gatherConsent(plugin, platform, debugLog));
+
   const ready = () =>
     (readyOnce ??= (async () => {
+      if (!(await consent()).canRequestAds) throw new NoAdConsent();
       await Promise.all([
         plugin.addListener(BannerAdPluginEvents.SizeChanged, (size) => {
           lastSize = { width: size.width, height: size.height };
@@ -134,7 +142,18 @@ export function admobService(plugin: AdMobPlugin = AdMob, platform = Capacitor.g
   };
 
   return {
-    initialize: ready,
+    initialize: () => ready().catch((error: unknown) => (error instanceof NoAdConsent ? undefined : Promise.reject(error))),
+    consent,
+    async showPrivacyOptions() {
+      const before = await consent();
+      // The choice may change, but once made it stays made: ads that run go on (the SDK limits
+      // them to the new choice). A form that cannot show leaves the answer as it was.
+      consentOnce = reopenPrivacyOptions(plugin).catch((error: unknown) => {
+        debugLog(`Privacy options could not be shown: ${messageOf(error)}`);
+        return before;
+      });
+      return consentOnce;
+    },
     async anchoredAdaptiveBannerSize(width) {
       // The plugin sizes the banner itself; its real height comes with the size event on load.
       return width > 0 ? { width, height: 50 } : null;
@@ -174,6 +193,8 @@ export function admobService(plugin: AdMobPlugin = AdMob, platform = Capacitor.g
           await ready();
           await plugin.prepareInterstitial({ adId: unitId });
         } catch (error) {
+          // Without consent no ad is requested, so none fails to load either.
+          if (error instanceof NoAdConsent) return;
           // The plugin reports a failure twice, as an event and as this rejection: one log line.
           const detail = interstitialFailure ?? { code: -1, message: messageOf(error) };
           interstitialFailure = null;

@@ -1,3 +1,4 @@
+import { NOTHING_TO_CONSENT } from './ad_consent';
 import type { AdError, AdService, BannerAd } from './ads';
 
 // A web build for real users: no ad network serves the browser, so every request ends empty.
@@ -7,6 +8,8 @@ export function noAdService(): AdService {
   let banners = 0;
   return {
     async initialize() {},
+    consent: async () => NOTHING_TO_CONSENT,
+    showPrivacyOptions: async () => NOTHING_TO_CONSENT,
     async anchoredAdaptiveBannerSize(width) {
       return width > 0 ? { width, height: 50 } : null;
     },

@@ -1,3 +1,4 @@
+import { NOTHING_TO_CONSENT } from './ad_consent';
 import type { AdError, AdService, BannerAd, BannerSize, InterstitialAd } from './ads';
 import './ads_web.css';
 
@@ -30,6 +31,9 @@ export function webAdService(options: TestAdOptions = testAdOptions()): AdServic
 
   return {
     async initialize() {},
+    // Test ads collect nothing: no consent to ask for.
+    consent: async () => NOTHING_TO_CONSENT,
+    showPrivacyOptions: async () => NOTHING_TO_CONSENT,
     async anchoredAdaptiveBannerSize(width: number): Promise<BannerSize | null> {
       if (options.noSize || width <= 0) return null;
       // Adaptive banners are about a sixth of the width high, within the SDK's bounds.

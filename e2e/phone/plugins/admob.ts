@@ -56,10 +56,32 @@ export interface AdMobState {
   showing: string | null;
   /** The user closes the interstitial on screen. */
   dismissInterstitial(): Promise<void>;
-  consent: { status: string; isConsentFormAvailable: boolean; canRequestAds: boolean; privacyOptionsRequirementStatus: string };
+  consent: ConsentState;
   /** iOS App Tracking Transparency status, and what the user answers when asked. */
   tracking: string;
   trackingAnswer: string;
+}
+
+/** Google's User Messaging Platform on the phone: what it keeps, and how the user answers its forms. */
+export interface ConsentState {
+  /** Where the UMP places the user: 'EEA' has a consent message (and privacy options), 'other' none. */
+  region: 'EEA' | 'other';
+  /** ConsentInformation's status as kept on the phone, across reloads of the web view. */
+  status: 'UNKNOWN' | 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED';
+  /** The user's choice in the last form answered, if any. */
+  choice: 'consent' | 'refuse' | null;
+  /** How the user answers a form: at once, or 'wait' for the test (a tap on the form, or `answer`). */
+  answer: 'consent' | 'refuse' | 'wait';
+  /** requestConsentInfo's update fails (no network, or the UMP's server). */
+  infoFails: boolean;
+  /** The forms fail to load. */
+  formFails: boolean;
+  /** The forms shown, oldest first. */
+  readonly forms: ('consent' | 'privacy')[];
+  /** The form on screen, if any. */
+  showing: 'consent' | 'privacy' | null;
+  /** The user answers the form on screen. */
+  answerForm(choice: 'consent' | 'refuse'): Promise<void>;
 }
 
 declare module '../phone' {
@@ -91,6 +113,59 @@ export function admobPlugin(phone: PhoneContext, state: AdMobState, draw: () => 
   // AdInterstitialExecutor: loaded ads by unit, and the unit prepared last.
   const prepared = new Set<string>();
   let lastPrepared: string | null = null;
+  // The page has had a consent answer (the UMP keeps the state; the page must still ask).
+  let consentAsked = false;
+  let formAnswered: ((choice: 'consent' | 'refuse') => void) | null = null;
+
+  // ConsentInformation canRequestAds: once the choice is made, or where none is needed.
+  // getPrivacyOptionsRequirementStatus: where the region's message has privacy options.
+  const consentInfo = () => {
+    const { status, region } = state.consent;
+    return {
+      status,
+      canRequestAds: status === 'OBTAINED' || status === 'NOT_REQUIRED',
+      privacyOptionsRequirementStatus: status === 'UNKNOWN' ? 'UNKNOWN' : region === 'EEA' ? 'REQUIRED' : 'NOT_REQUIRED',
+    };
+  };
+  // An ad request, or the SDK's start, before the page has an answer allowing ads.
+  const needsConsent = (what: string) => {
+    if (!consentAsked || !consentInfo().canRequestAds) state.faults.push(`${what} before consent allowed ads`);
+  };
+  // A UMP form: either choice is a choice made (status OBTAINED); the SDK limits the ads after a refusal.
+  const form = async (kind: 'consent' | 'privacy') => {
+    const c = state.consent;
+    c.forms.push(kind);
+    let choice = c.answer;
+    if (choice === 'wait') {
+      c.showing = kind;
+      await formOverlay(kind);
+      choice = await new Promise<'consent' | 'refuse'>((resolve) => (formAnswered = resolve));
+      formAnswered = null;
+      c.showing = null;
+      await formOverlay(null);
+    }
+    c.choice = choice;
+    c.status = 'OBTAINED';
+  };
+  const formOverlay = (kind: 'consent' | 'privacy' | null) =>
+    phone.page
+      .evaluate((name) => {
+        document.querySelector('[data-phone-consent]')?.remove();
+        if (name === null) return;
+        const sheet = document.createElement('div');
+        sheet.dataset.phoneConsent = name;
+        sheet.setAttribute('role', 'dialog');
+        sheet.setAttribute('aria-label', name === 'consent' ? 'Consent form' : 'Privacy options form');
+        sheet.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;font:15px sans-serif';
+        sheet.innerHTML =
+          '<div style="background:#fff;color:#202124;width:100%;padding:20px;box-sizing:border-box;display:flex;flex-direction:column;gap:12px"><b>Orbelin asks for your consent to use your personal data</b><button type="button" data-choice="consent">Consent</button><button type="button" data-choice="refuse">Do not consent</button></div>';
+        sheet.querySelectorAll('button').forEach((button) => {
+          button.addEventListener('click', () => (window as unknown as { __phoneConsent(c: string): void }).__phoneConsent(button.dataset.choice!));
+        });
+        document.documentElement.append(sheet);
+      }, kind)
+      .catch(() => undefined);
+  state.consent.answerForm = async (choice) => formAnswered?.(choice);
 
   const fromPage = (name: string) => {
     try {
@@ -215,6 +290,7 @@ export function admobPlugin(phone: PhoneContext, state: AdMobState, draw: () => 
       // AdMob.java initialize: MobileAds.initialize, then BannerExecutor.initialize finds the view
       // group banners go into. AdMobPlugin.swift initialize: hands the executors their plugin.
       initialize() {
+        needsConsent('initialize');
         state.initialized = true;
         return {};
       },
@@ -222,6 +298,7 @@ export function admobPlugin(phone: PhoneContext, state: AdMobState, draw: () => 
       showBanner(options: { adId?: string; margin?: number; position?: string }) {
         const unitId = options.adId ?? TEST_BANNER;
         const margin = Math.trunc(options.margin ?? 0);
+        needsConsent('showBanner');
         if (android) {
           return size().then(({ width, height }) => {
             if (current) {
@@ -341,6 +418,7 @@ export function admobPlugin(phone: PhoneContext, state: AdMobState, draw: () => 
 
       prepareInterstitial(options: { adId?: string }) {
         const unitId = options.adId ?? TEST_INTERSTITIAL;
+        needsConsent('prepareInterstitial');
         return (async () => {
           await wait();
           const result = answer(state.nextInterstitials);
@@ -403,21 +481,41 @@ export function admobPlugin(phone: PhoneContext, state: AdMobState, draw: () => 
         return {};
       },
 
-      // AdConsentExecutor.java / ConsentExecutor.swift, answered from `consent`.
-      requestConsentInfo() {
-        return { ...state.consent };
-      },
-      showConsentForm() {
+      // AdConsentExecutor.java requestConsentInfo: requestConsentInfoUpdate, then the status, form
+      // availability, canRequestAds and privacy options status; a failure rejects with the UMP's
+      // message. ConsentExecutor.swift: the same, rejecting with "Request consent info failed".
+      async requestConsentInfo() {
         const c = state.consent;
-        if (!android && !c.isConsentFormAvailable) throw new PluginError('Consent Form not available');
-        if (c.status === 'REQUIRED' && c.isConsentFormAvailable) Object.assign(c, { status: 'OBTAINED', canRequestAds: true });
-        return { status: c.status, canRequestAds: c.canRequestAds, privacyOptionsRequirementStatus: c.privacyOptionsRequirementStatus };
+        if (c.infoFails || phone.offline) throw new PluginError(android ? 'Consent info update failed: network error' : 'Request consent info failed');
+        if (c.status === 'UNKNOWN') c.status = c.region === 'other' ? 'NOT_REQUIRED' : c.choice ? 'OBTAINED' : 'REQUIRED';
+        consentAsked = true;
+        return { ...consentInfo(), isConsentFormAvailable: c.region === 'EEA' };
       },
-      showPrivacyOptionsForm() {
+      // AdConsentExecutor.java showConsentForm: UMP loadAndShowConsentFormIfRequired shows the form
+      // only while consent is required. ConsentExecutor.swift: rejects unless a form is available,
+      // then loadAndPresentIfRequired. Both answer with the status after the form.
+      async showConsentForm() {
+        const c = state.consent;
+        if (!android && c.region !== 'EEA') throw new PluginError('Consent Form not available');
+        if (c.status === 'REQUIRED') {
+          if (c.formFails || c.region !== 'EEA') throw new PluginError(android ? 'Error when show consent form' : 'Request consent info failed');
+          await form('consent');
+        }
+        return consentInfo();
+      },
+      // AdConsentExecutor.java showPrivacyOptionsForm / ConsentExecutor.swift showPrivacyOptionsForm:
+      // UMP showPrivacyOptionsForm, which fails where no privacy options are required.
+      async showPrivacyOptionsForm() {
+        const c = state.consent;
+        if (c.formFails || consentInfo().privacyOptionsRequirementStatus !== 'REQUIRED') {
+          throw new PluginError(android ? 'Error when show privacy form' : 'Failed to show privacy options form: The form is unavailable.');
+        }
+        await form('privacy');
         return {};
       },
+      // AdConsentExecutor.java / ConsentExecutor.swift resetConsentInfo: ConsentInformation.reset.
       resetConsentInfo() {
-        Object.assign(state.consent, { status: 'UNKNOWN', canRequestAds: false });
+        Object.assign(state.consent, { status: 'UNKNOWN', choice: null });
         return {};
       },
 
@@ -477,7 +575,17 @@ phoneExtensions.push((phone) => {
     interstitialsShown: [],
     showing: null,
     dismissInterstitial: async () => undefined,
-    consent: { status: 'NOT_REQUIRED', isConsentFormAvailable: false, canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' },
+    consent: {
+      region: 'other',
+      status: 'UNKNOWN',
+      choice: null,
+      answer: 'consent',
+      infoFails: false,
+      formFails: false,
+      forms: [],
+      showing: null,
+      answerForm: async () => undefined,
+    },
     tracking: 'notDetermined',
     trackingAnswer: 'authorized',
   };
@@ -485,6 +593,7 @@ phoneExtensions.push((phone) => {
   const draw = drawBanners(phone, state);
   phone.add(admobPlugin(phone, state, draw));
   void phone.page.exposeBinding('__phoneAdClosed', () => void state.dismissInterstitial());
+  void phone.page.exposeBinding('__phoneConsent', (_source, choice: 'consent' | 'refuse') => void state.consent.answerForm(choice));
   // Native views outlive a reload of the web view: draw them again over the new document.
   phone.page.on('domcontentloaded', () => void draw());
 });
