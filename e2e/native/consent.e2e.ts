@@ -9,6 +9,8 @@ const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation 
 const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Consent form' });
 const privacyForm = (page: Page) => page.getByRole('dialog', { name: 'Privacy options form' });
 const nativeBanner = (page: Page) => page.locator(`[data-phone-banner="${AD_UNITS.VITE_BANNER_UNIT_SHELL}"]`);
+// The shared machines can be slow to draw the native banner; what matters is that it comes.
+const SLOW = { timeout: 15_000 };
 
 /** The AdMob calls the app made, in order, without listener bookkeeping. */
 const admobCalls = (phone: Phone) => phone.calls.filter((c) => c.pluginId === 'AdMob' && !/Listener/.test(c.methodName)).map((c) => c.methodName);
@@ -39,7 +41,7 @@ test.afterEach(({ phone }) => {
 
 test('not required: no form, the SDK starts after the answer, banners come; no privacy entry in the drawer', async ({ page, phone }) => {
   await start(page);
-  await expect(nativeBanner(page)).toHaveCount(1);
+  await expect(nativeBanner(page)).toHaveCount(1, SLOW);
   expect(phone!.admob.consent.forms).toEqual([]);
   expect(admobCalls(phone!).slice(0, 2 + prompt(phone!).length)).toEqual(['requestConsentInfo', ...prompt(phone!), 'initialize']);
   await openDrawer(page);
@@ -59,7 +61,7 @@ test('required and given: nothing is requested while the form is up; ads after i
   await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
   await expect(consentForm(page)).toHaveCount(0);
   await page.clock.runFor(1000);
-  await expect(nativeBanner(page)).toHaveCount(1);
+  await expect(nativeBanner(page)).toHaveCount(1, SLOW);
   expect(admobCalls(phone!).slice(0, 3 + prompt(phone!).length)).toEqual(['requestConsentInfo', 'showConsentForm', ...prompt(phone!), 'initialize']);
   expect(phone!.admob.consent.choice).toBe('consent');
 
@@ -81,7 +83,7 @@ test('required and given: nothing is requested while the form is up; ads after i
 test('required and refused: the SDK starts after the choice and the ads it limits are requested', async ({ page, phone }) => {
   Object.assign(phone!.admob.consent, { region: 'EEA', answer: 'refuse' });
   await start(page);
-  await expect(nativeBanner(page)).toHaveCount(1);
+  await expect(nativeBanner(page)).toHaveCount(1, SLOW);
   expect(phone!.admob.consent).toMatchObject({ forms: ['consent'], choice: 'refuse', status: 'OBTAINED' });
   expect(admobCalls(phone!).slice(0, 3 + prompt(phone!).length)).toEqual(['requestConsentInfo', 'showConsentForm', ...prompt(phone!), 'initialize']);
 });
@@ -90,7 +92,7 @@ test('given in an earlier run: no form, ads at once, the privacy entry offered',
   Object.assign(phone!.admob.consent, { region: 'EEA', status: 'OBTAINED', choice: 'consent' });
   phone!.admob.tracking = 'denied';
   await start(page);
-  await expect(nativeBanner(page)).toHaveCount(1);
+  await expect(nativeBanner(page)).toHaveCount(1, SLOW);
   expect(phone!.admob.consent.forms).toEqual([]);
   // A tracking prompt answered before is not asked again.
   expect(admobCalls(phone!)).not.toContain('requestTrackingAuthorization');
