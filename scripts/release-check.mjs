@@ -195,6 +195,7 @@ function androidProblems(root) {
 function settingsProblems(root, env) {
   const source = readFileSync(join(root, SETTINGS), 'utf8');
   const problems = [];
+  if (env.VITE_TEST_ADS === '1') problems.push('VITE_TEST_ADS=1 puts the labelled test ads into the build; leave it unset for a release');
   const site = env.VITE_SITE_URL || DEFAULT_SITE_URL;
   const siteProblem = settingProblem('site_url', site);
   if (siteProblem) problems.push(`${SETTINGS}: site_url ${siteProblem}; set VITE_SITE_URL to the lesson site's https address`);

@@ -113,6 +113,11 @@ describe('release check', () => {
       ['src/settings.ts: banner_unit_reader "banner" is not an AdMob ad unit id (ca-app-pub-<16 digits>/<10 digits>); set VITE_BANNER_UNIT_READER'],
     ],
     [
+      'the browser test ads switched on',
+      () => ({ ...RELEASE_ENV, VITE_TEST_ADS: '1' }),
+      ['VITE_TEST_ADS=1 puts the labelled test ads into the build; leave it unset for a release'],
+    ],
+    [
       'no site address',
       () => ({ ...RELEASE_ENV, VITE_SITE_URL: '' }),
       ["src/settings.ts: site_url https://lessons.orbelin.example is a placeholder address; set VITE_SITE_URL to the lesson site's https address"],
