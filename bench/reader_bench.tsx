@@ -20,7 +20,8 @@ function makePost(codeBlocks: number, bytes: number): string {
   return html;
 }
 
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+const frame = () => nextFrame().then(nextFrame);
 
 /** Milliseconds until `ready()` holds at a painted frame, and the longest task seen meanwhile. */
 async function measure(start: () => void, ready: () => boolean): Promise<{ firstScreen: number; longestTask: number }> {
@@ -29,7 +30,8 @@ async function measure(start: () => void, ready: () => boolean): Promise<{ first
   observer.observe({ type: 'longtask', buffered: false });
   const t0 = performance.now();
   start();
-  while (!ready()) await frame();
+  // Checked at every frame; then one more frame, so the screenful has been painted.
+  while (!ready()) await nextFrame();
   await frame();
   const firstScreen = performance.now() - t0;
   // Let lazily started work (highlighting of cards near the screen) show up as tasks too.

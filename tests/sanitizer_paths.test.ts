@@ -14,7 +14,7 @@ type Run = { sanitizer: string; results: { title: string; body: string; codes: s
 let server: ViteDevServer;
 let browser: Browser;
 let site: { url: string; close(): Promise<void> };
-let lessons: Post[] = [];
+const lessons: Post[] = [];
 
 beforeAll(async () => {
   site = await startLessonSite({ port: 0 });

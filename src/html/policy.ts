@@ -73,7 +73,7 @@ export function keptAttribute(tag: string, name: string, value: string, siteHost
   // "for" only names a control from a label or an output.
   if (name === 'for' && tag !== 'label' && tag !== 'output') return null;
   const kept = siteAttribute(name, name === 'value' ? value : value.trim(), siteHost);
-  if (kept === null || BREAKOUT.test(kept) || kept.includes('/>')) return null;
+  if (kept === null || BREAKOUT.test(kept)) return null;
   if (kept !== '' && !textAttributes.has(name) && !name.startsWith('aria-') && !NOT_A_FOREIGN_SCHEME.test(kept.replace(VALUE_SPACE, ''))) return null;
   return kept;
 }

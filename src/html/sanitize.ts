@@ -4,8 +4,8 @@ import { NOT_A_FOREIGN_SCHEME, SITE_HTML_POLICY, siteAttribute } from './policy'
 import { BODY_ELEMENTS, TITLE_ELEMENTS, walkSiteHtml } from './site_walk';
 
 // The site HTML policy (./policy) carried out by the browser's own HTML Sanitizer where the
-// engine has one, and by DOMPurify elsewhere; each is followed by the same walk (./site_walk)
-// for the rules neither expresses. Tests force DOMPurify with the page address "?sanitizer=dompurify".
+// engine has one, followed by a walk (./site_walk) for the rules it cannot express; and by
+// DOMPurify elsewhere, which expresses them all. Tests force DOMPurify with the page address "?sanitizer=dompurify".
 
 const siteHost = new URL(site_url).host;
 const HTML = 'http://www.w3.org/1999/xhtml';
@@ -83,10 +83,11 @@ function sanitize(html: string, config: Config, elements: ReadonlySet<string>): 
     const lead = /^[\r\n\t ]+/.exec(html);
     if (lead) fragment.append(lead[0]);
     fragment.append(...Array.from(doc.body.childNodes));
-  } else {
-    fragment = purify.sanitize(html, { ...config, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
+    return { fragment, codeBlocks: walkSiteHtml(fragment, elements, siteHost) };
   }
-  return { fragment, codeBlocks: walkSiteHtml(fragment, elements, siteHost) };
+  // DOMPurify carries out the whole policy itself (the walk's rules are its own, with our hook).
+  fragment = purify.sanitize(html, { ...config, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
+  return { fragment, codeBlocks: walkSiteHtml(fragment, null, siteHost) };
 }
 
 /** Untrusted body HTML in, inert HTML out, as a fragment ready for further work. */

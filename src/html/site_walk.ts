@@ -18,12 +18,21 @@ const isCodeBlock = (el: Element) => (el.localName === 'pre' || el.localName ===
 
 /**
  * Applies the policy to everything under `root` in place, keeping `elements`, and gives the
- * outermost code blocks in document order.
+ * outermost code blocks in document order. Without `elements` (nodes DOMPurify has already
+ * cleaned by the same policy) it only finds the code blocks.
  */
-export function walkSiteHtml(root: ParentNode, elements: ReadonlySet<string>, siteHost: string): Element[] {
+export function walkSiteHtml(root: ParentNode, elements: ReadonlySet<string> | null, siteHost: string): Element[] {
   const blocks: Element[] = [];
-  walk(root, elements, siteHost, blocks);
+  if (elements) walk(root, elements, siteHost, blocks);
+  else findBlocks(root, blocks);
   return blocks;
+}
+
+function findBlocks(parent: ParentNode, blocks: Element[]): void {
+  for (let el = parent.firstElementChild; el; el = el.nextElementSibling) {
+    if (isCodeBlock(el)) blocks.push(el);
+    else findBlocks(el, blocks);
+  }
 }
 
 function walk(parent: ParentNode, elements: ReadonlySet<string>, siteHost: string, blocks: Element[]): void {
