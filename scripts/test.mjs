@@ -1,5 +1,5 @@
-// npm test: install what is missing (npm packages, Debian's chromium), then run every test:
-// unit tests (Vitest) and end-to-end tests (Playwright in Chromium at a phone size).
+// npm test: install what is missing (npm packages, Debian's chromium), type-check and lint, then run
+// every test: unit tests (Vitest) and end-to-end tests (Playwright in Chromium at a phone size).
 import { readFileSync, rmSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { ensureChromium, ensurePackages } from './ensure.mjs';
@@ -12,6 +12,15 @@ rmSync(out, { recursive: true, force: true });
 
 function step(args, extraEnv = {}) {
   return spawnSync('npx', args, { stdio: 'inherit', env: { ...env, ...extraEnv } }).status ?? 1;
+}
+
+// A type error or a lint error fails the run before any test starts.
+for (const check of [['tsc', '-b'], ['eslint', '.']]) {
+  if (step(check) !== 0) {
+    console.log(`\n${check.join(' ')} failed`);
+    console.log('tests: 0 passed, 1 failed');
+    process.exit(1);
+  }
 }
 
 const unit = step(['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}unit.json`]);

@@ -91,12 +91,12 @@ export function MyHomePage() {
 
   return (
     <ShellContext.Provider value={{ isDarkMode, rootNavigator, toggleLook }}>
-      <Frame first={shellScreen} params={{}} dark={isDarkMode} label="Orbelin shell" />
+      <Frame first={ShellScreen} params={{}} dark={isDarkMode} label="Orbelin shell" />
     </ShellContext.Provider>
   );
 }
 
-function shellScreen() {
+function ShellScreen() {
   const { isDarkMode, rootNavigator, toggleLook } = useContext(ShellContext)!;
   const [page, setPage] = useState(0);
   const [connectivity, setConnectivity] = useState<ConnectionType | null>(null);

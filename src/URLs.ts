@@ -34,7 +34,7 @@ export const quiz_images: readonly string[] = Object.freeze(['assets/power_logo.
 
 /** Opens an address outside the app; a refusal is only logged. */
 export async function my_launchURL(address: string): Promise<void> {
-  let opened = false;
+  let opened: boolean;
   try {
     opened = await openUrl(address);
   } catch {

@@ -6,7 +6,7 @@ import { isDark, type LookProps } from './ui/look';
 import { Frame, useNavigator } from './ui/Navigator';
 import './aux_screens.css';
 
-function aboutBody() {
+function AboutBody() {
   const navigator = useNavigator();
   return (
     <div className="aux-screen">
@@ -35,5 +35,5 @@ function aboutBody() {
 
 /** The maker's screen: a frame of its own. */
 export function about({ isDarkMode }: LookProps) {
-  return <Frame first={aboutBody} params={{}} dark={isDark(isDarkMode)} label="About" />;
+  return <Frame first={AboutBody} params={{}} dark={isDark(isDarkMode)} label="About" />;
 }

@@ -13,7 +13,7 @@ import './bookamrk.css';
 // The look of the screen on show: the frame's first screen keeps the flag it was made with.
 const BookmarkLook = createContext(false);
 
-function bookmarksBody() {
+function BookmarksBody() {
   const dark = useContext(BookmarkLook);
   const allpost = useAllpost();
 
@@ -40,7 +40,7 @@ function bookmarksBody() {
 }
 
 /** The heading and one column of bookmark tiles. */
-export function postsGridViewBuilder({ isDarkMode, list }: { isDarkMode: boolean; list: readonly getpostsModel[] }) {
+function PostsGridViewBuilder({ isDarkMode, list }: { isDarkMode: boolean; list: readonly getpostsModel[] }) {
   const navigator = useNavigator();
   const open = (postIndex: number) => openPost(navigator, list, postIndex, isDarkMode);
   return (
@@ -72,14 +72,17 @@ export function postsGridViewBuilder({ isDarkMode, list }: { isDarkMode: boolean
   );
 }
 
-const PostsGrid = postsGridViewBuilder;
+const PostsGrid = PostsGridViewBuilder;
 
 /** The bookmarks screen: a frame of its own, with its own stack and look. */
 export function Bookmark({ isDarkMode }: LookProps) {
   const dark = isDark(isDarkMode);
   return (
     <BookmarkLook.Provider value={dark}>
-      <Frame first={bookmarksBody} params={{}} dark={dark} label="Bookmarks" />
+      <Frame first={BookmarksBody} params={{}} dark={dark} label="Bookmarks" />
     </BookmarkLook.Provider>
   );
 }
+
+// The screen under its own name; JSX and the hook rules need the capitalised one.
+export { PostsGridViewBuilder as postsGridViewBuilder };

@@ -8,7 +8,7 @@ import './aux_screens.css';
 
 const FEATURES = ['Life Time Access', 'Unlock All Content', 'Remove Ads', 'Help Center'];
 
-function buyproBody() {
+function BuyproBody() {
   const navigator = useNavigator();
   return (
     <div className="aux-screen">
@@ -45,5 +45,5 @@ function buyproBody() {
 
 /** The pro edition promotion: a frame of its own, light unless told dark. */
 export function buypro({ isDarkMode }: LookProps) {
-  return <Frame first={buyproBody} params={{}} dark={isDark(isDarkMode)} label="Get Pro" />;
+  return <Frame first={BuyproBody} params={{}} dark={isDark(isDarkMode)} label="Get Pro" />;
 }

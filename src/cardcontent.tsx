@@ -33,7 +33,7 @@ const BOOKMARK_ADDED =
 /** Opens the reader on `postList[postIndex]`, to page through the whole list. */
 export function openPost(navigator: NavigatorApi, postList: readonly getpostsModel[], postIndex: number, isDarkMode: boolean) {
   const post = postList[postIndex];
-  void navigator.push(cardcontent, {
+  void navigator.push(Cardcontent, {
     content: post.content ?? '',
     id: post.id ?? 0,
     title: post.title ?? '',
@@ -44,7 +44,7 @@ export function openPost(navigator: NavigatorApi, postList: readonly getpostsMod
 }
 
 /** The reader: one post per page, paging sideways through the opener's list. */
-export function cardcontent({ content, id, title, postList, postIndex }: CardcontentProps) {
+function Cardcontent({ content, id, title, postList, postIndex }: CardcontentProps) {
   const navigator = useNavigator();
   const banner = useBanner(banner_unit_reader);
   const [current, setCurrent] = useState<CurrentPost>({ content, id, title });
@@ -116,3 +116,6 @@ function ReaderPage({ post, isBookmarked, onToggle, onCopy }: ReaderPageProps) {
     </article>
   );
 }
+
+// The screen under its own name; JSX and the hook rules need the capitalised one.
+export { Cardcontent as cardcontent };

@@ -26,7 +26,7 @@ export interface CardpostsProps {
 }
 
 /** The posts of one category, under its picture and name. */
-export function cardposts({ categoryId, title, categoryImage, isDarkMode: flag }: CardpostsProps) {
+function Cardposts({ categoryId, title, categoryImage, isDarkMode: flag }: CardpostsProps) {
   const isDarkMode = isDark(flag);
   const navigator = useNavigator();
   const categoryPosts = useListing(postsAddress(categoryId), getpostsModel.fromJson); // Categoryallpost
@@ -74,3 +74,6 @@ export function cardposts({ categoryId, title, categoryImage, isDarkMode: flag }
     </div>
   );
 }
+
+// The screen under its own name; JSX and the hook rules need the capitalised one.
+export { Cardposts as cardposts };

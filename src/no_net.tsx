@@ -8,7 +8,7 @@ import './aux_screens.css';
 import './ui/premium_button.css';
 
 /** Shown in place of the pages when the shell found no network: the parts that work offline. */
-export function no_net({ isDarkMode }: LookProps) {
+function NoNet({ isDarkMode }: LookProps) {
   const navigator = useNavigator();
   const buttons: [string, () => void][] = [
     ['Check Bookmarks', () => void navigator.push(Bookmark, { isDarkMode })],
@@ -29,3 +29,6 @@ export function no_net({ isDarkMode }: LookProps) {
     </div>
   );
 }
+
+// The screen under its own name; JSX and the hook rules need the capitalised one.
+export { NoNet as no_net };

@@ -8,7 +8,7 @@ export const SPLASH_MS = 3000;
 const TYPE_MS = 100;
 
 /** The root's first screen: shown for 3 s, then replaced (not covered) by the shell. */
-export function splash() {
+function Splash() {
   const navigator = useNavigator();
   const [typed, setTyped] = useState(0);
 
@@ -33,3 +33,6 @@ export function splash() {
     </div>
   );
 }
+
+// The screen under its own name; JSX and the hook rules need the capitalised one.
+export { Splash as splash };
