@@ -48,8 +48,9 @@ async function readerRun({ context, base }, query, rate) {
     await page.waitForFunction(() => 'runReaderBench' in window);
     const cdp = await context.newCDPSession(page);
     if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.evaluate(() => window.runReaderBench());
-    return await page.evaluate(() => window.runReaderBench());
+    // The bench page puts its runner on the window.
+    await page.evaluate(() => /** @type {any} */ (window).runReaderBench());
+    return await page.evaluate(() => /** @type {any} */ (window).runReaderBench());
   } finally {
     await page.close();
   }

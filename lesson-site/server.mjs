@@ -321,7 +321,7 @@ export async function startLessonSite({
     });
   });
 
-  const actualPort = server.address().port;
+  const actualPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   const hostPart = host.includes(':') ? `[${host}]` : host;
   const url = `http://${hostPart}:${actualPort}`;
   fallbackBase = url;

@@ -327,7 +327,13 @@ function listSentence(items) {
 // PHP is_numeric(): leading whitespace, sign, decimals, exponent, trailing whitespace.
 const NUMERIC_RE = /^[ \t\n\r\v\f]*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?[ \t\n\r\v\f]*$/;
 
-function integerCheck(name, raw, { min, max } = {}) {
+/**
+ * @param {string} name
+ * @param {unknown} raw
+ * @param {{ min?: number, max?: number }} [range]
+ */
+function integerCheck(name, raw, range = {}) {
+  const { min, max } = range;
   if (typeof raw !== 'string' || !NUMERIC_RE.test(raw)) {
     return { error: [name, 'rest_invalid_type', `${name} is not of type integer.`, { param: name }] };
   }

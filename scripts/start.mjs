@@ -5,6 +5,7 @@ import { ensurePackages } from './ensure.mjs';
 
 const HOST = '127.0.0.1';
 
+/** @returns {never} */
 function stop(line) {
   console.error(line);
   process.exit(1);
