@@ -142,13 +142,21 @@ test.describe('offline copy of the web app', () => {
       await navigator.serviceWorker.ready;
     });
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect(page.getByRole('main', { name: 'Orbelin' })).toBeVisible({ timeout: 8000 });
     await context.setOffline(true);
+    // The reload comes back to the shell, which checks the network again and finds none.
     await page.reload();
-    await expect(page.getByTestId('splash')).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Orbelin' })).toHaveJSProperty('complete', true);
-    await expect(offlineScreen(page)).toBeVisible({ timeout: 8000 });
+    await expect(offlineScreen(page)).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await expect(offlineScreen(page).getByRole('img', { name: 'No connection' })).toHaveJSProperty('complete', true);
     await offlineScreen(page).getByRole('button', { name: 'Play Quiz' }).click();
     await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(1).click();
     await expect(page.getByText('Question 1/27').first()).toBeVisible();
+    // Opened anew rather than reloaded (an address of its own: the same one would count as a reload),
+    // it starts on the splash, its picture from the offline copy too.
+    await page.goto('/?opened=again');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Orbelin' })).toHaveJSProperty('complete', true);
+    await expect(offlineScreen(page)).toBeVisible({ timeout: 8000 });
   });
 });

@@ -36,10 +36,14 @@ test('add, list offline-ready, read back, and remove a bookmark', async ({ page,
   await page.clock.runFor(3000);
   await expect(flash(page, 'Added Bookmarked')).toHaveCount(0);
 
-  // The row survives a reload; the bookmarks page lists it and opens it without the network.
+  // The row survives a reload, which comes back to the reader on this post, its toggle still on;
+  // the bookmarks page lists it and opens it without the network.
   await page.reload();
-  await page.clock.runFor(3000);
-  // The new shell has had its connection check answered (on a phone that answer comes later).
+  await expect(page.locator('.reader-title').first()).toHaveText(title);
+  await expect(toggle(page)).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  // The shell made again has had its connection check answered (on a phone that answer comes later).
   await expect.poll(() => debugLines.filter((l) => l === 'connected to the wi-fi connection')).toHaveLength(2);
   await setOffline(page, true, phone);
   await bar(page).getByRole('button', { name: 'Bookmarks' }).click();

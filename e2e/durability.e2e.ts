@@ -47,18 +47,21 @@ test(`${CYCLES} bookmarks, each followed by a reload the moment it is acknowledg
   await ownSite(page, [{ route: 'posts', id: 104, mode: 'many', count: CYCLES }]);
   await page.clock.install();
   const titles: string[] = [];
+  await page.goto('/?ads=off');
+  await page.clock.runFor(3000);
+  await page.getByRole('region', { name: 'Power Shell Basic:' }).getByRole('button', { name: /Files & Folders/ }).click();
   for (let i = 0; i < CYCLES; i++) {
-    await page.goto('/?ads=off');
-    await page.clock.runFor(3000);
-    await page.getByRole('region', { name: 'Power Shell Basic:' }).getByRole('button', { name: /Files & Folders/ }).click();
     const row = page.getByRole('list', { name: 'Posts' }).getByRole('button').nth(i);
     titles.push((await row.textContent())!.trim());
     await row.click();
     await page.locator('.reader-toggle').first().click();
     await expect(page.getByRole('status').filter({ hasText: 'Added Bookmarked' })).toBeVisible();
     await page.reload();
+    // The reload comes back to the reader, over the post list.
+    await expect(page.locator('.reader-toggle').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
   }
-  await page.clock.runFor(3000);
+  await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Bookmarks' }).click();
   const tiles = page.getByRole('list', { name: 'Bookmarks' }).getByRole('button');
   await expect(tiles).toHaveCount(CYCLES);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { APP_URL, clipboardText, expect, listing, openShell, ownSite, setOffline, SHARED_SITE, swipePage, test, type SitePost } from './fixtures';
+import { clipboardText, expect, listing, openShell, ownSite, setOffline, SHARED_SITE, swipePage, test, type SitePost } from './fixtures';
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 const spinner = (scope: ReturnType<Page['locator']>) => scope.getByRole('progressbar', { name: 'Loading' }).first();
@@ -157,9 +157,12 @@ test.describe('post list and reader', () => {
     await expect(body.locator('th')).toHaveCSS('font-size', '18px');
     await expect(body.locator('th')).toHaveCSS('border-top-style', 'none');
 
+    // The address is the lesson's own, and no link changes it.
+    const address = page.url();
+    expect(new URL(address).pathname).toMatch(/^\/lesson\/\d+-[a-z0-9-]+\/\d+-[a-z0-9-]+$/);
     await body.getByRole('link', { name: 'Outside' }).click();
     await body.getByRole('link', { name: 'Back to top' }).click();
-    expect(page.url()).toBe(phone ? 'https://localhost/' : `${APP_URL}/`);
+    expect(page.url()).toBe(address);
     expect(context.pages()).toHaveLength(1);
   });
 

@@ -14,7 +14,7 @@ export function contentSecurityPolicy(siteUrl) {
     "manifest-src 'self'",
     "object-src 'none'",
     "frame-src 'none'",
-    "base-uri 'none'",
+    "base-uri 'self'",
     "form-action 'none'",
   ].join('; ');
 }

@@ -21,7 +21,7 @@ import { Drawer } from './ui/Drawer';
 import { FlashBar } from './ui/FlashBar';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
-import { Frame, useNavigator, type NavigatorApi } from './ui/Navigator';
+import { Frame, useKeptState, useNavigator, type NavigatorApi } from './ui/Navigator';
 import { Pager, type PagerController } from './ui/Pager';
 import { ScreenBoundary } from './ui/ScreenBoundary';
 import './my_home_page.css';
@@ -91,18 +91,35 @@ export function MyHomePage() {
 
   return (
     <ShellContext.Provider value={{ isDarkMode, rootNavigator, toggleLook }}>
-      <Frame first={ShellScreen} params={{}} dark={isDarkMode} label="Orbelin shell" />
+      <Frame first={ShellScreen} params={{}} dark={isDarkMode} label="Orbelin shell" lessons />
     </ShellContext.Provider>
   );
 }
 
 function ShellScreen() {
   const { isDarkMode, rootNavigator, toggleLook } = useContext(ShellContext)!;
-  const [page, setPage] = useState(0);
+  // The page and the open drawer are kept in the history: a reload shows them again.
+  const [page, setPage] = useKeptState<number>('page', 0);
   const [connectivity, setConnectivity] = useState<ConnectionType | null>(null);
   const [flash, setFlash] = useState(false);
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useKeptState<boolean>('drawer', false, { layer: true });
   const pager = useRef<PagerController>(null);
+  const pagerPage = useRef(page);
+
+  // A page set from the history (back or forward) moves the pager; its own moves do not.
+  useEffect(() => {
+    if (page === pagerPage.current) return;
+    pagerPage.current = page;
+    pager.current?.jumpToPage(page);
+  }, [page]);
+
+  const onPageChanged = useCallback(
+    (index: number) => {
+      pagerPage.current = index;
+      setPage(index);
+    },
+    [setPage],
+  );
   const banner = useBanner(banner_unit_shell, { hidden: drawerOpen });
   const privacyOptions = usePrivacyOptions();
 
@@ -125,6 +142,7 @@ function ShellScreen() {
   }, []);
 
   const select = (index: number) => {
+    pagerPage.current = index;
     setPage(index);
     pager.current?.jumpToPage(index);
   };
@@ -157,7 +175,8 @@ function ShellScreen() {
           <Pager
             count={PAGES.length}
             controller={pager}
-            onPageChanged={setPage}
+            initialPage={page}
+            onPageChanged={onPageChanged}
             renderPage={(index) => {
               const PageScreen = PAGES[index];
               return (

@@ -42,7 +42,7 @@ function BookmarksBody() {
 /** The heading and one column of bookmark tiles. */
 function PostsGridViewBuilder({ isDarkMode, list }: { isDarkMode: boolean; list: readonly getpostsModel[] }) {
   const navigator = useNavigator();
-  const open = (postIndex: number) => openPost(navigator, list, postIndex, isDarkMode);
+  const open = (postIndex: number) => openPost(navigator, list, postIndex, isDarkMode, 'bookmarks');
   return (
     <div>
       <div className="bookmarks-heading">

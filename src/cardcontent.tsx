@@ -10,10 +10,13 @@ import { copyText } from './platform/clipboard';
 import { banner_unit_reader } from './settings';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
-import { useNavigator, type NavigatorApi } from './ui/Navigator';
+import { useKeptState, useNavigator, type NavigatorApi } from './ui/Navigator';
 import { Pager } from './ui/Pager';
 import { Toast } from './ui/Toast';
 import './cardcontent.css';
+
+/** Where the reader's list comes from, so it can be read again after a reload. */
+export type PostSource = { categoryId: number; categorySlug: string } | 'bookmarks';
 
 export interface CardcontentProps {
   content: string;
@@ -22,7 +25,11 @@ export interface CardcontentProps {
   postList: readonly getpostsModel[];
   postIndex: number;
   isDarkMode?: boolean;
+  from?: PostSource;
 }
+
+/** The post on screen, kept in the history so a reload opens the same one. */
+export type KeptPost = { id: number; index: number; title: string };
 
 // Bookmark toggle glyphs: outlined with a plus, filled with a check.
 const BOOKMARK_ADD =
@@ -31,7 +38,7 @@ const BOOKMARK_ADDED =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='M17 3H7a2 2 0 0 0-2 2v16l7-3 7 3V5a2 2 0 0 0-2-2Zm-6.6 11.4-3.2-3.2 1.4-1.4 1.8 1.8 4.4-4.4 1.4 1.4Z'/></svg>";
 
 /** Opens the reader on `postList[postIndex]`, to page through the whole list. */
-export function openPost(navigator: NavigatorApi, postList: readonly getpostsModel[], postIndex: number, isDarkMode: boolean) {
+export function openPost(navigator: NavigatorApi, postList: readonly getpostsModel[], postIndex: number, isDarkMode: boolean, from?: PostSource) {
   const post = postList[postIndex];
   void navigator.push(Cardcontent, {
     content: post.content ?? '',
@@ -40,23 +47,38 @@ export function openPost(navigator: NavigatorApi, postList: readonly getpostsMod
     postList,
     postIndex,
     isDarkMode,
+    from,
   });
+}
+
+const postOf = (post: getpostsModel): CurrentPost => ({ content: post.content ?? '', id: post.id ?? 0, title: post.title ?? '' });
+
+/** The page to start on: the kept post where it still is in the list, else `postIndex`. */
+function startPage(postList: readonly getpostsModel[], postIndex: number, kept: KeptPost | null): number {
+  if (!kept) return postIndex;
+  if (postList[kept.index]?.id === kept.id) return kept.index;
+  const at = postList.findIndex((post) => post.id === kept.id);
+  return at >= 0 ? at : postIndex;
 }
 
 /** The reader: one post per page, paging sideways through the opener's list. */
 function Cardcontent({ content, id, title, postList, postIndex }: CardcontentProps) {
   const navigator = useNavigator();
   const banner = useBanner(banner_unit_reader);
-  const [current, setCurrent] = useState<CurrentPost>({ content, id, title });
+  const [kept, keep] = useKeptState<KeptPost | null>('post', null);
+  const [start] = useState(() => startPage(postList, postIndex, kept));
+  const [current, setCurrent] = useState<CurrentPost>(() => (start === postIndex ? { content, id, title } : postOf(postList[start])));
   const { isBookmarked, onLikeButtonTapped, flashBar } = useBookmarkToggle(current);
   const [toast, setToast] = useState<string | null>(null);
 
   const onPageChanged = useCallback(
     (index: number) => {
       const post = postList[index];
-      if (post) setCurrent({ content: post.content ?? '', id: post.id ?? 0, title: post.title ?? '' });
+      if (!post) return;
+      setCurrent(postOf(post));
+      keep({ id: post.id ?? 0, index, title: post.title ?? '' });
     },
-    [postList],
+    [postList, keep],
   );
 
   const onCopy = useCallback((code: string) => {
@@ -77,7 +99,7 @@ function Cardcontent({ content, id, title, postList, postIndex }: CardcontentPro
       <div className="reader-pager">
         <Pager
           count={postList.length}
-          initialPage={postIndex}
+          initialPage={start}
           onPageChanged={onPageChanged}
           label="Lessons"
           renderPage={(index) => (

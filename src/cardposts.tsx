@@ -2,6 +2,7 @@ import { arrowBack, chevronForward } from 'ionicons/icons';
 import { BannerSlot, useBanner } from './ads';
 import { openPost } from './cardcontent';
 import { postsAddress } from './listing';
+import { slugOf } from './lesson_links';
 import { getpostsModel } from './model';
 import { banner_unit_post_list } from './settings';
 import { shownText } from './site_text';
@@ -32,7 +33,7 @@ function Cardposts({ categoryId, title, categoryImage, isDarkMode: flag }: Cardp
   const categoryPosts = useListing(postsAddress(categoryId), getpostsModel.fromJson); // Categoryallpost
   const banner = useBanner(banner_unit_post_list);
 
-  const open = (postIndex: number) => openPost(navigator, categoryPosts, postIndex, isDarkMode);
+  const open = (postIndex: number) => openPost(navigator, categoryPosts, postIndex, isDarkMode, { categoryId, categorySlug: slugOf(title) });
 
   return (
     <div className="screen-column">

@@ -6,6 +6,9 @@ import { site_url } from './settings';
 export const categoriesAddress = (parent: number, base: string = site_url) =>
   `${base}/wp-json/wp/v2/categories?parent=${parent}&order=asc&per_page=100`;
 
+/** One category by its id, as a listing of one (a lesson link names only the id). */
+export const categoryAddress = (id: number, base: string = site_url) => `${base}/wp-json/wp/v2/categories?include=${id}&per_page=1`;
+
 export const postsAddress = (category: number, base: string = site_url) =>
   `${base}/wp-json/wp/v2/posts?categories=${category}&order=asc&per_page=100`;
 

@@ -3,19 +3,30 @@ import { createRoot } from 'react-dom/client';
 import { loadDatabase } from './diocache/database';
 import { guardLinks } from './html/linkGuard';
 import { adService } from './platform/ads';
+import { onAppLink } from './platform/appLinks';
 import { onBackButton } from './platform/backButton';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { backIsEdgeSwipe } from './platform/systemBack';
+import { readLessonUrl } from './lesson_links';
 import { MyApp } from './MyApp';
+import { BASE, lessonScreens, lessonStacks, stacksForPath } from './screens';
 import { readStoredLook } from './stored_look';
 import { goBack } from './ui/back';
+import { startHistory } from './ui/history_sync';
+import { openStacks } from './ui/Navigator';
 import { enableEdgeSwipeBack } from './ui/edgeSwipeBack';
 import './fonts';
 import './styles.css';
 
 function main(): void {
-  // 1. The binding to the platform: back button and browser history.
+  // 1. The binding to the platform: back button, browser history, links.
+  // A reload (or an old entry of the app) opens on the screens it had; a lesson's address on that lesson.
+  startHistory(BASE, stacksForPath);
   onBackButton(goBack);
+  onAppLink((url, atLaunch) => {
+    const link = readLessonUrl(BASE, url);
+    if (link) openStacks(lessonStacks(link), lessonScreens(link), { onlyCold: atLaunch });
+  });
   // iOS has no back button: its back is a drag from the left edge.
   if (backIsEdgeSwipe) enableEdgeSwipeBack();
   // Links in site HTML never navigate the app.

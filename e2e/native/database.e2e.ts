@@ -93,7 +93,10 @@ test('bookmarks, each followed by a web-view reload the moment it is acknowledge
     await expect(flash(page, 'Added Bookmarked')).toBeVisible();
     await page.reload();
   }
-  await page.clock.runFor(3000);
+  // The last reload came back to the reader, over the post list.
+  await expect(toggle(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
   await expect(tiles(page)).toHaveCount(CYCLES);
   expect((await tiles(page).allTextContents()).map((t) => t.trim())).toEqual(titles);

@@ -30,7 +30,7 @@ export class Phone implements PhoneContext {
   readonly files: PhoneFiles;
   readonly http: NativeHttp;
   readonly launcher: LauncherState = { asked: [], opened: [], handles: (url) => /^(https?|mailto|market|itms-apps):/i.test(url) };
-  readonly app: AppState = { exited: false };
+  readonly app: AppState = { exited: false, launchUrl: null };
   readonly clipboard = { text: '' };
   readonly shared: string[] = [];
   /** Every plugin call the web view made, for tests that check what was asked. */
@@ -43,6 +43,7 @@ export class Phone implements PhoneContext {
    */
   testAds = { mode: 'fill' as 'fill' | 'fail' | 'off', delayMs: 300, noSize: false };
   private listeners = new Map<string, { pluginId: string; eventName: string }>();
+  private retained: { pluginId: string; eventName: string; data: unknown }[] = [];
   // Each document of the web view marks its calls, so answers meant for a reloaded one are dropped.
   private document = '';
 
@@ -84,12 +85,27 @@ export class Phone implements PhoneContext {
     else this.app.exited = true;
   }
 
-  async notify(pluginId: string, eventName: string, data: unknown = {}): Promise<void> {
+  async notify(pluginId: string, eventName: string, data: unknown = {}, { retain = false } = {}): Promise<void> {
+    let heard = false;
     for (const [callbackId, listener] of this.listeners) {
       if (listener.pluginId === pluginId && listener.eventName === eventName) {
+        heard = true;
         await this.reply({ callbackId, pluginId, methodName: 'addListener', success: true, data }, this.document);
       }
     }
+    // Plugin.java notifyListeners / CAPPlugin.swift: with retainUntilConsumed, an event nobody
+    // listens to yet is kept and handed to the first listener that comes.
+    if (!heard && retain) this.retained.push({ pluginId, eventName, data });
+  }
+
+  /**
+   * A link opened into the app while it runs (or before it listens): AppPlugin.java
+   * handleOnNewIntent and AppPlugin.swift handleUrlOpened / handleUniversalLink both fire
+   * "appUrlOpen" with the address, retained until consumed.
+   */
+  async openUrl(url: string): Promise<void> {
+    const data = this.platform === 'ios' ? { url, iosSourceApplication: '', iosOpenInPlace: '' } : { url };
+    await this.notify('App', 'appUrlOpen', data, { retain: true });
   }
 
   async install(): Promise<void> {
@@ -155,7 +171,11 @@ export class Phone implements PhoneContext {
     const { pluginId, methodName, callbackId } = call;
     const plugin = this.plugins.get(pluginId);
     if (methodName === 'addListener' && plugin) {
-      this.listeners.set(callbackId, { pluginId, eventName: String(call.options?.eventName) });
+      const eventName = String(call.options?.eventName);
+      this.listeners.set(callbackId, { pluginId, eventName });
+      const kept = this.retained.filter((e) => e.pluginId === pluginId && e.eventName === eventName);
+      this.retained = this.retained.filter((e) => !kept.includes(e));
+      for (const event of kept) await this.reply({ callbackId, pluginId, methodName, success: true, data: event.data }, document);
       return;
     }
     if (methodName === 'removeListener') {

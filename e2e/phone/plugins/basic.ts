@@ -72,6 +72,8 @@ export function appLauncherPlugin(state: LauncherState): FakePlugin {
 
 export interface AppState {
   exited: boolean;
+  /** The address the app was started by (a link), if any. */
+  launchUrl: string | null;
 }
 
 /** App: AppPlugin (exitApp finishes the activity on Android; iOS has no exitApp). */
@@ -86,7 +88,9 @@ export function appPlugin(phone: PhoneContext, state: AppState): FakePlugin {
       },
       getInfo: () => ({ name: 'Orbelin', id: 'com.brumwick.orbelin', build: '1', version: '0.1.0' }),
       getState: () => ({ isActive: true }),
-      getLaunchUrl: () => ({}),
+      // AppPlugin.java getLaunchUrl: the launch intent's data (kept across web-view reloads);
+      // AppPlugin.swift getLaunchUrl: ApplicationDelegateProxy.lastURL. Nothing when there is none.
+      getLaunchUrl: () => (state.launchUrl ? { url: state.launchUrl } : {}),
       minimizeApp: () => ({}),
       toggleBackButtonHandler: () => ({}),
     },

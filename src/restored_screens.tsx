@@ -1,0 +1,163 @@
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { cardcontent, type KeptPost, type PostSource } from './cardcontent';
+import { cardposts } from './cardposts';
+import { getBookmark } from './diocache/database';
+import { categoryAddress, postsAddress } from './listing';
+import { getCategorymodel, getpostsModel } from './model';
+import { debugLog } from './platform/debugLog';
+import { readStoredLook, storedLookNow } from './stored_look';
+import { app_loading } from './URLs';
+import { AppBar, FrostedButton } from './ui/FrostedButton';
+import { isDark } from './ui/look';
+import { useKeptState, useNavigator } from './ui/Navigator';
+import { useListing } from './ui/useListing';
+import './cardposts.css';
+
+const PostList = cardposts;
+const Reader = cardcontent;
+
+// Screens made again from what the history kept (a reload, going forward) or from a lesson
+// link: they read their lists again, then show the screen itself.
+
+/** The look a screen was opened with; for a link, the look stored for the app. */
+function useLook(flag: boolean | undefined): boolean | undefined {
+  const [look, setLook] = useState(() => (flag === undefined ? storedLookNow() : isDark(flag)));
+  useEffect(() => {
+    if (look !== undefined) return;
+    let current = true;
+    void readStoredLook().then((stored) => current && setLook(stored));
+    return () => {
+      current = false;
+    };
+  }, [look]);
+  return look;
+}
+
+/** What stands for the screen while its list is read: its back control and the loading indicator. */
+function Waiting() {
+  const navigator = useNavigator();
+  return (
+    <div className="screen-column">
+      <AppBar>
+        <FrostedButton icon={arrowBack} label="Back" onClick={() => navigator.pop()} />
+      </AppBar>
+      <div className="screen-scroll">
+        <div className="cardposts-band" />
+        <div className="course-loading">{app_loading}</div>
+      </div>
+    </div>
+  );
+}
+
+export interface SavedPostList {
+  categoryId: number;
+  title?: string;
+  categoryImage?: string;
+  categorySlug?: string;
+  isDarkMode?: boolean;
+}
+
+type KeptCategory = { title: string; image: string } | null;
+
+function CategoryReader({ categoryId, onFound }: { categoryId: number; onFound: (category: KeptCategory) => void }) {
+  const found = useListing(categoryAddress(categoryId), getCategorymodel.fromJson);
+  const category = found.find((c) => c.id === categoryId);
+  useEffect(() => {
+    if (category) onFound({ title: category.name ?? '', image: category.description ?? '' });
+  }, [category, onFound]);
+  return null;
+}
+
+/** A post list opened by a link: its category's name and picture are read from the site first. */
+export function CardpostsFromLink({ categoryId, isDarkMode }: SavedPostList) {
+  const look = useLook(isDarkMode);
+  const [category, keepCategory] = useKeptState<KeptCategory>('category', null);
+  if (category && look !== undefined) {
+    return <PostList categoryId={categoryId} title={category.title} categoryImage={category.image} isDarkMode={look} />;
+  }
+  return (
+    <>
+      {category ? null : <CategoryReader categoryId={categoryId} onFound={keepCategory} />}
+      <Waiting />
+    </>
+  );
+}
+
+export interface SavedReader {
+  id: number;
+  title?: string;
+  postIndex?: number;
+  from: PostSource | null;
+  isDarkMode?: boolean;
+}
+
+/** Shows the reader once its list is there; a post no longer in it closes the reader. */
+function ReaderOver({ list, saved, look }: { list: readonly getpostsModel[] | null; saved: SavedReader; look: boolean | undefined }) {
+  const [kept] = useKeptState<KeptPost | null>('post', null);
+  const wanted = kept?.id ?? saved.id;
+  const index = list ? list.findIndex((post) => post.id === wanted) : -1;
+  const gone = list !== null && list.length > 0 && index < 0;
+  useCloseOnce(gone, `Post ${wanted} is no longer in its list`);
+  if (!list || index < 0 || look === undefined) return <Waiting />;
+  const post = list[index];
+  return (
+    <Reader
+      content={post.content ?? ''}
+      id={post.id ?? 0}
+      title={post.title ?? ''}
+      postList={list}
+      postIndex={index}
+      isDarkMode={look}
+      from={saved.from ?? undefined}
+    />
+  );
+}
+
+function ReaderOfCategory({ saved, categoryId }: { saved: SavedReader; categoryId: number }) {
+  const look = useLook(saved.isDarkMode);
+  const list = useListing(postsAddress(categoryId), getpostsModel.fromJson);
+  return <ReaderOver list={list} saved={saved} look={look} />;
+}
+
+function ReaderOfBookmarks({ saved }: { saved: SavedReader }) {
+  const look = useLook(saved.isDarkMode);
+  const [list, setList] = useState<readonly getpostsModel[] | null>(null);
+  useEffect(() => {
+    let current = true;
+    getBookmark().then(
+      (rows) => current && setList(rows),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  return <ReaderOver list={list} saved={saved} look={look} />;
+}
+
+/** The reader made again: its list read again from where it came from. */
+export function CardcontentAgain(saved: SavedReader) {
+  const from = saved.from;
+  if (from === 'bookmarks') return <ReaderOfBookmarks saved={saved} />;
+  if (from && typeof from === 'object') return <ReaderOfCategory saved={saved} categoryId={from.categoryId} />;
+  // A reader whose list has no source cannot be made again; the screen beneath is shown.
+  return <Gone />;
+}
+
+function Gone() {
+  useCloseOnce(true, 'A reader without its list cannot be opened again');
+  return null;
+}
+
+/** Closes this screen, once, when `close` turns true. */
+function useCloseOnce(close: boolean, why: string) {
+  const navigator = useNavigator();
+  const closed = useRef(false);
+  useEffect(() => {
+    if (!close || closed.current) return;
+    closed.current = true;
+    debugLog(why);
+    navigator.pop();
+  }, [close, why, navigator]);
+}

@@ -1,0 +1,103 @@
+import { depth, inFront, stepsBack, type FrameSnap, type Json } from './history_tree';
+import { followStacks, liveStacks, onStacksChanged, screenKind, startStacks } from './Navigator';
+
+// The browser history mirrors the stacks: each back action the stacks hold is one history entry,
+// and each entry keeps the stacks as plain data. A push pushes an entry, a close goes back one,
+// anything else replaces the current one. Back and forward in the browser (or a reload, or an
+// old entry loaded again) bring the stacks to what the entry kept.
+
+interface Mark {
+  orbelin: 'stacks';
+  /** Back actions below this entry: its distance from the app's first entry. */
+  depth: number;
+  stacks: FrameSnap;
+}
+
+const isMark = (state: unknown): state is Mark =>
+  typeof state === 'object' &&
+  state !== null &&
+  (state as Mark).orbelin === 'stacks' &&
+  Number.isInteger((state as Mark).depth) &&
+  Array.isArray((state as Mark).stacks);
+
+let at = 0;
+/** A move of ours through the history is under way; the stacks are written when it lands. */
+let moving = false;
+let queued = false;
+let home = '/';
+
+/** The address of the screens in front: the innermost one that has an address. */
+function addressOf(stacks: FrameSnap): string {
+  let path = home;
+  for (const entry of inFront(stacks)) {
+    const own = screenKind(entry.name)?.path?.(entry.params, (entry.kept ?? {}) as Record<string, Json>);
+    if (own) path = own;
+  }
+  // The query (test knobs, say) stays as the app was opened with it.
+  return path + location.search;
+}
+
+function write(how: 'push' | 'replace', stacks: FrameSnap, entryDepth: number) {
+  const mark: Mark = { orbelin: 'stacks', depth: entryDepth, stacks };
+  try {
+    if (how === 'push') history.pushState(mark, '', addressOf(stacks));
+    else history.replaceState(mark, '', addressOf(stacks));
+  } catch {
+    // A history too large to keep: the stacks still work, only a reload forgets them.
+  }
+}
+
+function sync() {
+  queued = false;
+  if (moving) return;
+  const stacks = liveStacks();
+  if (!stacks) return;
+  const now = depth(stacks);
+  if (now >= at) {
+    write('replace', stepsBack(stacks, now - at), at);
+    for (let d = at + 1; d <= now; d++) write('push', stepsBack(stacks, now - d), d);
+    at = now;
+    return;
+  }
+  moving = true;
+  history.go(now - at);
+}
+
+function schedule() {
+  if (queued) return;
+  queued = true;
+  queueMicrotask(sync);
+}
+
+function onPopState(event: PopStateEvent) {
+  const mark = isMark(event.state) ? event.state : null;
+  if (moving) {
+    moving = false;
+    if (mark) at = mark.depth;
+    schedule();
+    return;
+  }
+  // An entry of someone else (none today): nothing of the stacks to follow.
+  if (!mark) return;
+  at = mark.depth;
+  followStacks(mark.stacks);
+  schedule();
+}
+
+/**
+ * Starts the mirror before the root is drawn: the stacks of the current entry when the page was
+ * reloaded (or an old entry of the app loaded again), else those a link asks for, else none.
+ */
+export function startHistory(base: string, stacksForAddress: (path: string) => FrameSnap | null): void {
+  home = base;
+  const mark = isMark(history.state) ? history.state : null;
+  if (mark) {
+    at = mark.depth;
+    startStacks(mark.stacks);
+  } else {
+    at = 0;
+    startStacks(stacksForAddress(location.pathname));
+  }
+  onStacksChanged(schedule);
+  window.addEventListener('popstate', onPopState);
+}
