@@ -83,6 +83,25 @@ test('back and forward walk the stacks without a reload, and the same screens co
   expect(requests.filter((url) => url.includes('/wp-json/wp/v2/posts'))).toHaveLength(1);
 });
 
+test("a reload keeps the shell's page and its open drawer; back closes the drawer first", async ({ page, phone }) => {
+  test.skip(phone !== null, 'the browser reload and buttons: the web app');
+  const bar = page.getByRole('navigation', { name: 'Pages' });
+  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  await openShell(page, '?ads=off');
+  await swipePage(page, -300);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(drawer).toBeInViewport();
+  await page.reload();
+  await expect(bar.getByRole('button', { name: 'Shell script course' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.locator('[data-page="tipsandtricks"]')).toBeInViewport();
+  await expect(drawer).toBeInViewport();
+  await page.goBack();
+  await expect(drawer).not.toBeInViewport();
+  await expect(page.locator('[data-page="tipsandtricks"]')).toBeInViewport();
+  await page.goForward();
+  await expect(drawer).toBeInViewport();
+});
+
 test.describe('lesson links', () => {
   for (const [name, path] of [
     ['with its words', (id: number) => `/lesson/104-files-folders/${id}-any-words`],
@@ -135,6 +154,9 @@ test.describe('lesson links', () => {
     if (phone!.platform === 'ios') await phone!.openUrl(url);
     await page.clock.install();
     await page.goto('/?ads=off');
+    await expect(shownTitle(page)).toHaveText(plain(list[0].title.rendered));
+    // The splash that was showing is gone for good: its time passing changes nothing.
+    await page.clock.runFor(3000);
     await expect(shownTitle(page)).toHaveText(plain(list[0].title.rendered));
     await systemBack(page, phone);
     await expect(categoryName(page)).toHaveText('Files & Folders');
