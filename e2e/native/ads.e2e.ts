@@ -232,11 +232,12 @@ test('a banner left by the page before a reload of the web view goes before the 
   await start(page);
   await expectBannerIn(page, SHELL);
   // The web view reloads (iOS ends its process); the native banner view lives on.
+  phone!.admob.delayMs = 10_000;
   await page.reload();
-  await expect(page.getByTestId('splash')).toBeVisible();
+  // The reload opens on the same shell, without the splash: the old view goes before the new one loads.
   await expectNoBanner(page, phone!);
-  await page.clock.runFor(3000);
   await pastFlashBar(page);
+  await page.clock.runFor(5000);
   await expectBannerIn(page, SHELL);
 });
 
