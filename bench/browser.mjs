@@ -72,6 +72,7 @@ export async function readerBench(pages) {
       const used = runs[n][0].sanitizer;
       const firstScreen = median(runs[n].map((r) => r.ours.firstScreen));
       const longestTask = median(runs[n].map((r) => r.ours.longestTask));
+      const wholePost = median(runs[n].map((r) => r.ours.wholePost));
       rows.push(
         {
           figure: `Reader: first screenful, ${path}${cpu}`,
@@ -79,6 +80,13 @@ export async function readerBench(pages) {
           value: `${firstScreen.toFixed(1)} ms`,
           baseline: `DOMPurify + innerHTML ${baseline.toFixed(1)} ms`,
           ratio: firstScreen / baseline,
+        },
+        {
+          figure: `Reader: whole post in, ${path}${cpu}`,
+          size: 'put in a piece a frame',
+          value: `${wholePost.toFixed(1)} ms`,
+          baseline: `all at once ${baseline.toFixed(1)} ms`,
+          ratio: wholePost / baseline,
         },
         {
           figure: `Reader: longest main-thread task, ${path}${cpu}`,

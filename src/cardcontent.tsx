@@ -1,10 +1,9 @@
 import { arrowBack } from 'ionicons/icons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { BannerSlot, useBanner } from './ads';
 import { useBookmarkToggle, type CurrentPost } from './bookmark_toggle';
 import { PostBody } from './html/PostBody';
-import { SITE_HTML } from './html/linkGuard';
-import { sanitizeTitle } from './html/sanitize';
+import { SiteTitle } from './html/SiteTitle';
 import type { getpostsModel } from './model';
 import { copyText } from './platform/clipboard';
 import { banner_unit_reader } from './settings';
@@ -122,11 +121,10 @@ interface ReaderPageProps {
 }
 
 function ReaderPage({ post, isBookmarked, onToggle, onCopy }: ReaderPageProps) {
-  const titleHtml = useMemo(() => sanitizeTitle(post.title ?? ''), [post.title]);
   return (
     <article className="reader-page">
       <div className="reader-title-row">
-        <h1 className="reader-title" {...SITE_HTML} dangerouslySetInnerHTML={{ __html: titleHtml }} />
+        <SiteTitle className="reader-title" html={post.title ?? ''} />
         <button type="button" className="reader-toggle" aria-label="Bookmark" aria-pressed={isBookmarked} onClick={onToggle}>
           <Icon icon={isBookmarked ? BOOKMARK_ADDED : BOOKMARK_ADD} size={30} />
         </button>

@@ -1,4 +1,4 @@
-import { decodeHTML } from 'entities';
+import { shownText } from './site_text';
 
 // Lesson addresses: /lesson/<category id>-<name>/<post id>-<title>, the words only to read.
 // A category alone, /lesson/<category id>-<name>, is its post list.
@@ -15,7 +15,7 @@ const MAX_SLUG = 60;
 
 /** A title as words of an address: tags dropped, references decoded, lower case, dashes between. */
 export function slugOf(title: string | null | undefined): string {
-  const words = decodeHTML((title ?? '').replace(/<[^>]*>/g, ' '))
+  const words = shownText((title ?? '').replace(/<[^>]*>/g, ' '))
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()

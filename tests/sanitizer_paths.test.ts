@@ -9,7 +9,7 @@ import { findChromium } from '../scripts/ensure.mjs';
 // The platform's HTML Sanitizer and DOMPurify, each with the walk after it, must leave the
 // same nodes of every post: the hostile payloads and every lesson of the site.
 type Post = { title: string; content: string };
-type Run = { sanitizer: string; results: { title: string; body: string; codes: string[]; languages: unknown[] }[] };
+type Run = { sanitizer: string; results: { title: string; body: string; codes: string[]; languages: unknown[] }[]; pieces: number[] };
 
 let server: ViteDevServer;
 let browser: Browser;
@@ -65,17 +65,30 @@ const hostile = [...RULES, ...PAYLOADS].flatMap((payload, i) => [
   { title: `Lesson ${i} ${payload}`, content: `<p>Lesson ${i}</p>${payload}<pre class="wp-block-code"><code>${payload}</code></pre>` },
 ]);
 
+// Long posts, which the reader sanitises and puts in a piece at a time: every ten lessons as
+// one post, a hostile payload between each two, and a lesson cut short inside an element.
+const long = () =>
+  Array.from({ length: Math.ceil(lessons.length / 10) }, (_, n) => {
+    const some = lessons.slice(n * 10, n * 10 + 10);
+    const content = some.map((p, i) => p.content + (PAYLOADS[(n * 10 + i) % PAYLOADS.length] ?? '')).join('\n');
+    return { title: some[0].title, content: content + some[0].content.slice(0, some[0].content.length / 2) };
+  });
+
 describe('the two sanitisers', () => {
   it.each([
     ['the hostile payloads', () => hostile],
     ['the lessons of the site', () => lessons],
+    ['long posts, in pieces', long],
   ])(
     'agree on %s',
     async (_, posts) => {
-      expect(posts().length).toBeGreaterThan(50);
+      expect(posts().length).toBeGreaterThan(10);
       const [platform, purified] = await Promise.all([prepare(posts(), ''), prepare(posts(), '?sanitizer=dompurify')]);
       expect([platform.sanitizer, purified.sanitizer]).toEqual(['platform', 'dompurify']);
       posts().forEach((post, i) => expect(platform.results[i], post.content).toEqual(purified.results[i]));
+      // Most long posts are cut into pieces by both (a payload that leaves an element open keeps the rest in one).
+      const cut = (pieces: number[]) => pieces.filter((n) => n > 1).length;
+      if (posts === long) expect([cut(platform.pieces), cut(purified.pieces)].map((n) => n > posts().length / 2)).toEqual([true, true]);
     },
     60_000,
   );

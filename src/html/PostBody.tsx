@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import { CodeCard } from './CodeCard';
-import { SITE_HTML } from './linkGuard';
+import { markUnfinished, SITE_HTML } from './linkGuard';
 import { cachedPost, CODE_CARD_ATTR, preparedPost, type PreparedPost } from './prepare';
+import { sanitizerReady } from './sanitize';
 import './post_body.css';
 
 interface PostBodyProps {
@@ -28,26 +29,93 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
       setState({ content, prepared: cached });
       return;
     }
-    // Let the page paint its title and placeholder first.
-    const timer = setTimeout(() => {
-      try {
-        setState({ content, prepared: preparedPost(content) });
-      } catch {
-        setState({ content, failed: true });
-      }
-    }, 0);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let current = true;
+    sanitizerReady().then(
+      () => {
+        // Let the page paint its title and placeholder first.
+        if (!current) return;
+        timer = setTimeout(() => {
+            try {
+            setState({ content, prepared: preparedPost(content) });
+          } catch {
+            setState({ content, failed: true });
+          }
+        }, 0);
+      },
+      () => {
+        if (current) setState({ content, failed: true });
+      },
+    );
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
   }, [content, state]);
 
   const prepared = state && state.content === content && 'prepared' in state ? state.prepared : null;
 
-  // A copy of the prepared nodes: cheaper than parsing the HTML again.
+  // Copies of the prepared nodes (cheaper than preparing again), put in a piece at a time: the
+  // first before the first paint, each other one after a painted frame, so a long post shows its
+  // top at once and no single task sanitises or lays out all of it.
   useLayoutEffect(() => {
     const el = host.current;
     if (!el || !prepared) return;
-    el.replaceChildren(prepared.fragment.cloneNode(true));
-    setSlots(Array.from(el.querySelectorAll(`[${CODE_CARD_ATTR}]`)));
-  }, [prepared]);
+    let piece = 0;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+    // Later pieces draw their cards in the same task, so no frame shows a piece without them.
+    const putIn = (later: boolean) => {
+      const copy = prepared.piece(piece++).cloneNode(true) as DocumentFragment;
+      const found = Array.from(copy.querySelectorAll(`[${CODE_CARD_ATTR}]`));
+      el.append(copy);
+      if (found.length === 0) return;
+      const add = () => setSlots((old) => [...old, ...found]);
+      if (later) flushSync(add);
+      else add();
+    };
+    const failed = () => {
+      cancel();
+      markUnfinished(el, null);
+      setState({ content, failed: true });
+    };
+    const next = () => {
+      try {
+        putIn(piece > 0);
+      } catch {
+        failed();
+        return;
+      }
+      if (piece < prepared.count) {
+        frame = requestAnimationFrame(() => {
+          timer = setTimeout(next, 0);
+        });
+      } else {
+        markUnfinished(el, null);
+      }
+    };
+    el.replaceChildren();
+    setSlots([]);
+    markUnfinished(el, () => {
+      cancel();
+      try {
+        while (piece < prepared.count) putIn(true);
+      } catch {
+        failed();
+        return;
+      }
+      markUnfinished(el, null);
+    });
+    next();
+    return () => {
+      cancel();
+      markUnfinished(el, null);
+    };
+  }, [prepared, content]);
 
   if (state && state.content === content && 'failed' in state) {
     return <p className="post-body-error">This lesson could not be shown.</p>;

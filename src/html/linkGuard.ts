@@ -3,6 +3,15 @@ import { anchorIds } from './policy';
 /** Marks an element that holds site HTML; its in-page links scroll within it. */
 export const SITE_HTML = { 'data-site-html': '' } as const;
 
+// Site HTML still going in piece by piece, with what puts the rest in at once.
+const unfinished = new WeakMap<Element, () => void>();
+
+/** Marks `root` as not all in yet; `finish` puts the rest in. Null: it is all in. */
+export function markUnfinished(root: Element, finish: (() => void) | null): void {
+  if (finish) unfinished.set(root, finish);
+  else unfinished.delete(root);
+}
+
 /**
  * No link or image-map area navigates, opens or replaces the app: one capture-phase guard for
  * the whole document, wherever site HTML is put. (The app's own outbound addresses go through
@@ -26,6 +35,8 @@ export function guardLinks(doc: Document = document): () => void {
 function scrollToAnchor(link: Element) {
   const root = link.closest('[data-site-html]');
   if (!root) return;
+  // The anchor may be in a piece not yet put in.
+  unfinished.get(root)?.();
   for (const id of anchorIds(link.getAttribute('href') ?? '')) {
     const name = CSS.escape(id);
     const target = root.querySelector(`[id="${name}"], a[name="${name}"]`);

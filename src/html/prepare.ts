@@ -1,34 +1,42 @@
 import { blockLanguage, type LanguageChoice } from './code_language';
-import { sanitizeBody } from './sanitize';
-
-export interface PreparedPost {
-  /** Sanitised nodes in which each code block is an empty placeholder element; shown as a copy. */
-  fragment: DocumentFragment;
-  /** The text of each code card, in document order, tabs kept. */
-  codes: string[];
-  /** The language each card's block names, if any. */
-  languages: LanguageChoice[];
-}
+import { sanitizeBody, type SanitizedPieces } from './sanitize';
 
 export const CODE_CARD_ATTR = 'data-code-card';
 
 /**
- * Sanitises a post body and takes its code blocks out: every "pre" or "code" element with
- * at least one child element becomes a placeholder for a card holding the text of its
- * first child element. Elements with only text stay as they are.
+ * A post body, sanitised a piece at a time, in which every "pre" or "code" element with at
+ * least one child element becomes a placeholder for a card holding the text of its first child
+ * element. Elements with only text stay as they are.
  */
-export function preparePost(content: string): PreparedPost {
-  const { fragment, codeBlocks: found } = sanitizeBody(content);
-  const codes: string[] = [];
-  const languages: LanguageChoice[] = [];
-  for (const el of found) {
-    const placeholder = fragment.ownerDocument.createElement('div');
-    placeholder.setAttribute(CODE_CARD_ATTR, String(codes.length));
-    codes.push(el.firstElementChild!.textContent ?? '');
-    languages.push(blockLanguage(el));
-    el.replaceWith(placeholder);
+export class PreparedPost {
+  /** The text of each code card met so far, in document order, tabs kept. */
+  readonly codes: string[] = [];
+  /** The language each of those cards' blocks names, if any. */
+  readonly languages: LanguageChoice[] = [];
+  readonly count: number;
+  private readonly pieces: DocumentFragment[] = [];
+  private readonly source: SanitizedPieces;
+
+  constructor(content: string) {
+    this.source = sanitizeBody(content);
+    this.count = this.source.count;
   }
-  return { fragment, codes, languages };
+
+  /** Piece `index`, prepared once, with the pieces before it; shown as a copy. */
+  piece(index: number): DocumentFragment {
+    while (this.pieces.length <= index) {
+      const { fragment, codeBlocks } = this.source.piece(this.pieces.length);
+      for (const el of codeBlocks) {
+        const placeholder = fragment.ownerDocument.createElement('div');
+        placeholder.setAttribute(CODE_CARD_ATTR, String(this.codes.length));
+        this.codes.push(el.firstElementChild!.textContent ?? '');
+        this.languages.push(blockLanguage(el));
+        el.replaceWith(placeholder);
+      }
+      this.pieces.push(fragment);
+    }
+    return this.pieces[index];
+  }
 }
 
 // Prepared bodies are kept while their HTML is unchanged (a few posts back and forth).
@@ -40,7 +48,7 @@ export function preparedPost(content: string): PreparedPost {
   if (prepared) {
     cache.delete(content);
   } else {
-    prepared = preparePost(content);
+    prepared = new PreparedPost(content);
     if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value!);
   }
   cache.set(content, prepared);

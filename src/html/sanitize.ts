@@ -1,36 +1,17 @@
-import DOMPurify, { type Config } from 'dompurify';
 import { site_url } from '../settings';
-import { NOT_A_FOREIGN_SCHEME, SITE_HTML_POLICY, siteAttribute } from './policy';
+import { SITE_HTML_POLICY } from './policy';
+import type { Purify } from './purify';
+import { cutPieces } from './pieces';
 import { BODY_ELEMENTS, TITLE_ELEMENTS, walkSiteHtml } from './site_walk';
 
 // The site HTML policy (./policy) carried out by the browser's own HTML Sanitizer where the
 // engine has one, followed by a walk (./site_walk) for the rules it cannot express; and by
-// DOMPurify elsewhere, which expresses them all. Tests force DOMPurify with the page address "?sanitizer=dompurify".
+// DOMPurify elsewhere (./purify), which expresses them all and is loaded only there.
+// Tests force DOMPurify with the page address "?sanitizer=dompurify".
 
 const siteHost = new URL(site_url).host;
 const HTML = 'http://www.w3.org/1999/xhtml';
 const { forbiddenElements, forbiddenAttributes, droppedWithContent } = SITE_HTML_POLICY;
-const keptElements = (list: ReadonlySet<string>) => [...list];
-const keptAttributes = SITE_HTML_POLICY.attributes.filter((name) => !forbiddenAttributes.includes(name));
-
-// DOMPurify, on an instance of our own so its hook touches no other use of the library.
-const purify = DOMPurify(window);
-const BODY: Config = {
-  ALLOWED_TAGS: keptElements(BODY_ELEMENTS),
-  ALLOWED_ATTR: keptAttributes,
-  FORBID_TAGS: [...forbiddenElements],
-  FORBID_ATTR: [...forbiddenAttributes],
-  FORBID_CONTENTS: [...droppedWithContent],
-  ALLOWED_URI_REGEXP: NOT_A_FOREIGN_SCHEME,
-  ALLOW_DATA_ATTR: false,
-};
-const TITLE: Config = { ...BODY, ALLOWED_TAGS: keptElements(TITLE_ELEMENTS) };
-// Ids and addresses before DOMPurify's own checks, so those see the values that will be kept.
-purify.addHook('uponSanitizeAttribute', (_node, data) => {
-  const value = siteAttribute(data.attrName, data.attrValue, siteHost);
-  if (value === null) data.keepAttr = false;
-  else data.attrValue = value;
-});
 
 // The platform's sanitiser: the same forbidden elements and attributes. Its safe methods never
 // keep scripts, event handlers or script addresses whatever the configuration says.
@@ -68,36 +49,102 @@ const platform = platformSanitizer();
 /** Which sanitiser this engine uses for site HTML. */
 export const sanitizerName: 'platform' | 'dompurify' = platform ? 'platform' : 'dompurify';
 
+let purify: Purify | null = null;
+let loading: Promise<void> | null = null;
+
+/** Resolves once site HTML can be sanitised here; where DOMPurify is needed, loads it (again after a failure). */
+export function sanitizerReady(): Promise<void> {
+  if (platform || purify) return Promise.resolve();
+  loading ??= import('./purify').then(
+    ({ createPurify }) => {
+      purify = createPurify(siteHost);
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Whether `sanitizeBody` and `sanitizeTitle` can run now. */
+export const sanitizerLoaded = (): boolean => platform !== null || purify !== null;
+
+// Started with the app, so it is there long before the first lesson opens.
+if (!platform) sanitizerReady().catch(() => undefined);
+
 export interface SanitizedHtml {
   fragment: DocumentFragment;
   /** The outermost "pre" and "code" elements holding an element, in document order. */
   codeBlocks: Element[];
 }
 
-function sanitize(html: string, config: Config, elements: ReadonlySet<string>): SanitizedHtml {
-  let fragment: DocumentFragment;
-  if (platform) {
-    const doc = platform.parse(html, { sanitizer: platform.sanitizer });
-    fragment = doc.createDocumentFragment();
-    // The parser drops leading white space before the body; DOMPurify keeps it.
-    const lead = /^[\r\n\t ]+/.exec(html);
-    if (lead) fragment.append(lead[0]);
-    fragment.append(...Array.from(doc.body.childNodes));
-    return { fragment, codeBlocks: walkSiteHtml(fragment, elements, siteHost) };
-  }
-  // DOMPurify carries out the whole policy itself (the walk's rules are its own, with our hook).
-  fragment = purify.sanitize(html, { ...config, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
-  return { fragment, codeBlocks: walkSiteHtml(fragment, null, siteHost) };
+/** A body cut between top-level nodes (./pieces), each piece sanitised when it is first asked for. */
+export interface SanitizedPieces {
+  count: number;
+  /** Piece `index`: ask for each once, in order. */
+  piece(index: number): SanitizedHtml;
 }
 
-/** Untrusted body HTML in, inert HTML out, as a fragment ready for further work. */
-export function sanitizeBody(html: string): SanitizedHtml {
-  return sanitize(html, BODY, BODY_ELEMENTS);
+// The parser drops leading white space before the body; DOMPurify keeps it, and so do we.
+const leadingSpace = (html: string) => /^[\r\n\t ]+/.exec(html)?.[0] ?? '';
+
+function platformPieces(html: string, { parse, sanitizer }: NonNullable<typeof platform>): SanitizedPieces {
+  const doc = parse(html, { sanitizer });
+  const lead = leadingSpace(html);
+  const nodes: Node[] = [...(lead ? [doc.createTextNode(lead)] : []), ...Array.from(doc.body.childNodes)];
+  const ends = cutPieces(nodes);
+  return {
+    count: ends.length,
+    piece(index) {
+      const fragment = doc.createDocumentFragment();
+      fragment.append(...nodes.slice(index === 0 ? 0 : ends[index - 1], ends[index]));
+      return { fragment, codeBlocks: walkSiteHtml(fragment, BODY_ELEMENTS, siteHost) };
+    },
+  };
+}
+
+// DOMPurify is the slow one: a long body is parsed inertly once, cut, and each piece's markup
+// sanitised when it is needed. What goes on screen is always DOMPurify's own output.
+function purifiedPieces(html: string, purify: Purify): SanitizedPieces {
+  const raw = new DOMParser().parseFromString(html, 'text/html');
+  const nodes = Array.from(raw.body.childNodes);
+  const ends = cutPieces(nodes);
+  const markup = (index: number) => {
+    if (ends.length === 1) return html;
+    const holder = raw.createElement('div');
+    holder.append(...nodes.slice(index === 0 ? 0 : ends[index - 1], ends[index]));
+    return (index === 0 ? leadingSpace(html) : '') + holder.innerHTML;
+  };
+  return {
+    count: ends.length,
+    piece(index) {
+      const fragment = purify(markup(index), 'body');
+      // DOMPurify carries out the whole policy itself (the walk's rules are its own, with our hook).
+      return { fragment, codeBlocks: walkSiteHtml(fragment, null, siteHost) };
+    },
+  };
+}
+
+/** Untrusted body HTML in, inert HTML out, in pieces ready for further work. */
+export function sanitizeBody(html: string): SanitizedPieces {
+  if (platform) return platformPieces(html, platform);
+  if (!purify) throw new Error('The sanitiser is not loaded yet');
+  return purifiedPieces(html, purify);
 }
 
 /** Untrusted title HTML in: inline formatting only, as text of inert HTML. */
 export function sanitizeTitle(html: string): string {
-  const { fragment } = sanitize(html, TITLE, TITLE_ELEMENTS);
+  let fragment: DocumentFragment;
+  if (platform) {
+    const doc = platform.parse(html, { sanitizer: platform.sanitizer });
+    fragment = doc.createDocumentFragment();
+    fragment.append(leadingSpace(html), ...Array.from(doc.body.childNodes));
+    walkSiteHtml(fragment, TITLE_ELEMENTS, siteHost);
+  } else {
+    if (!purify) throw new Error('The sanitiser is not loaded yet');
+    fragment = purify(html, 'title');
+  }
   const holder = fragment.ownerDocument.createElement('div');
   holder.append(fragment);
   return holder.innerHTML;

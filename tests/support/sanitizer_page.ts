@@ -1,7 +1,7 @@
 // Runs site HTML through the reader's preparation with whichever sanitiser the page address
 // chooses, and gives normalised HTML back for comparison.
-import { preparePost } from '../../src/html/prepare';
-import { sanitizerName, sanitizeTitle } from '../../src/html/sanitize';
+import { PreparedPost } from '../../src/html/prepare';
+import { sanitizerName, sanitizerReady, sanitizeTitle } from '../../src/html/sanitize';
 
 function normalised(nodes: Node): string {
   const holder = document.createElement('div');
@@ -16,12 +16,18 @@ function titleNodes(html: string): Node {
   return template.content;
 }
 
-const run = (posts: { title: string; content: string }[]) => ({
-  sanitizer: sanitizerName,
-  results: posts.map(({ title, content }) => {
-    const { fragment, codes, languages } = preparePost(content);
-    return { title: normalised(titleNodes(sanitizeTitle(title))), body: normalised(fragment), codes, languages };
-  }),
-});
+const run = async (posts: { title: string; content: string }[]) => {
+  await sanitizerReady();
+  const pieces: number[] = [];
+  const results = posts.map(({ title, content }) => {
+    // Every piece, joined as the reader puts them in.
+    const post = new PreparedPost(content);
+    const body = document.createDocumentFragment();
+    for (let i = 0; i < post.count; i++) body.append(post.piece(i).cloneNode(true));
+    pieces.push(post.count);
+    return { title: normalised(titleNodes(sanitizeTitle(title))), body: normalised(body), codes: post.codes, languages: post.languages };
+  });
+  return { sanitizer: sanitizerName, results, pieces };
+};
 
 (window as unknown as { prepareSiteHtml: typeof run }).prepareSiteHtml = run;

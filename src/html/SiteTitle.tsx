@@ -1,0 +1,25 @@
+import { useEffect, useMemo, useState } from 'react';
+import { shownText } from '../site_text';
+import { SITE_HTML } from './linkGuard';
+import { sanitizerLoaded, sanitizerReady, sanitizeTitle } from './sanitize';
+
+/** A post title from the site as a heading: sanitised HTML, or its plain words until the sanitiser is there. */
+export function SiteTitle({ html, className }: { html: string; className: string }) {
+  const [loaded, setLoaded] = useState(sanitizerLoaded);
+  useEffect(() => {
+    if (loaded) return;
+    let current = true;
+    sanitizerReady().then(
+      () => {
+        if (current) setLoaded(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [loaded]);
+  const titleHtml = useMemo(() => (loaded ? sanitizeTitle(html) : null), [loaded, html]);
+  if (titleHtml === null) return <h1 className={className}>{shownText(html.replace(/<[^>]*>/g, ''))}</h1>;
+  return <h1 className={className} {...SITE_HTML} dangerouslySetInnerHTML={{ __html: titleHtml }} />;
+}
