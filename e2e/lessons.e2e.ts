@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { clipboardText, expect, listing, openShell, ownSite, setOffline, SHARED_SITE, swipePage, test, type SitePost } from './fixtures';
+import { SANITIZERS } from './payloads';
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 const spinner = (scope: ReturnType<Page['locator']>) => scope.getByRole('progressbar', { name: 'Loading' }).first();
@@ -267,6 +268,45 @@ test.describe('post list and reader', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(section(page, 'Power Shell Basic:')).toBeVisible();
   });
+
+  // 150 sections of some 400 characters each, a code card in each: cut into several pieces.
+  const SECTIONS = 150;
+  const longPost =
+    '<p><a href="#s149">To the last section</a></p>' +
+    Array.from(
+      { length: SECTIONS },
+      (_, i) => `<h2 id="s${i}">Section ${i}</h2><p>${'Objects flow down the pipeline. '.repeat(12)}</p><pre class="wp-block-code"><code>Write-Output ${i}</code></pre>`,
+    ).join('');
+
+  for (const { sanitizer, query } of SANITIZERS) {
+    test(`a long post shows its top first and the rest a piece a frame; an anchor below works at once (${sanitizer})`, async ({ page, phone, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', key: 'content.rendered', value: longPost, index: 0 }]);
+      await openShell(page, query.replace('&', '?'));
+      await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ }).click();
+      await expect(posts(page).getByRole('button').first()).toBeVisible();
+      // Time stands still but for the steps below: each frame is 16 ms of it.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await posts(page).getByRole('button').first().click();
+      await page.clock.runFor(1);
+      const body = readerPage(page, 1, 4).locator('.post-body');
+      const cards = body.locator('.code-card');
+      await expect(body.getByRole('heading', { name: 'Section 0', exact: true })).toBeInViewport();
+      const first = await cards.count();
+      expect(first).toBeGreaterThan(0);
+      await page.clock.runFor(50);
+      await expect.poll(() => cards.count()).toBeGreaterThan(first);
+      expect(await cards.count()).toBeLessThan(SECTIONS);
+
+      await body.getByRole('link', { name: 'To the last section' }).click();
+      await expect(cards).toHaveCount(SECTIONS);
+      await expect(body.getByRole('heading', { name: 'Section 149' })).toBeInViewport();
+      await expect(cards.locator('code')).toHaveText(Array.from({ length: SECTIONS }, (_, i) => `Write-Output ${i}`));
+      await cards.last().getByRole('button', { name: 'Copy code' }).click();
+      await expect.poll(() => clipboardText(page, phone)).toBe('Write-Output 149');
+      await page.clock.resume();
+    });
+  }
 });
 
 test.describe('interstitials', () => {

@@ -108,12 +108,14 @@ function platformPieces(html: string, { parse, sanitizer }: NonNullable<typeof p
 // sanitised when it is needed. What goes on screen is always DOMPurify's own output.
 function purifiedPieces(html: string, purify: Purify): SanitizedPieces {
   const raw = new DOMParser().parseFromString(html, 'text/html');
-  const nodes = Array.from(raw.body.childNodes);
+  let nodes = Array.from(raw.body.childNodes);
   const ends = cutPieces(nodes);
   const markup = (index: number) => {
     if (ends.length === 1) return html;
     const holder = raw.createElement('div');
     holder.append(...nodes.slice(index === 0 ? 0 : ends[index - 1], ends[index]));
+    // The parsed copy is not kept once every piece is out of it.
+    if (index === ends.length - 1) nodes = [];
     return (index === 0 ? leadingSpace(html) : '') + holder.innerHTML;
   };
   return {
