@@ -269,6 +269,25 @@ test.describe('post list and reader', () => {
     await expect(section(page, 'Power Shell Basic:')).toBeVisible();
   });
 
+  test('where DOMPurify is needed and cannot load, the reader says so and shows the title as words; it loads again later', async ({ page, phone }) => {
+    test.skip(!!phone, 'a phone loads the app from its own files');
+    await page.route('**/assets/purify-*.js', (route) => route.abort());
+    await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', key: 'title.rendered', value: '<em>Loops</em> &amp; ranges', index: 0 }]);
+    await openShell(page, '?sanitizer=dompurify');
+    await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ }).click();
+    await posts(page).getByRole('button').first().click();
+    const reader = readerPage(page, 1, 4);
+    await expect(reader.getByText('This lesson could not be shown.')).toBeVisible();
+    await expect(reader.locator('.reader-title')).toHaveText('Loops & ranges');
+    await expect(reader.locator('.reader-title em')).toHaveCount(0);
+
+    await page.unroute('**/assets/purify-*.js');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await posts(page).getByRole('button').first().click();
+    await expect(reader.locator('.post-body')).toBeVisible();
+    await expect(reader.locator('.reader-title em')).toHaveText('Loops');
+  });
+
   // 150 sections of some 400 characters each, a code card in each: cut into several pieces.
   const SECTIONS = 150;
   const longPost =
