@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { clipboardText, expect, listing, openShell, ownSite, setOffline, SHARED_SITE, swipePage, test, type SitePost } from './fixtures';
+import { holdClock } from './clock';
 import { SANITIZERS } from './payloads';
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
@@ -305,7 +306,7 @@ test.describe('post list and reader', () => {
       await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ }).click();
       await expect(posts(page).getByRole('button').first()).toBeVisible();
       // Time stands still but for the steps below: each frame is 16 ms of it.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await holdClock(page);
       await posts(page).getByRole('button').first().click();
       await page.clock.runFor(1);
       const body = readerPage(page, 1, 4).locator('.post-body');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { holdClock } from './clock';
 
 export interface Point {
   x: number;
@@ -19,8 +20,7 @@ export interface Finger {
  */
 export async function touchDown(page: Page, at: Point, { clock = false } = {}): Promise<Finger> {
   const cdp = await page.context().newCDPSession(page);
-  // A second ahead: the time it takes to ask the page for its time must not overtake the target.
-  if (clock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  if (clock) await holdClock(page);
   let time = Date.now() / 1000;
   let now = at;
   const step = async (ms: number) => {
