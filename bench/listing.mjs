@@ -73,6 +73,8 @@ function measurePair(a, b, runs = 31) {
   const times = [[], []];
   for (let i = 0; i < runs; i++) {
     [a, b].forEach((fn, n) => {
+      // Each run starts with no garbage of the one before (when Node is run with --expose-gc).
+      globalThis.gc?.();
       const start = performance.now();
       fn();
       times[n].push(performance.now() - start);
