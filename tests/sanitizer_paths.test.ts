@@ -24,7 +24,15 @@ beforeAll(async () => {
     lessons.push(...posts.map((p) => ({ title: p.title.rendered, content: p.content.rendered })));
     if (page >= Number(answer.headers.get('X-WP-TotalPages'))) break;
   }
-  server = await createServer({ root: new URL('..', import.meta.url).pathname, configFile: false, logLevel: 'error', server: { port: 0, host: '127.0.0.1' } });
+  // The page's dependencies are found before it loads (DOMPurify is imported lazily), so their
+  // discovery does not reload a page under test.
+  server = await createServer({
+    root: new URL('..', import.meta.url).pathname,
+    configFile: false,
+    logLevel: 'error',
+    optimizeDeps: { entries: ['tests/support/sanitizer_page.html'], include: ['dompurify'] },
+    server: { port: 0, host: '127.0.0.1' },
+  });
   await server.listen();
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? undefined });
 }, 60_000);
