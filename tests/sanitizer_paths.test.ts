@@ -1,5 +1,8 @@
 import { chromium, type Browser } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAYLOADS } from '../e2e/payloads';
 // @ts-expect-error plain JavaScript server without type declarations
@@ -11,7 +14,8 @@ import { findChromium } from '../scripts/ensure.mjs';
 type Post = { title: string; content: string };
 type Run = { sanitizer: string; results: { title: string; body: string; codes: string[]; languages: unknown[] }[]; pieces: number[] };
 
-let server: ViteDevServer;
+let server: PreviewServer;
+let outDir: string;
 let browser: Browser;
 let site: { url: string; close(): Promise<void> };
 const lessons: Post[] = [];
@@ -24,16 +28,17 @@ beforeAll(async () => {
     lessons.push(...posts.map((p) => ({ title: p.title.rendered, content: p.content.rendered })));
     if (page >= Number(answer.headers.get('X-WP-TotalPages'))) break;
   }
-  // The page's dependencies are found before it loads (DOMPurify is imported lazily), so their
-  // discovery does not reload a page under test.
-  server = await createServer({
-    root: new URL('..', import.meta.url).pathname,
+  // A production build of the page, as the app ships it: no dev server re-bundling a dependency
+  // it found late (DOMPurify is imported lazily) and reloading a page under test.
+  const root = new URL('..', import.meta.url).pathname;
+  outDir = mkdtempSync(join(tmpdir(), 'sanitizer-page-'));
+  await build({
+    root,
     configFile: false,
     logLevel: 'error',
-    optimizeDeps: { entries: ['tests/support/sanitizer_page.html'], include: ['dompurify'] },
-    server: { port: 0, host: '127.0.0.1' },
+    build: { outDir, rollupOptions: { input: { page: `${root}tests/support/sanitizer_page.html` } } },
   });
-  await server.listen();
+  server = await preview({ root, configFile: false, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? undefined });
 }, 60_000);
 
@@ -41,6 +46,7 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
   await site?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
 async function prepare(posts: Post[], query: string, withoutPlatformSanitizer = false): Promise<Run> {
