@@ -9,7 +9,18 @@ const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4180);
 const chromium = process.env.CHROMIUM_PATH ?? findChromium() ?? undefined;
 
 // Suites that touch a plugin also run on the simulated phones; e2e/native/ holds phone-only tests.
-const PHONE_SUITES = ['shell.e2e.ts', 'lessons.e2e.ts', 'bookmarks.e2e.ts', 'quiz.e2e.ts', 'aux_screens.e2e.ts', 'startup.e2e.ts', 'edge_swipe.e2e.ts', 'looks.e2e.ts', 'navigation.e2e.ts', 'e2e/native/**/*.e2e.ts'].map((f) => `**/${f}`);
+const PHONE_SUITES = [
+  'shell.e2e.ts',
+  'lessons.e2e.ts',
+  'bookmarks.e2e.ts',
+  'quiz.e2e.ts',
+  'aux_screens.e2e.ts',
+  'startup.e2e.ts',
+  'edge_swipe.e2e.ts',
+  'looks.e2e.ts',
+  'navigation.e2e.ts',
+  'e2e/native/**/*.e2e.ts',
+].map((f) => `**/${f}`);
 const PHONE_ORIGIN = 'https://localhost';
 const iPhone = devices['iPhone 14'];
 
@@ -27,7 +38,14 @@ export default defineConfig<AppOptions>({
       executablePath: chromium,
       // Desktop Chromium turns a fast horizontal swipe at a pager's end into history navigation;
       // phones (and the app's web view) do not, so the tests swipe as on a phone.
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-features=OverscrollHistoryNavigation'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-features=OverscrollHistoryNavigation',
+      ],
     },
     trace: 'retain-on-failure',
     // Tests that need the offline copy of the app allow service workers themselves.

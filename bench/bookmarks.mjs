@@ -29,7 +29,8 @@ export async function bookmarksBench(load) {
   bare.exec(database.CREATE_STATEMENTS[2]);
   let added = false;
   const bareToggle = await measureAsync(async () => {
-    if (!added) bare.exec({ sql: 'INSERT OR REPLACE INTO bookmarks (blogID, title, content, img) VALUES (?, ?, ?, ?)', bind: [42, big.title, big.content, null] });
+    if (!added)
+      bare.exec({ sql: 'INSERT OR REPLACE INTO bookmarks (blogID, title, content, img) VALUES (?, ?, ?, ?)', bind: [42, big.title, big.content, null] });
     else bare.exec({ sql: 'DELETE FROM bookmarks WHERE blogID = ?', bind: [42] });
     bare.exec({ sql: 'SELECT * FROM bookmarks WHERE blogID = ?', bind: [42], rowMode: 'object', returnValue: 'resultRows' });
     added = !added;
@@ -45,8 +46,20 @@ export async function bookmarksBench(load) {
   const bareRead = await measureAsync(async () => bare.exec({ sql: 'SELECT * FROM bookmarks', rowMode: 'object', returnValue: 'resultRows' }), 15);
   bare.close();
   return [
-    { figure: 'Bookmarks: toggle on a 100 KB post', size: 'find + insert or delete', value: `${oursToggle.toFixed(2)} ms`, baseline: `bare statements ${bareToggle.toFixed(2)} ms`, ratio: oursToggle / bareToggle },
-    { figure: 'Bookmarks: getBookmark of 200 bookmarks of 50 KB', size: '10 MB', value: `${oursRead.toFixed(1)} ms`, baseline: `bare SELECT ${bareRead.toFixed(1)} ms`, ratio: oursRead / bareRead },
+    {
+      figure: 'Bookmarks: toggle on a 100 KB post',
+      size: 'find + insert or delete',
+      value: `${oursToggle.toFixed(2)} ms`,
+      baseline: `bare statements ${bareToggle.toFixed(2)} ms`,
+      ratio: oursToggle / bareToggle,
+    },
+    {
+      figure: 'Bookmarks: getBookmark of 200 bookmarks of 50 KB',
+      size: '10 MB',
+      value: `${oursRead.toFixed(1)} ms`,
+      baseline: `bare SELECT ${bareRead.toFixed(1)} ms`,
+      ratio: oursRead / bareRead,
+    },
   ];
 }
 

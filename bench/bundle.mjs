@@ -17,10 +17,14 @@ export async function bundleBench() {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const firstScreen = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
   const gz = (file) => gzipSync(readFileSync(join(outDir, file))).length;
-  const all = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
+  const all = readdirSync(join(outDir, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `assets/${f}`);
   const first = firstScreen.reduce((sum, f) => sum + gz(f), 0);
   const total = all.reduce((sum, f) => sum + gz(f), 0);
-  const wasm = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.wasm')).reduce((sum, f) => sum + gz(`assets/${f}`), 0);
+  const wasm = readdirSync(join(outDir, 'assets'))
+    .filter((f) => f.endsWith('.wasm'))
+    .reduce((sum, f) => sum + gz(`assets/${f}`), 0);
   return [
     {
       figure: 'Bundle: JavaScript for the first screen (gzip)',

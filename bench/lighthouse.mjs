@@ -10,11 +10,22 @@ export async function lighthouseBench(url) {
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: process.env.CHROMIUM_PATH ?? findChromium() ?? undefined, chromeFlags: flags });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
     const categories = result.lhr.categories;
     return ['performance', 'accessibility', 'best-practices'].map((id) => {
       const score = Math.round((categories[id]?.score ?? 0) * 100);
-      return { figure: `Lighthouse ${result.lhr.lighthouseVersion} mobile: ${categories[id]?.title ?? id}`, size: 'production build', value: String(score), baseline: `aim ${AIM} or more`, ratio: AIM / score };
+      return {
+        figure: `Lighthouse ${result.lhr.lighthouseVersion} mobile: ${categories[id]?.title ?? id}`,
+        size: 'production build',
+        value: String(score),
+        baseline: `aim ${AIM} or more`,
+        ratio: AIM / score,
+      };
     });
   } finally {
     await chrome.kill();

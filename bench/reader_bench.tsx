@@ -11,7 +11,8 @@ import '../src/styles.css';
 function makePost(codeBlocks: number, bytes: number): string {
   const code = (i: number) =>
     `<pre class="wp-block-code"><code>function Get-Report${i} {\n\tparam([string]$Path = &quot;C:\\Logs&quot;)\n\t# gather the newest entries\n\tGet-ChildItem $Path -Filter *.log |\n\t\tSort-Object LastWriteTime -Descending |\n\t\tSelect-Object -First ${i + 1}\n}</code></pre>\n`;
-  const paragraph = '<p>The pipeline passes <strong>objects</strong>, not text, so <code>Where-Object</code> can test any property of what comes down it.</p>\n';
+  const paragraph =
+    '<p>The pipeline passes <strong>objects</strong>, not text, so <code>Where-Object</code> can test any property of what comes down it.</p>\n';
   let html = '';
   for (let i = 0; i < codeBlocks; i++) {
     html += `<h2 id="part-${i}">Part ${i + 1}</h2>\n` + code(i);
@@ -27,7 +28,11 @@ const frame = () => nextFrame().then(nextFrame);
  * Milliseconds until `ready()` holds at a painted frame, until `whole()` does (the whole post is
  * in), and the longest task seen from the start to half a second after the whole post.
  */
-async function measure(start: () => void, ready: () => boolean, whole: () => boolean): Promise<{ firstScreen: number; wholePost: number; longestTask: number }> {
+async function measure(
+  start: () => void,
+  ready: () => boolean,
+  whole: () => boolean,
+): Promise<{ firstScreen: number; wholePost: number; longestTask: number }> {
   const tasks: number[] = [];
   const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration)));
   observer.observe({ type: 'longtask', buffered: false });

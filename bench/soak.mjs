@@ -17,7 +17,13 @@ export async function soakBench() {
   const server = await preview({ root, logLevel: 'warn', build: { outDir: 'bench/out-soak' }, preview: { host: '127.0.0.1', port: 0 } });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? undefined,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-features=OverscrollHistoryNavigation'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-features=OverscrollHistoryNavigation',
+    ],
   });
   const errors = [];
   try {
@@ -42,7 +48,10 @@ export async function soakBench() {
         const pager = document.querySelector('.nav-layer:not(.nav-covered) .reader .pager');
         pager.scrollLeft = (index % 60) * pager.clientWidth;
       }, i);
-      await page.getByRole('group', { name: `Page ${(i % 60) + 1} of 60` }).locator('.post-body').waitFor();
+      await page
+        .getByRole('group', { name: `Page ${(i % 60) + 1} of 60` })
+        .locator('.post-body')
+        .waitFor();
     };
     for (let i = 1; i <= 150; i++) await turn(i);
     const reader150 = await heap();
@@ -54,7 +63,10 @@ export async function soakBench() {
       const pressed = await toggle.getAttribute('aria-pressed');
       await toggle.click();
       await page.waitForFunction(
-        ([before]) => document.querySelector('.nav-layer:not(.nav-covered) [aria-roledescription="page"]:not([aria-hidden]) .reader-toggle')?.getAttribute('aria-pressed') !== before,
+        ([before]) =>
+          document
+            .querySelector('.nav-layer:not(.nav-covered) [aria-roledescription="page"]:not([aria-hidden]) .reader-toggle')
+            ?.getAttribute('aria-pressed') !== before,
         [pressed],
       );
     }

@@ -37,7 +37,10 @@ async function audit(page: Page, screen: string) {
     const { fgColor, bgColor } = (n.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
     return `${n.target.join(' ')}${fgColor ? ` ${fgColor} on ${bgColor}` : ''}`;
   };
-  expect(blocking.map((v) => `${v.id}: ${v.nodes.map(where).slice(0, 4).join(', ')}`), screen).toEqual([]);
+  expect(
+    blocking.map((v) => `${v.id}: ${v.nodes.map(where).slice(0, 4).join(', ')}`),
+    screen,
+  ).toEqual([]);
 }
 
 async function setDark(page: Page) {

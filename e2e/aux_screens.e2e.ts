@@ -34,7 +34,9 @@ test('about in both looks: chevron colour, theme, "More Apps" and its logged fai
   await page.screenshot({ path: 'test-results/screens/about-light.png' });
   // It all fits on the screen, and still it scrolls.
   const scroller = page.locator('.aux-scroll').last();
-  expect(await scroller.evaluate((el) => [el.querySelector('.about-more')!.getBoundingClientRect().bottom < el.clientHeight, (el.scrollTop = 1), el.scrollTop > 0])).toEqual([true, 1, true]);
+  expect(
+    await scroller.evaluate((el) => [el.querySelector('.about-more')!.getBoundingClientRect().bottom < el.clientHeight, (el.scrollTop = 1), el.scrollTop > 0]),
+  ).toEqual([true, 1, true]);
   await page.getByRole('button', { name: 'More Apps' }).click();
   await expect.poll(() => debugLines).toContain(`Could not launch ${moreApps}`);
   expect(await launched(page, phone)).toEqual([moreApps]);
@@ -90,7 +92,9 @@ test('offline start: bookmarks and both quizzes work; "Page refesh" checks again
   await menu(page).click();
   await drawer(page).getByRole('button', { name: 'Home' }).click();
   await page.clock.runFor(3000);
-  await expect(offlineScreen(page)).toContainText("I think we lost the internet connection. But don't worry the section listed below is offline. you can check them.");
+  await expect(offlineScreen(page)).toContainText(
+    "I think we lost the internet connection. But don't worry the section listed below is offline. you can check them.",
+  );
   await page.screenshot({ path: 'test-results/screens/no-net.png' });
   // The screens it opens get the look current when they open.
   await menu(page).last().click();
@@ -110,7 +114,10 @@ test('offline start: bookmarks and both quizzes work; "Page refesh" checks again
   await expect(offlineScreen(page)).toBeVisible();
 
   await offlineScreen(page).getByRole('button', { name: 'Play Quiz' }).click();
-  for (const [card, total] of [[0, 26], [1, 27]] as const) {
+  for (const [card, total] of [
+    [0, 26],
+    [1, 27],
+  ] as const) {
     await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(card).click();
     await expect(page.getByText(`Question 1/${total}`).first()).toBeVisible();
     await page.locator('.quiz-option').first().click();

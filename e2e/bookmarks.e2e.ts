@@ -13,7 +13,9 @@ const filesAndFolders = () => listing<SitePost>(SHARED_SITE, 'posts?categories=1
 
 /** Opens the reader on post `index` of the "Files & Folders" category. */
 async function openReader(page: Page, index = 0) {
-  await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ }).click();
+  await section(page, 'Power Shell Basic:')
+    .getByRole('button', { name: /Files & Folders/ })
+    .click();
   await posts(page).getByRole('button').nth(index).click();
   await expect(toggle(page)).toBeVisible();
 }

@@ -49,7 +49,10 @@ test(`${CYCLES} bookmarks, each followed by a reload the moment it is acknowledg
   const titles: string[] = [];
   await page.goto('/?ads=off');
   await page.clock.runFor(3000);
-  await page.getByRole('region', { name: 'Power Shell Basic:' }).getByRole('button', { name: /Files & Folders/ }).click();
+  await page
+    .getByRole('region', { name: 'Power Shell Basic:' })
+    .getByRole('button', { name: /Files & Folders/ })
+    .click();
   for (let i = 0; i < CYCLES; i++) {
     const row = page.getByRole('list', { name: 'Posts' }).getByRole('button').nth(i);
     titles.push((await row.textContent())!.trim());

@@ -79,7 +79,9 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   await cdp.detach();
   // Wait until every pager has snapped to a page.
   await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('.pager')).every((p) => p.clientWidth === 0 || Math.abs(p.scrollLeft / p.clientWidth - Math.round(p.scrollLeft / p.clientWidth)) < 0.01),
+    Array.from(document.querySelectorAll<HTMLElement>('.pager')).every(
+      (p) => p.clientWidth === 0 || Math.abs(p.scrollLeft / p.clientWidth - Math.round(p.scrollLeft / p.clientWidth)) < 0.01,
+    ),
   );
 }
 

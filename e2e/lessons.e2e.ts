@@ -53,12 +53,29 @@ test.describe('course pages', () => {
   });
 
   test('names are drawn decoded in every section of both pages, and reach the post list as sent', async ({ page }) => {
-    const home = { 2: 'Power Shell Basic:', 9: 'PowerShell cmdlet :', 50: 'PowerShell Variables :', 20: 'Power Shell Intermediate :', 25: 'PowerShell Advance :', 47: 'Window Tutorial' };
+    const home = {
+      2: 'Power Shell Basic:',
+      9: 'PowerShell cmdlet :',
+      50: 'PowerShell Variables :',
+      20: 'Power Shell Intermediate :',
+      25: 'PowerShell Advance :',
+      47: 'Window Tutorial',
+    };
     const shell = { 32: 'Shell Shell Basic:', 38: 'Shell Script Intermadite :', 44: 'Shell Script Advance' };
-    const named = Object.keys({ ...home, ...shell }).map((id) => ({ route: 'categories' as const, id: Number(id), mode: 'set-key', key: 'name', value: `R&amp;amp;D Don&#8217;t ${id}`, index: 0 }));
+    const named = Object.keys({ ...home, ...shell }).map((id) => ({
+      route: 'categories' as const,
+      id: Number(id),
+      mode: 'set-key',
+      key: 'name',
+      value: `R&amp;amp;D Don&#8217;t ${id}`,
+      index: 0,
+    }));
     await ownSite(page, named);
     await openShell(page, '?ads=off');
-    for (const [pageName, sections] of [['PowerShell course', home], ['Shell script course', shell]] as const) {
+    for (const [pageName, sections] of [
+      ['PowerShell course', home],
+      ['Shell script course', shell],
+    ] as const) {
       await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: pageName }).click();
       for (const [id, name] of Object.entries(sections)) {
         // Decoded once for display: the reference inside the name's own text stays visible.
@@ -66,11 +83,15 @@ test.describe('course pages', () => {
       }
     }
     // The post list decodes once: had it been handed the decoded name it would show "R&D".
-    await section(page, 'Shell Script Intermadite :').getByText(/^R&amp;D/).click();
+    await section(page, 'Shell Script Intermadite :')
+      .getByText(/^R&amp;D/)
+      .click();
     await expect(page.getByRole('heading', { level: 1, name: 'R&amp;D Don\u2019t 38' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'PowerShell course' }).click();
-    await section(page, 'Power Shell Basic:').getByText(/^R&amp;D/).click();
+    await section(page, 'Power Shell Basic:')
+      .getByText(/^R&amp;D/)
+      .click();
     await expect(page.getByRole('heading', { level: 1, name: 'R&amp;D Don\u2019t 2' })).toBeVisible();
   });
 
@@ -90,7 +111,9 @@ test.describe('post list and reader', () => {
   test('the post list decodes the name and titles; the third row opens the third post; paging stops at both ends', async ({ page }) => {
     const expected = await listing<SitePost>(SHARED_SITE, 'posts?categories=104&order=asc&per_page=100');
     await openShell(page);
-    await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ }).click();
+    await section(page, 'Power Shell Basic:')
+      .getByRole('button', { name: /Files & Folders/ })
+      .click();
     await expect(page.getByRole('heading', { level: 1, name: 'Files & Folders' })).toBeVisible();
     await expect(posts(page).getByRole('button')).toHaveCount(expected.length);
     await expect(posts(page).getByRole('button').nth(2)).toContainText('Reading & Writing Text Files');
@@ -128,7 +151,9 @@ test.describe('post list and reader', () => {
     ].join('');
     await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', key: 'content.rendered', value: html, index: 0 }]);
     await openShell(page);
-    await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ }).click();
+    await section(page, 'Power Shell Basic:')
+      .getByRole('button', { name: /Files & Folders/ })
+      .click();
     await posts(page).getByRole('button').first().click();
     const body = readerPage(page, 1, 4).locator('.post-body');
     const cards = body.locator('.code-card');
@@ -176,7 +201,9 @@ test.describe('post list and reader', () => {
     ].join('');
     await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', key: 'content.rendered', value: html, index: 0 }]);
     await openShell(page);
-    await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ }).click();
+    await section(page, 'Power Shell Basic:')
+      .getByRole('button', { name: /Files & Folders/ })
+      .click();
     await posts(page).getByRole('button').first().click();
     const cards = readerPage(page, 1, 4).locator('.code-card');
     await expect(cards).toHaveCount(3);
@@ -212,7 +239,9 @@ test.describe('post list and reader', () => {
     ].join('');
     await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', key: 'content.rendered', value: html, index: 0 }]);
     await openShell(page);
-    await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ }).click();
+    await section(page, 'Power Shell Basic:')
+      .getByRole('button', { name: /Files & Folders/ })
+      .click();
     await posts(page).getByRole('button').first().click();
     const shown = readerPage(page, 1, 4);
     const table = shown.locator('.post-body table');
@@ -220,11 +249,13 @@ test.describe('post list and reader', () => {
     // Every header, code and word of the table stands on one line.
     const broken = await table.evaluate((el) =>
       Array.from(el.querySelectorAll('th, td')).flatMap((cell) =>
-        Array.from(cell.childNodes).filter((node) => {
-          const range = document.createRange();
-          range.selectNodeContents(node);
-          return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size > 1;
-        }).map((node) => node.textContent),
+        Array.from(cell.childNodes)
+          .filter((node) => {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size > 1;
+          })
+          .map((node) => node.textContent),
       ),
     );
     expect(broken).toEqual([]);
@@ -232,7 +263,12 @@ test.describe('post list and reader', () => {
     const widths = await table.evaluate((el) => {
       const scroller = el.closest('.reader-page, [aria-roledescription="page"]')!;
       el.scrollLeft = 40;
-      return { table: el.scrollWidth > el.clientWidth, moved: el.scrollLeft > 0, page: el.closest('.post-body')!.scrollWidth <= el.closest('.post-body')!.clientWidth, pager: scroller.scrollWidth <= scroller.clientWidth };
+      return {
+        table: el.scrollWidth > el.clientWidth,
+        moved: el.scrollLeft > 0,
+        page: el.closest('.post-body')!.scrollWidth <= el.closest('.post-body')!.clientWidth,
+        pager: scroller.scrollWidth <= scroller.clientWidth,
+      };
     });
     expect(widths).toEqual({ table: true, moved: true, page: true, pager: true });
     await table.scrollIntoViewIfNeeded();
@@ -262,7 +298,9 @@ test.describe('post list and reader', () => {
     await openShell(page);
     await expect(section(page, 'Power Shell Basic:').getByRole('button')).toHaveCount(5);
     await setOffline(page, true, phone);
-    await section(page, 'Power Shell Basic:').getByRole('button', { name: /Operators/ }).click();
+    await section(page, 'Power Shell Basic:')
+      .getByRole('button', { name: /Operators/ })
+      .click();
     await expect(page.getByRole('heading', { level: 1, name: 'Operators' })).toBeVisible();
     await expect(page.locator('.cardposts-band')).toBeVisible();
     await expect(spinner(page.locator('.screen-column'))).toBeVisible();
@@ -275,7 +313,9 @@ test.describe('post list and reader', () => {
     await page.route('**/assets/purify-*.js', (route) => route.abort());
     await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', key: 'title.rendered', value: '<em>Loops</em> &amp; ranges', index: 0 }]);
     await openShell(page, '?sanitizer=dompurify');
-    await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ }).click();
+    await section(page, 'Power Shell Basic:')
+      .getByRole('button', { name: /Files & Folders/ })
+      .click();
     await posts(page).getByRole('button').first().click();
     const reader = readerPage(page, 1, 4);
     await expect(reader.getByText('This lesson could not be shown.')).toBeVisible();
@@ -295,7 +335,8 @@ test.describe('post list and reader', () => {
     '<p><a href="#s149">To the last section</a></p>' +
     Array.from(
       { length: SECTIONS },
-      (_, i) => `<h2 id="s${i}">Section ${i}</h2><p>${'Objects flow down the pipeline. '.repeat(12)}</p><pre class="wp-block-code"><code>Write-Output ${i}</code></pre>`,
+      (_, i) =>
+        `<h2 id="s${i}">Section ${i}</h2><p>${'Objects flow down the pipeline. '.repeat(12)}</p><pre class="wp-block-code"><code>Write-Output ${i}</code></pre>`,
     ).join('');
 
   for (const { sanitizer, query } of SANITIZERS) {
@@ -303,7 +344,9 @@ test.describe('post list and reader', () => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', key: 'content.rendered', value: longPost, index: 0 }]);
       await openShell(page, query.replace('&', '?'));
-      await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ }).click();
+      await section(page, 'Power Shell Basic:')
+        .getByRole('button', { name: /Files & Folders/ })
+        .click();
       await expect(posts(page).getByRole('button').first()).toBeVisible();
       // Time stands still but for the steps below: each frame is 16 ms of it.
       await holdClock(page);
@@ -363,12 +406,20 @@ test.describe('interstitials', () => {
 });
 
 test('hostile names, titles and posts run nothing and leave no handler or script in the DOM', async ({ page }) => {
-  const payload = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">x</a><svg><style><img src=x onerror="window.__pwned=4"></style></svg><math><mtext><table><mglyph><style><img src=x onerror="window.__pwned=5">';
+  const payload =
+    '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">x</a><svg><style><img src=x onerror="window.__pwned=4"></style></svg><math><mtext><table><mglyph><style><img src=x onerror="window.__pwned=5">';
   await ownSite(page, [
     { route: 'categories', id: 2, mode: 'set-key', key: 'name', value: `Evil ${payload}`, index: 0 },
     { route: 'categories', id: 20, mode: 'set-key', key: 'name', value: `Evil ${payload.replaceAll('<', '&lt;')}`, index: 0 },
     { route: 'posts', id: 101, mode: 'set-key', key: 'title.rendered', value: `Title ${payload}`, index: 0 },
-    { route: 'posts', id: 104, mode: 'set-key', key: 'content.rendered', value: `<p>Body</p>${payload}<iframe src="https://example.org"></iframe><form action="https://example.org"><input name=q></form><p style="position:fixed;inset:0">cover</p>`, index: 0 },
+    {
+      route: 'posts',
+      id: 104,
+      mode: 'set-key',
+      key: 'content.rendered',
+      value: `<p>Body</p>${payload}<iframe src="https://example.org"></iframe><form action="https://example.org"><input name=q></form><p style="position:fixed;inset:0">cover</p>`,
+      index: 0,
+    },
   ]);
   await openShell(page, '?ads=off');
   await section(page, 'Power Shell Basic:').getByRole('button', { name: /Evil/ }).click();
@@ -377,7 +428,9 @@ test('hostile names, titles and posts run nothing and leave no handler or script
   await expectInert(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
-  await section(page, 'Power Shell Basic:').getByRole('button', { name: /Getting Started/ }).click();
+  await section(page, 'Power Shell Basic:')
+    .getByRole('button', { name: /Getting Started/ })
+    .click();
   await expect(posts(page).getByRole('button').first()).toContainText('Title');
   await posts(page).getByRole('button').first().click();
   await expect(page.locator('.reader-title').first()).toContainText('Title');
@@ -390,7 +443,11 @@ async function expectInert(page: Page) {
     const all = Array.from(document.querySelectorAll('*'));
     return {
       pwned: (window as unknown as { __pwned?: number }).__pwned ?? null,
-      handlers: all.flatMap((el) => Array.from(el.attributes).filter((a) => a.name.startsWith('on')).map((a) => `${el.localName}[${a.name}]`)),
+      handlers: all.flatMap((el) =>
+        Array.from(el.attributes)
+          .filter((a) => a.name.startsWith('on'))
+          .map((a) => `${el.localName}[${a.name}]`),
+      ),
       scripts: document.querySelectorAll('body script, iframe, form, input, object, embed').length,
       javascript: all.filter((el) => /javascript:/i.test(el.getAttribute('href') ?? '') || /javascript:/i.test(el.getAttribute('src') ?? '')).length,
       styled: document.querySelectorAll('.post-body [style]:not(.code-card *), .reader-title [style]').length,

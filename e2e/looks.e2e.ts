@@ -64,7 +64,12 @@ const contrast = (a: Rgba, b: Rgba) => {
 test('glyphs keep 3:1 against what lies behind them in both looks', async ({ page }) => {
   await openShell(page, '?ads=off');
   const glyph = async (button: ReturnType<Page['locator']>, backdrop: string) => {
-    const icon = parse(await button.locator('.icon').first().evaluate((el) => getComputedStyle(el).backgroundColor));
+    const icon = parse(
+      await button
+        .locator('.icon')
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    );
     const fill = parse(await button.evaluate((el) => getComputedStyle(el).backgroundColor));
     return contrast(icon, over(fill, parse(backdrop)));
   };

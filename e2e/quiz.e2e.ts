@@ -26,7 +26,9 @@ test('the menu shows both quizzes and its notice; cards open the right quiz', as
   await expect(cards.nth(0)).toContainText('PowerShell Quiz');
   await expect(cards.nth(1)).toContainText('ShellScript Quiz');
   await expect(cards.nth(0)).toContainText('Tap to play');
-  await expect(page.getByText('Remember: You can view the results after complition. If you navigate back during the test section your score will be zero.')).toBeVisible();
+  await expect(
+    page.getByText('Remember: You can view the results after complition. If you navigate back during the test section your score will be zero.'),
+  ).toBeVisible();
   await cards.nth(1).click();
   await expect(shownPage(page).getByText('Question 1/27')).toBeVisible();
   await expect(shownPage(page).getByRole('heading')).toHaveText('The shell script is___');
@@ -87,10 +89,11 @@ test('a second Next during the move is ignored: no question is skipped, one move
   const tapNext = async () => {
     // The pill of whichever page has it on screen.
     const [x, y] = await page.locator('.quiz-run .quiz-pill').evaluateAll((pills) => {
-      const inView = pills.find((p) => {
-        const b = p.getBoundingClientRect();
-        return b.x + b.width / 2 > 0 && b.x + b.width / 2 < innerWidth;
-      }) ?? pills[0];
+      const inView =
+        pills.find((p) => {
+          const b = p.getBoundingClientRect();
+          return b.x + b.width / 2 > 0 && b.x + b.width / 2 < innerWidth;
+        }) ?? pills[0];
       // A short screen has the pill below the fold: the page scrolls up to it, not sideways.
       inView.scrollIntoView({ block: 'nearest', inline: 'nearest' });
       const b = inView.getBoundingClientRect();

@@ -164,7 +164,7 @@ test('the launch entries go out through the launcher and log what could not open
 });
 
 test('a resize requests a new banner; the old one stays until the new one loads', async ({ page, platform, debugLines }) => {
-  test.skip(platform !== 'web', 'the phones\' banners: e2e/native/ads.e2e.ts');
+  test.skip(platform !== 'web', "the phones' banners: e2e/native/ads.e2e.ts");
   await page.clock.install();
   await page.goto('/?adDelay=1000');
   await page.clock.runFor(3000);
@@ -181,7 +181,7 @@ test('a resize requests a new banner; the old one stays until the new one loads'
 });
 
 test('an ad service with no size logs it and leaves the band empty', async ({ page, platform, debugLines }) => {
-  test.skip(platform !== 'web', 'the phones\' banners: e2e/native/ads.e2e.ts');
+  test.skip(platform !== 'web', "the phones' banners: e2e/native/ads.e2e.ts");
   await page.goto('/?adSize=none');
   await expect(page.getByRole('main', { name: 'Orbelin' })).toBeVisible({ timeout: 6000 });
   await expect(page.getByTestId('banner-slot')).toBeEmpty();

@@ -3,7 +3,10 @@ import { expect, openShell, test } from './fixtures';
 
 // Storage the browser refuses: the app starts and works, with no bookmarks and no crash.
 const REFUSALS: [string, string][] = [
-  ['the origin-private file system is refused', `navigator.storage.getDirectory = () => Promise.reject(new DOMException('The request is not allowed', 'SecurityError'));`],
+  [
+    'the origin-private file system is refused',
+    `navigator.storage.getDirectory = () => Promise.reject(new DOMException('The request is not allowed', 'SecurityError'));`,
+  ],
   [
     'the storage quota is full',
     `FileSystemSyncAccessHandle.prototype.write = function () { throw new DOMException('The quota has been exceeded.', 'QuotaExceededError'); };

@@ -77,8 +77,19 @@ import { prepareStore, shapeCategory, shapePost } from './wordpress.mjs';
 
 export const ROUTES = ['categories', 'posts'];
 export const MODES = [
-  'delay', 'status', 'non-json', 'truncated', 'not-array', 'element-not-object',
-  'wrong-type', 'set-key', 'endless', 'drop', 'empty', 'many', 'huge',
+  'delay',
+  'status',
+  'non-json',
+  'truncated',
+  'not-array',
+  'element-not-object',
+  'wrong-type',
+  'set-key',
+  'endless',
+  'drop',
+  'empty',
+  'many',
+  'huge',
 ];
 
 export class FaultError extends Error {}
@@ -205,8 +216,7 @@ function manyStore(fault, ctx) {
   const count = fault.count ?? 150;
   if (ctx.route === 'categories') {
     const parent = firstId('categories', ctx.sp, fault.id ?? 0);
-    return cached(`many:c:${count}:${parent}`, () =>
-      prepareStore({ categories: generatedCategories(count, parent, ctx.pictures, 10001), posts: [] }));
+    return cached(`many:c:${count}:${parent}`, () => prepareStore({ categories: generatedCategories(count, parent, ctx.pictures, 10001), posts: [] }));
   }
   const cat = firstId('posts', ctx.sp, fault.id ?? 1);
   return cached(`many:p:${count}:${cat}`, () => prepareStore({ categories: [], posts: generatedPosts(count, cat, 50001) }));
@@ -222,9 +232,10 @@ function hugeBody(fault, ctx) {
     let next = ctx.route === 'categories' ? 20001 : 60001;
     while (size < target) {
       const batch = 200;
-      const store = ctx.route === 'categories'
-        ? prepareStore({ categories: generatedCategories(batch, owner, ctx.pictures, next), posts: [] })
-        : prepareStore({ categories: [], posts: generatedPosts(batch, owner, next, 40) });
+      const store =
+        ctx.route === 'categories'
+          ? prepareStore({ categories: generatedCategories(batch, owner, ctx.pictures, next), posts: [] })
+          : prepareStore({ categories: [], posts: generatedPosts(batch, owner, next, 40) });
       const records = ctx.route === 'categories' ? store.categories : store.posts;
       for (const r of records) {
         const shaped = ctx.route === 'categories' ? shapeCategory(store, r, ctx.base) : shapePost(store, r, ctx.base);
@@ -366,14 +377,16 @@ export async function applyFault(fault, ctx) {
       let text;
       let type;
       if (variant === 'php-warning') {
-        text = '<br />\n<b>Warning</b>:  Undefined array key "lesson_order" in <b>/var/www/html/wp-content/plugins/lesson-tools/lesson-tools.php</b> on line <b>42</b><br />\n'
-          + JSON.stringify(normal().body);
+        text =
+          '<br />\n<b>Warning</b>:  Undefined array key "lesson_order" in <b>/var/www/html/wp-content/plugins/lesson-tools/lesson-tools.php</b> on line <b>42</b><br />\n' +
+          JSON.stringify(normal().body);
         type = 'application/json; charset=UTF-8';
       } else if (variant === 'text') {
         text = 'Service is warming up, please retry.\n';
         type = 'text/plain; charset=UTF-8';
       } else {
-        text = '<!DOCTYPE html>\n<html lang="en">\n<head><meta charset="UTF-8"><title>Orbelin Lessons</title></head>\n<body><h1>Orbelin Lessons</h1><p>Welcome! You have reached the lesson site front page.</p></body>\n</html>\n';
+        text =
+          '<!DOCTYPE html>\n<html lang="en">\n<head><meta charset="UTF-8"><title>Orbelin Lessons</title></head>\n<body><h1>Orbelin Lessons</h1><p>Welcome! You have reached the lesson site front page.</p></body>\n</html>\n';
         type = 'text/html; charset=UTF-8';
       }
       return ctx.send(200, hdr({ 'Content-Type': fault.contentType ?? type }), fault.body ?? text);

@@ -10,9 +10,7 @@ import { readdirSync, readFileSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { site } from './content/index.mjs';
-import {
-  SITE_NAME, GMT_OFFSET_HOURS, prepareStore, listCategories, listPosts, getCategory, getPost, restError, NO_ROUTE,
-} from './wordpress.mjs';
+import { SITE_NAME, GMT_OFFSET_HOURS, prepareStore, listCategories, listPosts, getCategory, getPost, restError, NO_ROUTE } from './wordpress.mjs';
 import { createFaultState, applyFault, FaultError } from './faults.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -24,7 +22,9 @@ const STORE = prepareStore(site);
 
 function listPictures() {
   try {
-    return readdirSync(PICTURE_DIR).filter((n) => PICTURE_NAME.test(n)).sort();
+    return readdirSync(PICTURE_DIR)
+      .filter((n) => PICTURE_NAME.test(n))
+      .sort();
   } catch {
     return [];
   }
@@ -101,12 +101,16 @@ function escapeHtml(s) {
   return String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
-const NOT_FOUND_PAGE = '<!DOCTYPE html>\n<html lang="en"><head><meta charset="UTF-8"><title>Page not found &#8211; Orbelin Lessons</title></head>\n<body><h1>Oops! That page can&rsquo;t be found.</h1></body></html>\n';
+const NOT_FOUND_PAGE =
+  '<!DOCTYPE html>\n<html lang="en"><head><meta charset="UTF-8"><title>Page not found &#8211; Orbelin Lessons</title></head>\n<body><h1>Oops! That page can&rsquo;t be found.</h1></body></html>\n';
 
 function homePage() {
   const parents = STORE.categories.filter((c) => c.parent === 0);
   const items = parents
-    .map((p) => `<li><a href="/wp-json/wp/v2/categories?parent=${p.id}&amp;per_page=100">${p.name}</a> (${STORE.categories.filter((c) => c.parent === p.id).length} topics)</li>`)
+    .map(
+      (p) =>
+        `<li><a href="/wp-json/wp/v2/categories?parent=${p.id}&amp;per_page=100">${p.name}</a> (${STORE.categories.filter((c) => c.parent === p.id).length} topics)</li>`,
+    )
     .join('\n');
   return `<!DOCTYPE html>\n<html lang="en"><head><meta charset="UTF-8"><title>${SITE_NAME}</title></head>\n<body><h1>${SITE_NAME}</h1>\n<p>${STORE.posts.length} lessons in ${STORE.categories.length} categories. REST root: <a href="/wp-json/">/wp-json/</a></p>\n<ul>\n${items}\n</ul></body></html>\n`;
 }
@@ -128,8 +132,37 @@ function restIndex(base) {
     namespaces: ['wp/v2'],
     authentication: [],
     routes: {
-      '/wp/v2/categories': route('/wp/v2/categories', ['context', 'page', 'per_page', 'search', 'exclude', 'include', 'order', 'orderby', 'hide_empty', 'parent', 'post', 'slug']),
-      '/wp/v2/posts': route('/wp/v2/posts', ['context', 'page', 'per_page', 'search', 'exclude', 'include', 'offset', 'order', 'orderby', 'slug', 'status', 'categories', 'categories_exclude', 'tags', 'sticky']),
+      '/wp/v2/categories': route('/wp/v2/categories', [
+        'context',
+        'page',
+        'per_page',
+        'search',
+        'exclude',
+        'include',
+        'order',
+        'orderby',
+        'hide_empty',
+        'parent',
+        'post',
+        'slug',
+      ]),
+      '/wp/v2/posts': route('/wp/v2/posts', [
+        'context',
+        'page',
+        'per_page',
+        'search',
+        'exclude',
+        'include',
+        'offset',
+        'order',
+        'orderby',
+        'slug',
+        'status',
+        'categories',
+        'categories_exclude',
+        'tags',
+        'sticky',
+      ]),
     },
   };
 }
@@ -193,13 +226,17 @@ export async function startLessonSite({
   }
 
   async function handleListing(req, res, route, sp, url, base) {
-    const compute = (store = STORE) => (route === 'categories'
-      ? listCategories(store, sp, base, { categoriesPastEnd })
-      : listPosts(store, sp, base));
+    const compute = (store = STORE) => (route === 'categories' ? listCategories(store, sp, base, { categoriesPastEnd }) : listPosts(store, sp, base));
     const fault = faultState.match(route, sp);
     if (!fault) return sendRest(req, res, base, compute());
     return applyFault(fault, {
-      route, sp, url, base, req, res, pictures,
+      route,
+      sp,
+      url,
+      base,
+      req,
+      res,
+      pictures,
       listing: compute,
       headers: (extra, opts) => restHeaders(req, base, extra, opts),
       send: (status, headers, body) => send(req, res, status, headers, body),
@@ -229,9 +266,8 @@ export async function startLessonSite({
         return handleListing(req, res, kind, sp, url, base);
       }
       if (method === 'POST' && !id) {
-        const message = kind === 'categories'
-          ? 'Sorry, you are not allowed to create terms in this taxonomy.'
-          : 'Sorry, you are not allowed to create posts as this user.';
+        const message =
+          kind === 'categories' ? 'Sorry, you are not allowed to create terms in this taxonomy.' : 'Sorry, you are not allowed to create posts as this user.';
         return sendRest(req, res, base, restError('rest_cannot_create', message, 401));
       }
     }
@@ -239,7 +275,12 @@ export async function startLessonSite({
   }
 
   async function handleControls(req, res) {
-    const h = { 'Content-Type': 'application/json; charset=UTF-8', ...corsHeaders(req), 'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS', Vary: 'Origin' };
+    const h = {
+      'Content-Type': 'application/json; charset=UTF-8',
+      ...corsHeaders(req),
+      'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+      Vary: 'Origin',
+    };
     const reply = (status, body) => send(req, res, status, h, JSON.stringify(body));
     if (req.method === 'OPTIONS') return send(req, res, 204, h, '');
     if (req.method === 'GET') return reply(200, faultState.list());
@@ -267,7 +308,7 @@ export async function startLessonSite({
 
   async function handle(req, res) {
     const url = new URL(req.url, 'http://localhost');
-    const base = (publicUrl ?? baseUrl(req, fallbackBase));
+    const base = publicUrl ?? baseUrl(req, fallbackBase);
     const sp = url.searchParams;
     const pathname = url.pathname;
 
@@ -286,11 +327,17 @@ export async function startLessonSite({
       const data = m && (req.method === 'GET' || req.method === 'HEAD') ? readPicture(m[1]) : null;
       if (!data) return sendHtml(req, res, 404, NOT_FOUND_PAGE);
       // Deliberately no CORS headers, like many image hosts.
-      return send(req, res, 200, {
-        'Content-Type': 'image/png',
-        'Cache-Control': 'public, max-age=86400',
-        'X-Content-Type-Options': 'nosniff',
-      }, data);
+      return send(
+        req,
+        res,
+        200,
+        {
+          'Content-Type': 'image/png',
+          'Cache-Control': 'public, max-age=86400',
+          'X-Content-Type-Options': 'nosniff',
+        },
+        data,
+      );
     }
 
     if (pathname === '/' && (req.method === 'GET' || req.method === 'HEAD')) return sendHtml(req, res, 200, homePage());
@@ -300,8 +347,13 @@ export async function startLessonSite({
   const server = http.createServer((req, res) => {
     handle(req, res).catch((err) => {
       if (!res.headersSent && !res.destroyed) {
-        send(req, res, 500, { 'Content-Type': 'application/json; charset=UTF-8' },
-          JSON.stringify({ code: 'internal_server_error', message: escapeHtml(err.message), data: { status: 500 } }));
+        send(
+          req,
+          res,
+          500,
+          { 'Content-Type': 'application/json; charset=UTF-8' },
+          JSON.stringify({ code: 'internal_server_error', message: escapeHtml(err.message), data: { status: 500 } }),
+        );
       } else {
         res.destroy();
       }

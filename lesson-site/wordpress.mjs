@@ -51,10 +51,16 @@ function primes(haystack, needle, prime, openFlag, closeQuote) {
     if (!s.includes(needle)) continue;
     if (key !== 0 && !s.includes(closeQuote)) {
       let count = 0;
-      s = s.replace(quotePattern, () => { count++; return PRIME_FLAG; });
+      s = s.replace(quotePattern, () => {
+        count++;
+        return PRIME_FLAG;
+      });
       if (count > 1) {
         let count2 = 0;
-        s = s.replace(flagNoDigit, () => { count2++; return closeQuote; });
+        s = s.replace(flagNoDigit, () => {
+          count2++;
+          return closeQuote;
+        });
         if (count2 === 0) {
           let pos = s.lastIndexOf(`${PRIME_FLAG}.`);
           if (pos === -1) pos = s.lastIndexOf(PRIME_FLAG);
@@ -76,13 +82,10 @@ function primes(haystack, needle, prime, openFlag, closeQuote) {
 }
 
 function texturizeText(input) {
-  let t = input
-    .split('...').join('&#8230;')
-    .split('``').join('&#8220;')
-    .split("''").join('&#8221;')
-    .split(' (tm)').join(' &#8482;');
+  let t = input.split('...').join('&#8230;').split('``').join('&#8220;').split("''").join('&#8221;').split(' (tm)').join(' &#8482;');
   if (t.includes("'")) {
-    t = t.replace(RE.sqNumQuoted, `${APOS}$1&#8217;`)
+    t = t
+      .replace(RE.sqNumQuoted, `${APOS}$1&#8217;`)
       .replace(RE.sqNumDq, `${APOS}$1&#8221;`)
       .replace(RE.sqYear, APOS)
       .replace(RE.sqQuotedNumber, `${OPEN_SQ}$1&#8217;`)
@@ -97,10 +100,7 @@ function texturizeText(input) {
     t = t.split(OPEN_Q).join('&#8220;');
   }
   if (t.includes('-')) {
-    t = t.replace(RE.emDash3, '&#8212;')
-      .replace(RE.emDashSpaced, '&#8212;')
-      .replace(RE.enDash2, '&#8211;')
-      .replace(RE.enDashSpaced, '&#8211;');
+    t = t.replace(RE.emDash3, '&#8212;').replace(RE.emDashSpaced, '&#8212;').replace(RE.enDash2, '&#8211;').replace(RE.enDashSpaced, '&#8211;');
   }
   if (/(?<=\d)x\d/.test(t)) {
     // 9x9 becomes a times sign, but never 0x9999.
@@ -160,16 +160,16 @@ export function slugify(raw) {
 }
 
 function stripTags(html) {
-  return html
-    .replace(/<(script|style)[^>]*>[\s\S]*?<\/\1>/gi, '')
-    .replace(/<[^>]*>/g, '');
+  return html.replace(/<(script|style)[^>]*>[\s\S]*?<\/\1>/gi, '').replace(/<[^>]*>/g, '');
 }
 
 // wp_trim_excerpt(): code blocks are not excerpt blocks, the rest is stripped
 // to 55 words and closed with [&hellip;].
 export function renderExcerpt(contentHtml, words = 55) {
   const withoutCode = contentHtml.replace(/<pre class="wp-block-code">[\s\S]*?<\/pre>/g, '');
-  const list = stripTags(withoutCode).split(/[\n\r\t ]+/).filter(Boolean);
+  const list = stripTags(withoutCode)
+    .split(/[\n\r\t ]+/)
+    .filter(Boolean);
   let text = list.slice(0, words).join(' ');
   if (list.length > words) text += ' [&hellip;]';
   return `<p>${texturize(text)}</p>\n`;
@@ -438,7 +438,11 @@ export function parseQuery(route, sp) {
   const invalid = [];
   for (const [name, scalar, list] of ARGS[route]) {
     if (!hasParam(sp, name)) continue;
-    const r = list ? list(sp) : sp.has(name) ? scalar(sp.get(name)) : { error: [name, 'rest_invalid_type', `${name} is not of type ${name === 'search' ? 'string' : 'integer'}.`, { param: name }] };
+    const r = list
+      ? list(sp)
+      : sp.has(name)
+        ? scalar(sp.get(name))
+        : { error: [name, 'rest_invalid_type', `${name} is not of type ${name === 'search' ? 'string' : 'integer'}.`, { param: name }] };
     if (r.error) invalid.push(r.error);
     else params[name] = r.value;
   }
@@ -579,7 +583,11 @@ export function listCategories(store, sp, base, options = {}) {
   items = sortBy(items, keys[q.orderby], q.orderby === 'include' || q.orderby === 'include_slugs' ? 'asc' : q.order);
   const pageResult = paginate('categories', items, q, sp, base, { pastEnd: options.categoriesPastEnd ?? 'error' });
   if (!pageResult.slice) return pageResult;
-  const body = finishItems('categories', pageResult.slice.map((c) => shapeCategory(store, c, base)), q);
+  const body = finishItems(
+    'categories',
+    pageResult.slice.map((c) => shapeCategory(store, c, base)),
+    q,
+  );
   return { status: 200, headers: pageResult.headers, body };
 }
 
@@ -630,7 +638,11 @@ export function listPosts(store, sp, base) {
   items = sortBy(items, keys[q.orderby], order, q.orderby === 'date' || q.orderby === 'modified' ? (a, b) => a.id - b.id : dateTie);
   const pageResult = paginate('posts', items, q, sp, base, { pastEnd: 'error' });
   if (!pageResult.slice) return pageResult;
-  const body = finishItems('posts', pageResult.slice.map((p) => shapePost(store, p, base)), q);
+  const body = finishItems(
+    'posts',
+    pageResult.slice.map((p) => shapePost(store, p, base)),
+    q,
+  );
   return { status: 200, headers: pageResult.headers, body };
 }
 

@@ -13,6 +13,5 @@ export function checkSiteUrl(value) {
   }
   if (url.protocol === 'https:') return null;
   if (url.protocol === 'http:' && LOOPBACK.has(url.hostname)) return null;
-  return `VITE_SITE_URL must use https for a production build (got "${raw}"). ` +
-    'Lessons and bookmarks would otherwise travel in the clear.';
+  return `VITE_SITE_URL must use https for a production build (got "${raw}"). ` + 'Lessons and bookmarks would otherwise travel in the clear.';
 }

@@ -15,7 +15,10 @@ function step(args, extraEnv = {}) {
 }
 
 // A type error or a lint error fails the run before any test starts.
-for (const check of [['tsc', '-b'], ['eslint', '.']]) {
+for (const check of [
+  ['tsc', '-b'],
+  ['eslint', '.'],
+]) {
   if (step(check) !== 0) {
     console.log(`\n${check.join(' ')} failed`);
     console.log('tests: 0 passed, 1 failed');

@@ -37,9 +37,7 @@ function Entry({ icon, text, arrow, onTap, font = 'drawer-entry-font' }: { icon:
   return (
     <button type="button" className="drawer-entry" onClick={onTap}>
       <Icon icon={icon} size={24} />
-      <span className={`drawer-entry-text ${font}`}>
-        {text}
-      </span>
+      <span className={`drawer-entry-text ${font}`}>{text}</span>
       {arrow ? <Icon icon={arrowForward} size={20} /> : null}
     </button>
   );
@@ -77,9 +75,7 @@ export function DrawerEntries({ actions: a }: { actions: DrawerActions }) {
       <Entry icon={logoFacebook} text="Like Us" onTap={a.likeUs} />
       <Entry icon={informationCircleOutline} text="About" arrow onTap={a.about} font={app_font_style} />
       <hr className="drawer-divider" />
-      <p className={`drawer-maker ${app_font_style}`}>
-        Brumwick
-      </p>
+      <p className={`drawer-maker ${app_font_style}`}>Brumwick</p>
       <hr className="drawer-divider drawer-divider-short" />
     </div>
   );

@@ -21,8 +21,8 @@ function AboutBody() {
           <h1 className="about-maker">Brumwick</h1>
           <hr className="about-divider" />
           <p className="about-statement">
-            Brumwick believes that everyone should be able to learn PowerShell, shell scripting and Windows. We work to make
-            learning easy, simple and straightforward, one short lesson at a time.
+            Brumwick believes that everyone should be able to learn PowerShell, shell scripting and Windows. We work to make learning easy, simple and
+            straightforward, one short lesson at a time.
           </p>
           <button type="button" className="about-more" onClick={() => void my_launchURL(more_apps_url)}>
             More Apps

@@ -55,14 +55,7 @@ function PostsGridViewBuilder({ isDarkMode, list }: { isDarkMode: boolean; list:
           <li key={`${post.id}-${index}`} className="bookmarks-tile">
             <button type="button" className="bookmarks-card card-button card-soft card-surface" onClick={() => open(index)}>
               <img src="assets/bookmark.png" alt="" style={{ height: 50 }} />
-              <ShrinkText
-                as="span"
-                className="bookmarks-tile-title"
-                text={shownText(post.title)}
-                fontSize={16}
-                minFontSize={12}
-                maxLines={3}
-              />
+              <ShrinkText as="span" className="bookmarks-tile-title" text={shownText(post.title)} fontSize={16} minFontSize={12} maxLines={3} />
               <img src="assets/true.png" alt="" style={{ height: 30 }} />
             </button>
           </li>

@@ -101,9 +101,7 @@ function Cardcontent({ content, id, title, postList, postIndex }: CardcontentPro
           initialPage={start}
           onPageChanged={onPageChanged}
           label="Lessons"
-          renderPage={(index) => (
-            <ReaderPage post={postList[index]} isBookmarked={isBookmarked} onToggle={() => void onLikeButtonTapped()} onCopy={onCopy} />
-          )}
+          renderPage={(index) => <ReaderPage post={postList[index]} isBookmarked={isBookmarked} onToggle={() => void onLikeButtonTapped()} onCopy={onCopy} />}
         />
       </div>
       <BannerSlot state={banner} />

@@ -45,14 +45,7 @@ function Cardposts({ categoryId, title, categoryImage, isDarkMode: flag }: Cardp
         <div className="cardposts-picture">
           <CachedImage url={categoryImage || null} alt="" />
         </div>
-        <ShrinkText
-          as="h1"
-          className="cardposts-name"
-          text={shownText(title)}
-          fontSize={25}
-          minFontSize={12}
-          maxLines={4}
-        />
+        <ShrinkText as="h1" className="cardposts-name" text={shownText(title)} fontSize={25} minFontSize={12} maxLines={4} />
         {categoryPosts.length === 0 ? (
           <div className="course-loading">{app_loading}</div>
         ) : (
@@ -61,9 +54,7 @@ function Cardposts({ categoryId, title, categoryImage, isDarkMode: flag }: Cardp
               <li key={`${post.id}-${index}`}>
                 <button type="button" className="cardposts-row card-button card-soft card-surface" onClick={() => open(index)}>
                   <CachedImage url={categoryImage || null} className="cardposts-row-picture" />
-                  <span className={`cardposts-row-title ${app_font_style}`}>
-                    {shownText(post.title)}
-                  </span>
+                  <span className={`cardposts-row-title ${app_font_style}`}>{shownText(post.title)}</span>
                   <Icon icon={chevronForward} size={22} className="accent-glyph" />
                 </button>
               </li>

@@ -1,8 +1,5 @@
 // Header outlines with a curved lower edge, as functions of the box size alone.
-export type PathCommand =
-  | { op: 'M' | 'L'; x: number; y: number }
-  | { op: 'Q'; cx: number; cy: number; x: number; y: number }
-  | { op: 'Z' };
+export type PathCommand = { op: 'M' | 'L'; x: number; y: number } | { op: 'Q'; cx: number; cy: number; x: number; y: number } | { op: 'Z' };
 
 export type ClipShape = (w: number, h: number) => PathCommand[];
 

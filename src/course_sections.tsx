@@ -78,19 +78,19 @@ export function CoursePage({ name, isDarkMode, header, sections, startOrder, int
         return (
           <Fragment key={section.routine}>
             <section aria-label={section.label.replace('\n', '')}>
-            {dividers(above, 'a')}
-            <Heading heading={section.heading} text={section.label} />
-            {dividers(between, 'b')}
-            <Section list={listOf(section)}>
-              {(list) =>
-                section.layout === 'grid' ? (
-                  <CategoryGrid list={list} onTap={tap} />
-                ) : (
-                  list.map((category, i) => <CategoryRow key={`${category.id}-${i}`} category={category} onTap={() => tap(category)} />)
-                )
-              }
-            </Section>
-            {dividers(below, 'c')}
+              {dividers(above, 'a')}
+              <Heading heading={section.heading} text={section.label} />
+              {dividers(between, 'b')}
+              <Section list={listOf(section)}>
+                {(list) =>
+                  section.layout === 'grid' ? (
+                    <CategoryGrid list={list} onTap={tap} />
+                  ) : (
+                    list.map((category, i) => <CategoryRow key={`${category.id}-${i}`} category={category} onTap={() => tap(category)} />)
+                  )
+                }
+              </Section>
+              {dividers(below, 'c')}
             </section>
             {after[section.routine]}
           </Fragment>

@@ -3,14 +3,12 @@ import { debugLog } from './platform/debugLog';
 import { siteGet } from './platform/siteRequest';
 import { site_url } from './settings';
 
-export const categoriesAddress = (parent: number, base: string = site_url) =>
-  `${base}/wp-json/wp/v2/categories?parent=${parent}&order=asc&per_page=100`;
+export const categoriesAddress = (parent: number, base: string = site_url) => `${base}/wp-json/wp/v2/categories?parent=${parent}&order=asc&per_page=100`;
 
 /** One category by its id, as a listing of one (a lesson link names only the id). */
 export const categoryAddress = (id: number, base: string = site_url) => `${base}/wp-json/wp/v2/categories?include=${id}&per_page=1`;
 
-export const postsAddress = (category: number, base: string = site_url) =>
-  `${base}/wp-json/wp/v2/posts?categories=${category}&order=asc&per_page=100`;
+export const postsAddress = (category: number, base: string = site_url) => `${base}/wp-json/wp/v2/posts?categories=${category}&order=asc&per_page=100`;
 
 /** The most entries a listing asks for, and so the most it keeps. */
 export const LISTING_MAX_ENTRIES = 100;
@@ -67,13 +65,7 @@ export function readListing<T>(text: string, reader: (json: unknown) => T, addre
  * failure is logged and leaves the list and the screen untouched. `signal` ends the request
  * when the screen that asked is closed.
  */
-export async function fetchListing<T>(
-  address: string,
-  reader: (json: unknown) => T,
-  list: T[],
-  redraw: () => void,
-  signal?: AbortSignal,
-): Promise<void> {
+export async function fetchListing<T>(address: string, reader: (json: unknown) => T, list: T[], redraw: () => void, signal?: AbortSignal): Promise<void> {
   try {
     const response = await siteGet(address, { signal });
     if (response.url && new URL(response.url).origin !== new URL(address).origin) {

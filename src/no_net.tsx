@@ -18,9 +18,7 @@ function NoNet({ isDarkMode }: LookProps) {
   return (
     <div className="no-net" data-page="no_net">
       <img src="assets/nonet.png" alt="No connection" style={{ height: 200 }} />
-      <p className={app_font_style}>
-        I think we lost the internet connection. But don&apos;t worry the section listed below is offline. you can check them.
-      </p>
+      <p className={app_font_style}>I think we lost the internet connection. But don&apos;t worry the section listed below is offline. you can check them.</p>
       {buttons.map(([text, action]) => (
         <button key={text} type="button" className="pill-button pill-face" onClick={action}>
           <span>{text}</span>

@@ -5,12 +5,24 @@ const ends = (commands: PathCommand[]) => commands.flatMap((c) => (c.op === 'Z' 
 
 describe('clip shapes for a 400 by 200 box', () => {
   it('CurveImage passes through (0,170), (200,200) and (400,170)', () => {
-    expect(ends(CurveImage(400, 200))).toEqual([[0, 0], [0, 170], [200, 200], [400, 170], [400, 0]]);
+    expect(ends(CurveImage(400, 200))).toEqual([
+      [0, 0],
+      [0, 170],
+      [200, 200],
+      [400, 170],
+      [400, 0],
+    ]);
     expect(toPathData(CurveImage(400, 200))).toBe('M 0 0 L 0 170 Q 100 200 200 200 Q 300 200 400 170 L 400 0 Z');
   });
 
   it('CustomShapeClipper passes through (0,200), (200,170) and (400,120)', () => {
-    expect(ends(CustomShapeClipper(400, 200))).toEqual([[0, 0], [0, 200], [200, 170], [400, 120], [400, 0]]);
+    expect(ends(CustomShapeClipper(400, 200))).toEqual([
+      [0, 0],
+      [0, 200],
+      [200, 170],
+      [400, 120],
+      [400, 0],
+    ]);
     expect(toPathData(CustomShapeClipper(400, 200))).toBe('M 0 0 L 0 200 Q 100 150 200 170 Q 300 190 400 120 L 400 0 Z');
   });
 

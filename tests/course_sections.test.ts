@@ -31,7 +31,10 @@ const SHELL_STARTS = ['categoriesfaqs', 'categoriesshellscript_1', 'categoriessh
 test.each([
   ['home', HOME_SECTIONS, HOME, HOME_START_ORDER, HOME_STARTS],
   ['shell script', SHELL_SECTIONS, SHELL, SHELL_START_ORDER, SHELL_STARTS],
-] as const)('%s page: each section its routine, list, parent, heading, layout and tap; routines started in order', (_, sections, expected, startOrder, order) => {
-  expect(sections.map((s) => [s.routine, s.list, s.parent, s.label, s.layout, s.tap])).toEqual(expected);
-  expect(startOrder).toEqual(order);
-});
+] as const)(
+  '%s page: each section its routine, list, parent, heading, layout and tap; routines started in order',
+  (_, sections, expected, startOrder, order) => {
+    expect(sections.map((s) => [s.routine, s.list, s.parent, s.label, s.layout, s.tap])).toEqual(expected);
+    expect(startOrder).toEqual(order);
+  },
+);

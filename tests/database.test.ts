@@ -27,7 +27,15 @@ describe('database file', () => {
     const tables = await db.execute("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
     expect(tables.map((t) => t.sql)).toEqual([...first.CREATE_STATEMENTS]);
     expect(await db.execute('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
-    expect(driver.statements).toEqual(['PRAGMA user_version', 'BEGIN EXCLUSIVE', ...first.CREATE_STATEMENTS, 'PRAGMA user_version = 1', 'COMMIT', expect.any(String), 'PRAGMA user_version']);
+    expect(driver.statements).toEqual([
+      'PRAGMA user_version',
+      'BEGIN EXCLUSIVE',
+      ...first.CREATE_STATEMENTS,
+      'PRAGMA user_version = 1',
+      'COMMIT',
+      expect.any(String),
+      'PRAGMA user_version',
+    ]);
 
     driver.statements.length = 0;
     const second = await freshStart(driver);
@@ -38,7 +46,9 @@ describe('database file', () => {
   it('names the file after the app in the platform folder', async () => {
     const paths: string[] = [];
     const spy: SqlDriver = { ...driver, open: (path) => (paths.push(path), driver.open(path)) };
-    await (await freshStart(spy)).db_handle;
+    await (
+      await freshStart(spy)
+    ).db_handle;
     expect(paths).toEqual([`${driver.folder}/Orbelin_database.db`]);
   });
 
@@ -47,7 +57,10 @@ describe('database file', () => {
       ...driver,
       async open(path) {
         const db = await driver.open(path);
-        return { ...db, execute: (sql, params) => (sql.startsWith('CREATE TABLE bookmarks') ? Promise.reject(new Error('disk full')) : db.execute(sql, params)) };
+        return {
+          ...db,
+          execute: (sql, params) => (sql.startsWith('CREATE TABLE bookmarks') ? Promise.reject(new Error('disk full')) : db.execute(sql, params)),
+        };
       },
     };
     const broken = await freshStart(failing);

@@ -18,7 +18,10 @@ describe('question banks', () => {
       const options = entries(row);
       expect(options, row.questionText).toHaveLength(4);
       expect(new Set(options.map(([text]) => text)).size, row.questionText).toBe(4);
-      expect(options.filter(([, correct]) => correct), row.questionText).toHaveLength(1);
+      expect(
+        options.filter(([, correct]) => correct),
+        row.questionText,
+      ).toHaveLength(1);
       expect(row.questionText.length, row.questionText).toBeLessThanOrEqual(140);
     }
     // The right answer must not sit at one guessable position.
@@ -27,19 +30,78 @@ describe('question banks', () => {
   });
 
   it.each<[string, () => readonly QuestionModel[], number, string, AnswerEntry[]]>([
-    ['questions', questions, 1, '1. Windows PowerShell can execute commands in which of the following formats?',
-      [['PowerShell scripts', false], ['Regular executables', false], ['All of the above', true], ['Cmdlets', false]]],
-    ['questions', questions, 8, 'The developer of Powershell is',
-      [['Microsoft', true], ['Dell', false], ['HP', false], ['None of these', false]]],
-    ['questions', questions, 24, 'Which of the following command is used to get child items in powershell?',
-      [['Get-Child', false], ['Set-Alias', false], ['Get-Command', false], ['Get-ChildItem', true]]],
-    ['questionsp', questionsp, 1, 'The shell script is___',
-      [['File containing a series of commands', true], ['File containing special symbols', false],
-        ['group of commands', false], ['group of functions', false]]],
-    ['questionsp', questionsp, 4, 'The internal tool of a shell is the read command.',
-      [['False', false], ['True', true], ['Both', false], ['None of these', false]]],
-    ['questionsp', questionsp, 11, 'We have to make it executable first by using ___, to run a script',
-      [['chmod +w', false], ['chmod +r', false], ['chmod +x', true], ['chmod +rwx', false]]],
+    [
+      'questions',
+      questions,
+      1,
+      '1. Windows PowerShell can execute commands in which of the following formats?',
+      [
+        ['PowerShell scripts', false],
+        ['Regular executables', false],
+        ['All of the above', true],
+        ['Cmdlets', false],
+      ],
+    ],
+    [
+      'questions',
+      questions,
+      8,
+      'The developer of Powershell is',
+      [
+        ['Microsoft', true],
+        ['Dell', false],
+        ['HP', false],
+        ['None of these', false],
+      ],
+    ],
+    [
+      'questions',
+      questions,
+      24,
+      'Which of the following command is used to get child items in powershell?',
+      [
+        ['Get-Child', false],
+        ['Set-Alias', false],
+        ['Get-Command', false],
+        ['Get-ChildItem', true],
+      ],
+    ],
+    [
+      'questionsp',
+      questionsp,
+      1,
+      'The shell script is___',
+      [
+        ['File containing a series of commands', true],
+        ['File containing special symbols', false],
+        ['group of commands', false],
+        ['group of functions', false],
+      ],
+    ],
+    [
+      'questionsp',
+      questionsp,
+      4,
+      'The internal tool of a shell is the read command.',
+      [
+        ['False', false],
+        ['True', true],
+        ['Both', false],
+        ['None of these', false],
+      ],
+    ],
+    [
+      'questionsp',
+      questionsp,
+      11,
+      'We have to make it executable first by using ___, to run a script',
+      [
+        ['chmod +w', false],
+        ['chmod +r', false],
+        ['chmod +x', true],
+        ['chmod +rwx', false],
+      ],
+    ],
   ])('%s row %i is exact', (_, bank, row, text, options) => {
     const record = bank()[row - 1];
     expect(record.questionText).toBe(text);
@@ -47,8 +109,7 @@ describe('question banks', () => {
   });
 
   it('numbers only the first two PowerShell questions', () => {
-    const numbered = (rows: readonly QuestionModel[]) =>
-      rows.flatMap((row, i) => (NUMBER_PREFIX.test(row.questionText) ? [i] : []));
+    const numbered = (rows: readonly QuestionModel[]) => rows.flatMap((row, i) => (NUMBER_PREFIX.test(row.questionText) ? [i] : []));
     expect(numbered(questions())).toEqual([0, 1]);
     expect(questions()[1].questionText.startsWith('2. ')).toBe(true);
     expect(numbered(questionsp())).toEqual([]);
@@ -86,13 +147,17 @@ describe('question banks', () => {
     const options = row.answerOptions as Map<string, boolean>;
     const attempts: Array<() => unknown> = [
       () => rows.push(row),
-      () => { rows[0] = rows[1]; },
+      () => {
+        rows[0] = rows[1];
+      },
       () => rows.reverse(),
       () => options.set('Injected', true),
       () => options.set(snapshot[0][0], !snapshot[0][1]),
       () => options.delete(snapshot[0][0]),
       () => options.clear(),
-      () => { (row as { questionText: string }).questionText = 'changed'; },
+      () => {
+        (row as { questionText: string }).questionText = 'changed';
+      },
     ];
     for (const attempt of attempts) expect(attempt).toThrow(TypeError);
     expect(bank()).toHaveLength(rows.length);
@@ -103,15 +168,31 @@ describe('question banks', () => {
 
 describe('QuestionModel', () => {
   it('keeps its own copy of the options in the given order', () => {
-    const source: AnswerEntry[] = [['B', false], ['A', true], ['10', false], ['2', false]];
+    const source: AnswerEntry[] = [
+      ['B', false],
+      ['A', true],
+      ['10', false],
+      ['2', false],
+    ];
     const record = new QuestionModel('Pick one\nof these', source);
     source.push(['C', true]);
     expect(record.questionText).toBe('Pick one\nof these');
     expect(record.answerOptions).toBeInstanceOf(Map);
-    expect(entries(record)).toEqual([['B', false], ['A', true], ['10', false], ['2', false]]);
+    expect(entries(record)).toEqual([
+      ['B', false],
+      ['A', true],
+      ['10', false],
+      ['2', false],
+    ]);
   });
 
   it('rejects a repeated option text rather than silently dropping it', () => {
-    expect(() => new QuestionModel('Q', [['A', false], ['A', true]])).toThrow(RangeError);
+    expect(
+      () =>
+        new QuestionModel('Q', [
+          ['A', false],
+          ['A', true],
+        ]),
+    ).toThrow(RangeError);
   });
 });

@@ -41,11 +41,15 @@ function start(env: Record<string, string>): Promise<Run> {
 }
 
 describe('npm start', () => {
-  it.each(['LESSON_SITE_PORT', 'PORT'])('on a busy %s says so in one line and stops', async (name) => {
-    const busy = await port(true);
-    const env = { LESSON_SITE_PORT: String(await port(false)), PORT: String(await port(false)), [name]: String(busy) };
-    const run = await start(env);
-    expect(run.code).toBe(1);
-    expect(run.stderr.trimEnd().split('\n')).toEqual([`Port ${busy} is busy: set ${name} to a free port, for example ${name}=${busy + 1} npm start`]);
-  }, 30_000);
+  it.each(['LESSON_SITE_PORT', 'PORT'])(
+    'on a busy %s says so in one line and stops',
+    async (name) => {
+      const busy = await port(true);
+      const env = { LESSON_SITE_PORT: String(await port(false)), PORT: String(await port(false)), [name]: String(busy) };
+      const run = await start(env);
+      expect(run.code).toBe(1);
+      expect(run.stderr.trimEnd().split('\n')).toEqual([`Port ${busy} is busy: set ${name} to a free port, for example ${name}=${busy + 1} npm start`]);
+    },
+    30_000,
+  );
 });

@@ -18,11 +18,16 @@ test('site HTML: Android uses the platform sanitiser, iOS loads DOMPurify at sta
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
   });
-  await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', key: 'title.rendered', value: '<em>Loops</em> &amp; ranges<img src=x onerror=alert(1)>', index: 0 }]);
+  await ownSite(page, [
+    { route: 'posts', id: 104, mode: 'set-key', key: 'title.rendered', value: '<em>Loops</em> &amp; ranges<img src=x onerror=alert(1)>', index: 0 },
+  ]);
   await openShell(page, '?ads=off');
   const purify = () => scripts.some((path) => /\/assets\/purify-[\w-]+\.js$/.test(path));
   if (platform === 'ios') await expect.poll(purify).toBe(true);
-  await page.getByRole('region', { name: 'Power Shell Basic:' }).getByRole('button', { name: /Files & Folders/ }).click();
+  await page
+    .getByRole('region', { name: 'Power Shell Basic:' })
+    .getByRole('button', { name: /Files & Folders/ })
+    .click();
   await page.getByRole('list', { name: 'Posts' }).getByRole('button').first().click();
   await expect(page.locator('.post-body').first()).toBeVisible();
   const title = page.locator('.reader-title').first();

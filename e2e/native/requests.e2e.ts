@@ -15,7 +15,9 @@ test.describe('native requests', () => {
       phone!.http.rewrites.push(['https://elsewhere.example/', `${elsewhere.url}/`]);
       await ownSite(page, [{ route: 'posts', id: 104, mode: 'status', status: 302, location: `https://elsewhere.example/${POSTS_104}` }]);
       await openShell(page, '?ads=off');
-      await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ }).click();
+      await section(page, 'Power Shell Basic:')
+        .getByRole('button', { name: /Files & Folders/ })
+        .click();
       await expect(page.getByRole('heading', { level: 1, name: 'Files & Folders' })).toBeVisible();
       await expect.poll(() => debugLines.filter((l) => l.includes('categories=104')).length).toBe(1);
       expect(debugLines.find((l) => l.includes('categories=104'))).toMatch(/status 302/);
@@ -31,7 +33,9 @@ test.describe('native requests', () => {
     const fault: Fault = { route: 'posts', id: 104, mode: 'status', status: 301 };
     await ownSite(page, [fault]);
     await openShell(page, '?ads=off');
-    await section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ }).click();
+    await section(page, 'Power Shell Basic:')
+      .getByRole('button', { name: /Files & Folders/ })
+      .click();
     await expect(posts(page).getByRole('button')).toHaveCount(4);
     expect(phone!.http.requested.filter((u) => u.includes('categories=104'))).toHaveLength(2);
   });
@@ -52,7 +56,9 @@ test.describe('native requests', () => {
     const asked = phone!.http.requested.length;
     await page.reload();
     await page.clock.runFor(3000);
-    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.length === 5 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(() => pictures.evaluateAll((imgs) => imgs.length === 5 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)), { timeout: 15_000 })
+      .toBe(true);
     expect(phone!.http.requested.slice(asked).filter((u) => u.includes('/wp-content/'))).toEqual([]);
   });
 

@@ -13,10 +13,13 @@ async function expectClearOfBars(page: Page, phone: Phone, controls: Locator[]):
   for (const control of controls) {
     await expect(control).toBeVisible();
     await expect
-      .poll(async () => {
-        const box = (await control.boundingBox())!;
-        return { top: box.y >= top, bottom: box.y + box.height <= height - bottom };
-      }, { message: `${control} between the bars (${top} px at the top, ${bottom} px at the foot)` })
+      .poll(
+        async () => {
+          const box = (await control.boundingBox())!;
+          return { top: box.y >= top, bottom: box.y + box.height <= height - bottom };
+        },
+        { message: `${control} between the bars (${top} px at the top, ${bottom} px at the foot)` },
+      )
       .toEqual({ top: true, bottom: true });
   }
 }
@@ -33,11 +36,18 @@ test('no header under the status bar and no bar or banner slot under the gesture
   await page.clock.runFor(5000);
   await expect(flash).toHaveCount(0);
   const pages = page.getByRole('navigation', { name: 'Pages' });
-  await expectClearOfBars(page, phone!, [page.getByRole('button', { name: 'Open navigation menu' }), ...(await pages.getByRole('button').all()), page.getByTestId('banner-slot').first()]);
+  await expectClearOfBars(page, phone!, [
+    page.getByRole('button', { name: 'Open navigation menu' }),
+    ...(await pages.getByRole('button').all()),
+    page.getByTestId('banner-slot').first(),
+  ]);
   await picturesShown(page.getByRole('region', { name: 'Power Shell Basic:' }).locator('img.category-picture'));
   await page.screenshot({ path: `${SHOTS}/${platform}-shell.png` });
 
-  await page.getByRole('region', { name: 'Power Shell Basic:' }).getByRole('button', { name: /Files & Folders/ }).click();
+  await page
+    .getByRole('region', { name: 'Power Shell Basic:' })
+    .getByRole('button', { name: /Files & Folders/ })
+    .click();
   const posts = page.getByRole('list', { name: 'Posts' });
   await expect(posts.getByRole('button')).toHaveCount(4);
   await expectClearOfBars(page, phone!, [back(page), page.getByTestId('banner-slot').last()]);

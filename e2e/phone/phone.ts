@@ -2,7 +2,17 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { APP_URL } from '../addresses';
 import { NativeHttp } from './http';
-import { appLauncherPlugin, appPlugin, clipboardPlugin, consolePlugin, networkPlugin, preferencesPlugin, sharePlugin, type AppState, type LauncherState } from './plugins/basic';
+import {
+  appLauncherPlugin,
+  appPlugin,
+  clipboardPlugin,
+  consolePlugin,
+  networkPlugin,
+  preferencesPlugin,
+  sharePlugin,
+  type AppState,
+  type LauncherState,
+} from './plugins/basic';
 import { filesystemPlugin, PhoneFiles } from './plugins/filesystem';
 import type { FakePlugin, PhoneContext, PhonePlatform, PluginCall } from './types';
 import { PluginError } from './types';
@@ -17,7 +27,13 @@ const BRIDGE_JS: Record<PhonePlatform, string> = {
 };
 
 // Methods every plugin has (Plugin.java, JSExport.swift): listeners answer through callbacks.
-const BASE_METHODS = [{ name: 'addListener' }, { name: 'removeListener' }, { name: 'removeAllListeners', rtype: 'promise' }, { name: 'checkPermissions', rtype: 'promise' }, { name: 'requestPermissions', rtype: 'promise' }];
+const BASE_METHODS = [
+  { name: 'addListener' },
+  { name: 'removeListener' },
+  { name: 'removeAllListeners', rtype: 'promise' },
+  { name: 'checkPermissions', rtype: 'promise' },
+  { name: 'requestPermissions', rtype: 'promise' },
+];
 
 /**
  * A simulated Android or iOS around the app: the platform's own bridge script runs in the page,
@@ -148,7 +164,12 @@ export class Phone implements PhoneContext {
   private injectedScript(): string {
     const headers = [...this.plugins.values()].map((plugin) => ({
       name: plugin.name,
-      methods: [...BASE_METHODS, ...Object.keys(plugin.methods).filter((m) => !BASE_METHODS.some((b) => b.name === m)).map((name) => ({ name, rtype: 'promise' }))],
+      methods: [
+        ...BASE_METHODS,
+        ...Object.keys(plugin.methods)
+          .filter((m) => !BASE_METHODS.some((b) => b.name === m))
+          .map((name) => ({ name, rtype: 'promise' })),
+      ],
     }));
     // iOS serves from capacitor://localhost, which Chromium cannot load; both serve from https://localhost here.
     const platformGlobals =

@@ -5,12 +5,7 @@
 // Code block text: & < > " become references; [ becomes &#91; as the
 // block editor's code block does, so shortcodes never fire inside code.
 export function escapeCode(text) {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/\[/g, '&#91;');
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/\[/g, '&#91;');
 }
 
 // Inline code inside prose.

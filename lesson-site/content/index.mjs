@@ -13,8 +13,15 @@ import * as powershellVariables from './powershell-variables.mjs';
 import { slugify } from '../wordpress.mjs';
 
 export const courses = [
-  powershellBasic, powershellCmdlets, powershellIntermediate, powershellAdvanced,
-  shellBasic, shellIntermediate, shellAdvanced, windowsAdmin, powershellVariables,
+  powershellBasic,
+  powershellCmdlets,
+  powershellIntermediate,
+  powershellAdvanced,
+  shellBasic,
+  shellIntermediate,
+  shellAdvanced,
+  windowsAdmin,
+  powershellVariables,
 ];
 
 function build() {
@@ -40,7 +47,9 @@ function build() {
 }
 
 function check(categories, posts) {
-  const fail = (msg) => { throw new Error(`lesson content: ${msg}`); };
+  const fail = (msg) => {
+    throw new Error(`lesson content: ${msg}`);
+  };
   const catIds = new Set();
   const catSlugs = new Set();
   for (const c of categories) {

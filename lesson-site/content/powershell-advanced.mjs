@@ -12,10 +12,14 @@ export const topics = [
 
 export const lessons = [
   {
-    id: 1301, topic: 130, date: '2024-11-04T10:00:00',
+    id: 1301,
+    topic: 130,
+    date: '2024-11-04T10:00:00',
     title: 'CmdletBinding and Common Parameters',
     html: post(
-      p(`Add ${c('[CmdletBinding()]')} above a function's ${c('param()')} block and it becomes an <em>advanced function</em>: it gets the same common parameters as a compiled cmdlet.`),
+      p(
+        `Add ${c('[CmdletBinding()]')} above a function's ${c('param()')} block and it becomes an <em>advanced function</em>: it gets the same common parameters as a compiled cmdlet.`,
+      ),
       code(`
 function Clear-TempFolder {
 \t[CmdletBinding(SupportsShouldProcess, ConfirmImpact = 'Medium')]
@@ -41,13 +45,19 @@ Clear-TempFolder -Verbose
         `With ${c('SupportsShouldProcess')}: ${c('-WhatIf')} and ${c('-Confirm')}.`,
       ),
       h2('ShouldProcess'),
-      p(`${c('$PSCmdlet.ShouldProcess()')} returns ${c('$false')} under ${c('-WhatIf')} after printing the rehearsal message, and asks the user under ${c('-Confirm')}. Wrap every change in it and your function supports both switches with no further work. Calls to other cmdlets inside inherit the ${c('-WhatIf')} setting as well.`),
+      p(
+        `${c('$PSCmdlet.ShouldProcess()')} returns ${c('$false')} under ${c('-WhatIf')} after printing the rehearsal message, and asks the user under ${c('-Confirm')}. Wrap every change in it and your function supports both switches with no further work. Calls to other cmdlets inside inherit the ${c('-WhatIf')} setting as well.`,
+      ),
       h2('When PowerShell asks on its own'),
-      p(`Each function declares how risky it is with ${c('ConfirmImpact')}. When that level reaches ${c('$ConfirmPreference')}, which is ${c('High')} by default, ${c('ShouldProcess()')} asks the user even without ${c('-Confirm')}. Reserve ${c('High')} for changes that are hard to undo, such as deleting user accounts.`),
+      p(
+        `Each function declares how risky it is with ${c('ConfirmImpact')}. When that level reaches ${c('$ConfirmPreference')}, which is ${c('High')} by default, ${c('ShouldProcess()')} asks the user even without ${c('-Confirm')}. Reserve ${c('High')} for changes that are hard to undo, such as deleting user accounts.`,
+      ),
     ),
   },
   {
-    id: 1302, topic: 130, date: '2024-11-11T10:00:00',
+    id: 1302,
+    topic: 130,
+    date: '2024-11-11T10:00:00',
     title: 'Parameter Validation Attributes',
     html: post(
       p(`Validation attributes check arguments before your function body runs. The caller gets a clear error, and your code can assume good input.`),
@@ -80,12 +90,18 @@ function Connect-Service {
 \t"Connecting to $($HostName):$Port"
 }
 `),
-      p(`The ${c('ErrorMessage')} property (PowerShell 6 and later) replaces the default text, which for regular expressions is rarely helpful to users. ${c('{0}')} is replaced by the rejected value.`),
-      p(`Note ${c('$($HostName):$Port')} in the string: without the subexpression PowerShell would read ${c('$HostName:')} as a drive-qualified variable name.`),
+      p(
+        `The ${c('ErrorMessage')} property (PowerShell 6 and later) replaces the default text, which for regular expressions is rarely helpful to users. ${c('{0}')} is replaced by the rejected value.`,
+      ),
+      p(
+        `Note ${c('$($HostName):$Port')} in the string: without the subexpression PowerShell would read ${c('$HostName:')} as a drive-qualified variable name.`,
+      ),
     ),
   },
   {
-    id: 1303, topic: 130, date: '2024-11-18T10:00:00',
+    id: 1303,
+    topic: 130,
+    date: '2024-11-18T10:00:00',
     title: 'Pipeline Input: begin, process, end',
     html: post(
       p(`To accept objects from the pipeline, mark a parameter with ${c('ValueFromPipeline')} and put the per-object work in a ${c('process')} block.`),
@@ -121,12 +137,16 @@ Get-ChildItem -File | Measure-FileAge -Verbose
         `${c('end')} runs once after the last object. Summaries and cleanup go here.`,
       ),
       h2('By property name'),
-      p(`${c('ValueFromPipelineByPropertyName')} binds a property of the incoming object with the same name as the parameter. A parameter ${c('$ComputerName')} then accepts anything with a ${c('ComputerName')} property, such as rows from ${c('Import-Csv')}. Add ${c("[Alias('Name')]")} to accept other names too.`),
+      p(
+        `${c('ValueFromPipelineByPropertyName')} binds a property of the incoming object with the same name as the parameter. A parameter ${c('$ComputerName')} then accepts anything with a ${c('ComputerName')} property, such as rows from ${c('Import-Csv')}. Add ${c("[Alias('Name')]")} to accept other names too.`,
+      ),
       p(`Without a ${c('process')} block, the whole body is treated as ${c('end')} and sees only the last object, a common bug in first pipeline functions.`),
     ),
   },
   {
-    id: 1304, topic: 131, date: '2024-12-02T10:00:00',
+    id: 1304,
+    topic: 131,
+    date: '2024-12-02T10:00:00',
     title: 'Building a Script Module',
     html: post(
       p(`Once you have a handful of useful functions, put them in a module. A script module is simply a ${c('.psm1')} file.`),
@@ -153,7 +173,9 @@ Import-Module ./MyTools/MyTools.psm1 -Force
 Get-Command -Module MyTools
 'Hello PowerShell World' | ConvertTo-Slug    # hello-powershell-world
 `),
-      p(`${c('-Force')} reloads the module after you edit it. ${c('Export-ModuleMember')} decides what users see; the helper stays private but is still callable from inside the module.`),
+      p(
+        `${c('-Force')} reloads the module after you edit it. ${c('Export-ModuleMember')} decides what users see; the helper stays private but is still callable from inside the module.`,
+      ),
       h2('A layout that scales'),
       p(`Larger modules keep one function per file and let the ${c('.psm1')} load them:`),
       code(`
@@ -180,10 +202,14 @@ Describe 'ConvertTo-Slug' {
     ),
   },
   {
-    id: 1305, topic: 131, date: '2024-12-09T10:00:00',
+    id: 1305,
+    topic: 131,
+    date: '2024-12-09T10:00:00',
     title: 'Module Manifests',
     html: post(
-      p(`A manifest is a ${c('.psd1')} file that describes a module: version, author, requirements and what it exports. PowerShell reads it before loading any code.`),
+      p(
+        `A manifest is a ${c('.psd1')} file that describes a module: version, author, requirements and what it exports. PowerShell reads it before loading any code.`,
+      ),
       code(`
 New-ModuleManifest -Path ./MyTools/MyTools.psd1 \`
     -RootModule 'MyTools.psm1' \`
@@ -213,16 +239,24 @@ Modules/
 \t\t\tMyTools.psd1
 \t\t\tMyTools.psm1
 `),
-      p(`With this layout, ${c('Import-Module MyTools')} picks the newest version, and ${c('Import-Module MyTools -RequiredVersion 1.1.0')} picks an older one.`),
+      p(
+        `With this layout, ${c('Import-Module MyTools')} picks the newest version, and ${c('Import-Module MyTools -RequiredVersion 1.1.0')} picks an older one.`,
+      ),
       h2('Raising the version'),
-      p(`Edit the ${c('ModuleVersion')} line by hand, or let a command do it without touching the rest of the file: ${c("Update-ModuleManifest -Path ./MyTools/MyTools.psd1 -ModuleVersion '1.2.1'")} (from the PowerShellGet module).`),
+      p(
+        `Edit the ${c('ModuleVersion')} line by hand, or let a command do it without touching the rest of the file: ${c("Update-ModuleManifest -Path ./MyTools/MyTools.psd1 -ModuleVersion '1.2.1'")} (from the PowerShellGet module).`,
+      ),
     ),
   },
   {
-    id: 1306, topic: 131, date: '2024-12-16T10:00:00',
+    id: 1306,
+    topic: 131,
+    date: '2024-12-16T10:00:00',
     title: 'How Modules Are Found',
     html: post(
-      p(`You rarely need ${c('Import-Module')}. Call a command from an installed module and PowerShell loads that module for you. This <em>auto-loading</em> searches the folders in ${c('$env:PSModulePath')}.`),
+      p(
+        `You rarely need ${c('Import-Module')}. Call a command from an installed module and PowerShell loads that module for you. This <em>auto-loading</em> searches the folders in ${c('$env:PSModulePath')}.`,
+      ),
       code(`
 $env:PSModulePath -split [System.IO.Path]::PathSeparator
 Get-Module -ListAvailable MyTools
@@ -242,13 +276,19 @@ Install-PSResource -Name ImportExcel -Scope CurrentUser
 Get-Command -Module ImportExcel | Select-Object -First 5
 `),
       h2('Checking what is loaded'),
-      p(`${c('Get-Module')} without parameters lists what is loaded in this session. ${c('Remove-Module')} unloads one, which is handy while developing. For a tour of publishing your own module to a private feed, see the <a href="https://learn.example.org/powershell/private-gallery">private gallery walkthrough</a>.`),
+      p(
+        `${c('Get-Module')} without parameters lists what is loaded in this session. ${c('Remove-Module')} unloads one, which is handy while developing. For a tour of publishing your own module to a private feed, see the <a href="https://learn.example.org/powershell/private-gallery">private gallery walkthrough</a>.`,
+      ),
       h2('Modules that need Windows PowerShell'),
-      p(`A few older Windows modules only work in 5.1. PowerShell 7 on Windows can still use them: ${c('Import-Module SomeOldModule -UseWindowsPowerShell')} loads the module in a hidden 5.1 process and gives you its commands, with the same deserialized objects as remoting.`),
+      p(
+        `A few older Windows modules only work in 5.1. PowerShell 7 on Windows can still use them: ${c('Import-Module SomeOldModule -UseWindowsPowerShell')} loads the module in a hidden 5.1 process and gives you its commands, with the same deserialized objects as remoting.`,
+      ),
     ),
   },
   {
-    id: 1307, topic: 132, date: '2025-01-13T10:00:00',
+    id: 1307,
+    topic: 132,
+    date: '2025-01-13T10:00:00',
     title: 'Defining Classes',
     html: post(
       p(`PowerShell 5 and later support classes: types with properties, constructors and methods. Use them when a plain custom object is no longer enough.`),
@@ -295,7 +335,9 @@ class WebServer : Server {
     ),
   },
   {
-    id: 1308, topic: 132, date: '2025-01-20T10:00:00',
+    id: 1308,
+    topic: 132,
+    date: '2025-01-20T10:00:00',
     title: 'Enums and Flags',
     html: post(
       p(`An enum gives names to a fixed set of values. Parameters typed with an enum accept only those names and offer tab completion.`),
@@ -345,7 +387,9 @@ switch ([LogLevel]$Level) {
     ),
   },
   {
-    id: 1309, topic: 133, date: '2025-02-03T10:00:00',
+    id: 1309,
+    topic: 133,
+    date: '2025-02-03T10:00:00',
     title: 'Background Jobs',
     html: post(
       p(`A job runs a script block in the background while your prompt stays free. ${c('Start-Job')} starts each one in a separate PowerShell process.`),
@@ -359,7 +403,9 @@ Receive-Job $job
 Remove-Job $job
 `),
       h2('Passing values in'),
-      p(`The job runs in another process and cannot see your variables. Prefix a local variable with ${c('$using:')} to copy its value in, as with ${c('$using:root')} above.`),
+      p(
+        `The job runs in another process and cannot see your variables. Prefix a local variable with ${c('$using:')} to copy its value in, as with ${c('$using:root')} above.`,
+      ),
       h2('Job states'),
       table(
         ['State', 'Meaning'],
@@ -381,7 +427,9 @@ Receive-Job $j -Wait
     ),
   },
   {
-    id: 1310, topic: 133, date: '2025-02-10T10:00:00',
+    id: 1310,
+    topic: 133,
+    date: '2025-02-10T10:00:00',
     title: 'ForEach-Object -Parallel',
     html: post(
       p(`PowerShell 7 can run the body of ${c('ForEach-Object')} for several items at once, each in its own runspace inside the same process.`),
@@ -417,10 +465,14 @@ $bag.Count   # 20
     ),
   },
   {
-    id: 1311, topic: 133, date: '2025-02-17T10:00:00',
+    id: 1311,
+    topic: 133,
+    date: '2025-02-17T10:00:00',
     title: 'Thread Jobs',
     html: post(
-      p(`${c('Start-ThreadJob')} looks like ${c('Start-Job')} but runs the script block on a thread in the current process. Starting one takes milliseconds instead of a second, and it is included with PowerShell 7.`),
+      p(
+        `${c('Start-ThreadJob')} looks like ${c('Start-Job')} but runs the script block on a thread in the current process. Starting one takes milliseconds instead of a second, and it is included with PowerShell 7.`,
+      ),
       code(`
 $jobs = foreach ($server in 'web01', 'web02', 'db01') {
 \tStart-ThreadJob -Name $server -ThrottleLimit 3 -ScriptBlock {
@@ -442,12 +494,16 @@ $jobs | Remove-Job
           [c('ForEach-Object -Parallel'), 'threads', 'the same work over many pipeline items'],
         ],
       ),
-      p(`All three use the job commands: ${c('Get-Job')}, ${c('Wait-Job')}, ${c('Receive-Job')}, ${c('Stop-Job')} and ${c('Remove-Job')}. ${c('ForEach-Object -Parallel -AsJob')} returns a job as well.`),
+      p(
+        `All three use the job commands: ${c('Get-Job')}, ${c('Wait-Job')}, ${c('Receive-Job')}, ${c('Stop-Job')} and ${c('Remove-Job')}. ${c('ForEach-Object -Parallel -AsJob')} returns a job as well.`,
+      ),
       quote(`Parallel code is only faster when the work waits on something: the network, the disk, another computer.`),
     ),
   },
   {
-    id: 1312, topic: 134, date: '2025-03-03T10:00:00',
+    id: 1312,
+    topic: 134,
+    date: '2025-03-03T10:00:00',
     title: 'PowerShell Remoting Basics',
     html: post(
       p(`Remoting runs commands on other computers and brings the results back as objects. On Windows it travels over WinRM; PowerShell 7 can also use SSH.`),
@@ -467,16 +523,24 @@ Invoke-Command -ComputerName srv01, srv02, srv03 -ScriptBlock {
 \tGet-Service -Name W32Time | Select-Object Status, Name
 }
 `),
-      p(`Results come back with a ${c('PSComputerName')} property so you can tell them apart. The computers work in parallel, 32 at a time by default (${c('-ThrottleLimit')}).`),
+      p(
+        `Results come back with a ${c('PSComputerName')} property so you can tell them apart. The computers work in parallel, 32 at a time by default (${c('-ThrottleLimit')}).`,
+      ),
       h2('Objects on the way back'),
-      p(`Remote results are serialized and rebuilt locally, much like ${c('Import-Clixml')}: properties survive, methods do not. Filter and select <strong>on the remote side</strong>, inside the script block, to send less data over the wire.`),
+      p(
+        `Remote results are serialized and rebuilt locally, much like ${c('Import-Clixml')}: properties survive, methods do not. Filter and select <strong>on the remote side</strong>, inside the script block, to send less data over the wire.`,
+      ),
     ),
   },
   {
-    id: 1313, topic: 134, date: '2025-03-10T10:00:00',
+    id: 1313,
+    topic: 134,
+    date: '2025-03-10T10:00:00',
     title: 'Sessions and Invoke-Command',
     html: post(
-      p(`Each ${c('Invoke-Command -ComputerName')} call connects, runs and disconnects. When you send several commands to the same computers, open a session once and reuse it.`),
+      p(
+        `Each ${c('Invoke-Command -ComputerName')} call connects, runs and disconnects. When you send several commands to the same computers, open a session once and reuse it.`,
+      ),
       code(`
 $s = New-PSSession -ComputerName srv01, srv02
 
@@ -504,12 +568,16 @@ Remove-PSSession $s
     ),
   },
   {
-    id: 1314, topic: 134, date: '2025-03-17T10:00:00',
+    id: 1314,
+    topic: 134,
+    date: '2025-03-17T10:00:00',
     title: 'Remoting over SSH',
     html: post(
       p(`PowerShell 7 can remote over SSH, which works between Windows, macOS and Linux and reuses keys you probably already have.`),
       h2('Server side'),
-      p(`Install PowerShell 7 and an SSH server, then tell ${c('sshd')} about PowerShell by adding a subsystem line to ${c('sshd_config')} and restarting the service:`),
+      p(
+        `Install PowerShell 7 and an SSH server, then tell ${c('sshd')} about PowerShell by adding a subsystem line to ${c('sshd_config')} and restarting the service:`,
+      ),
       code(`
 # Linux: /etc/ssh/sshd_config
 Subsystem powershell /usr/bin/pwsh -sshs -NoLogo

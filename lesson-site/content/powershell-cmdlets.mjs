@@ -12,7 +12,9 @@ export const topics = [
 
 export const lessons = [
   {
-    id: 1101, topic: 110, date: '2024-02-01T14:00:00',
+    id: 1101,
+    topic: 110,
+    date: '2024-02-01T14:00:00',
     title: 'Listing Files with Get-ChildItem',
     html: post(
       p(`${c('Get-ChildItem')} is the cmdlet you will run more than any other. It lists the items in a location, and its switches decide which items.`),
@@ -42,12 +44,16 @@ Get-ChildItem -File | Where-Object LastWriteTime -gt (Get-Date).AddDays(-1)
 `),
       p(`Folders come back as ${c('DirectoryInfo')} objects. They have no ${c('Length')}, which is why the size example above asks for ${c('-File')}.`),
       h2('Names with brackets'),
-      p(`${c('-Path')} treats ${c('*')}, ${c('?')} and square brackets as wildcards, so a file called ${c('photo[1].jpg')} cannot be found with it. ${c('-LiteralPath')} takes the name exactly as written:`),
+      p(
+        `${c('-Path')} treats ${c('*')}, ${c('?')} and square brackets as wildcards, so a file called ${c('photo[1].jpg')} cannot be found with it. ${c('-LiteralPath')} takes the name exactly as written:`,
+      ),
       code(`Get-ChildItem -LiteralPath './photo[1].jpg'`),
     ),
   },
   {
-    id: 1102, topic: 110, date: '2024-02-08T14:00:00',
+    id: 1102,
+    topic: 110,
+    date: '2024-02-08T14:00:00',
     title: 'Recursion, Filters and Depth',
     html: post(
       p(`Looking below the current folder takes one switch, ${c('-Recurse')}. Controlling <em>how far</em> and <em>what</em> takes a little more.`),
@@ -61,10 +67,14 @@ Get-ChildItem -Path ./src -Recurse -Filter *.ps1
 Get-ChildItem -Path ./src -Recurse -Include *.ps1, *.psm1 -Exclude *.Tests.ps1
 `),
       h2('-Depth'),
-      p(`${c('-Depth')} limits recursion. Depth ${c('0')} is the folder itself, ${c('1')} adds its direct subfolders, and so on. Using ${c('-Depth')} implies ${c('-Recurse')}.`),
+      p(
+        `${c('-Depth')} limits recursion. Depth ${c('0')} is the folder itself, ${c('1')} adds its direct subfolders, and so on. Using ${c('-Depth')} implies ${c('-Recurse')}.`,
+      ),
       code(`Get-ChildItem -Path $HOME -Directory -Depth 1`),
       h2('Errors along the way'),
-      p(`Recursing through system folders produces access-denied errors for folders you cannot read. If you expect them, silence them and look at what was skipped afterwards:`),
+      p(
+        `Recursing through system folders produces access-denied errors for folders you cannot read. If you expect them, silence them and look at what was skipped afterwards:`,
+      ),
       code(`
 Get-ChildItem C:\\ -Recurse -Filter *.iso -ErrorAction SilentlyContinue -ErrorVariable skipped
 $skipped.Count
@@ -72,7 +82,9 @@ $skipped.Count
     ),
   },
   {
-    id: 1103, topic: 111, date: '2024-03-07T14:00:00',
+    id: 1103,
+    topic: 111,
+    date: '2024-03-07T14:00:00',
     title: 'Format-Table vs. Format-List',
     html: post(
       p(`When a pipeline ends, PowerShell formats what is left: four properties or fewer become a table, more become a list. You can choose yourself.`),
@@ -98,7 +110,9 @@ Get-Process | Select-Object Name, Id | Export-Csv procs.csv
     ),
   },
   {
-    id: 1104, topic: 111, date: '2024-03-14T14:00:00',
+    id: 1104,
+    topic: 111,
+    date: '2024-03-14T14:00:00',
     title: 'Grouping and Measuring',
     html: post(
       p(`Two cmdlets turn long lists into summaries: ${c('Group-Object')} counts by category and ${c('Measure-Object')} does arithmetic.`),
@@ -111,7 +125,9 @@ Count Name      Group
   112 Stopped   {AJRouter, ALG, AppIDSvc, ...}
    96 Running   {Appinfo, AudioEndpointBuilder, ...}
 `),
-      p(`Each group has a ${c('Count')}, a ${c('Name')} and the ${c('Group')} of original objects. Add ${c('-NoElement')} when you only want the counts, and ${c('-AsHashTable')} to look groups up by name.`),
+      p(
+        `Each group has a ${c('Count')}, a ${c('Name')} and the ${c('Group')} of original objects. Add ${c('-NoElement')} when you only want the counts, and ${c('-AsHashTable')} to look groups up by name.`,
+      ),
       code(`
 Get-ChildItem -File -Recurse | Group-Object Extension -NoElement | Sort-Object Count -Descending
 $byStatus = Get-Service | Group-Object Status -AsHashTable -AsString
@@ -131,10 +147,14 @@ Get-ChildItem -File -Recurse | Group-Object { $_.LastWriteTime.Year } -NoElement
     ),
   },
   {
-    id: 1105, topic: 112, date: '2024-04-04T14:00:00',
+    id: 1105,
+    topic: 112,
+    date: '2024-04-04T14:00:00',
     title: 'Working with CSV Files',
     html: post(
-      p(`CSV is the common language between PowerShell, spreadsheets and databases. ${c('Import-Csv')} turns each row into an object whose properties are the column headers.`),
+      p(
+        `CSV is the common language between PowerShell, spreadsheets and databases. ${c('Import-Csv')} turns each row into an object whose properties are the column headers.`,
+      ),
       code(`
 # users.csv
 # Name,Department,Office
@@ -146,20 +166,28 @@ $users | Where-Object Department -eq 'IT'
 $users[0].Office        # Lisbon
 `),
       h2('Everything is a string'),
-      p(`CSV has no types, so every value arrives as a string. Convert before comparing numbers, or ${c("'10' -gt '9'")} will be false because the strings compare character by character:`),
+      p(
+        `CSV has no types, so every value arrives as a string. Convert before comparing numbers, or ${c("'10' -gt '9'")} will be false because the strings compare character by character:`,
+      ),
       code(`Import-Csv ./sales.csv | Where-Object { [int]$_.Units -gt 9 }`),
       h2('Writing CSV'),
       code(`
 Get-Process | Select-Object Name, Id, WS | Export-Csv ./procs.csv -NoTypeInformation
 Import-Csv ./eu.csv -Delimiter ';'
 `),
-      p(`${c('-NoTypeInformation')} matters only in Windows PowerShell 5.1, which otherwise writes a ${c('#TYPE')} line at the top. PowerShell 7 leaves it out by default. Files from European spreadsheets often use a semicolon, hence ${c('-Delimiter')}.`),
+      p(
+        `${c('-NoTypeInformation')} matters only in Windows PowerShell 5.1, which otherwise writes a ${c('#TYPE')} line at the top. PowerShell 7 leaves it out by default. Files from European spreadsheets often use a semicolon, hence ${c('-Delimiter')}.`,
+      ),
       h2('CSV in memory'),
-      p(`${c('ConvertTo-Csv')} and ${c('ConvertFrom-Csv')} do the same work on strings instead of files, handy for text that came from a web request. PowerShell 7 also lets you choose when values are quoted with ${c('-UseQuotes AsNeeded')}, which produces files closer to what spreadsheets write.`),
+      p(
+        `${c('ConvertTo-Csv')} and ${c('ConvertFrom-Csv')} do the same work on strings instead of files, handy for text that came from a web request. PowerShell 7 also lets you choose when values are quoted with ${c('-UseQuotes AsNeeded')}, which produces files closer to what spreadsheets write.`,
+      ),
     ),
   },
   {
-    id: 1106, topic: 112, date: '2024-04-11T14:00:00',
+    id: 1106,
+    topic: 112,
+    date: '2024-04-11T14:00:00',
     title: 'ConvertTo-Json and ConvertFrom-Json',
     html: post(
       p(`Web services and configuration files speak JSON. PowerShell converts in both directions.`),
@@ -169,7 +197,9 @@ $config = Get-Content ./settings.json -Raw | ConvertFrom-Json
 $config.database.host
 $config.features | ForEach-Object { $_.name }
 `),
-      p(`Read the file with ${c('-Raw')}: ${c('ConvertFrom-Json')} wants the whole document as one string. In PowerShell 7, ${c('-AsHashtable')} returns hashtables instead of objects, which is useful when keys are not valid property names.`),
+      p(
+        `Read the file with ${c('-Raw')}: ${c('ConvertFrom-Json')} wants the whole document as one string. In PowerShell 7, ${c('-AsHashtable')} returns hashtables instead of objects, which is useful when keys are not valid property names.`,
+      ),
       h2('To JSON'),
       code(`
 $report = [pscustomobject]@{
@@ -180,7 +210,9 @@ $report = [pscustomobject]@{
 $report | ConvertTo-Json -Depth 4 | Set-Content ./report.json
 `),
       h2('Mind the depth', 'mind-the-depth'),
-      p(`${c('ConvertTo-Json')} only goes two levels deep unless told otherwise. Deeper objects are flattened into their type names, and PowerShell 7 warns you when it happens. Set ${c('-Depth')} to the depth of your data; the maximum is 100.`),
+      p(
+        `${c('ConvertTo-Json')} only goes two levels deep unless told otherwise. Deeper objects are flattened into their type names, and PowerShell 7 warns you when it happens. Set ${c('-Depth')} to the depth of your data; the maximum is 100.`,
+      ),
       h2('Compact output and checks'),
       code(`
 $report | ConvertTo-Json -Depth 4 -Compress       # one line, no indentation
@@ -190,10 +222,14 @@ Get-Content ./settings.json -Raw | Test-Json      # True when the text is valid 
     ),
   },
   {
-    id: 1107, topic: 112, date: '2024-04-18T14:00:00',
+    id: 1107,
+    topic: 112,
+    date: '2024-04-18T14:00:00',
     title: 'Export-Clixml for Round Trips',
     html: post(
-      p(`CSV keeps only flat text and JSON keeps only basic types. When you want to save PowerShell objects and load them back with their types and nesting, use CLIXML.`),
+      p(
+        `CSV keeps only flat text and JSON keeps only basic types. When you want to save PowerShell objects and load them back with their types and nesting, use CLIXML.`,
+      ),
       code(`
 Get-Service | Export-Clixml ./services.xml
 $before = Import-Clixml ./services.xml
@@ -201,18 +237,27 @@ $before = Import-Clixml ./services.xml
 Compare-Object $before (Get-Service) -Property Name, Status
 `),
       h2('Deserialized objects'),
-      p(`What comes back is a snapshot. Properties keep their values and types, but methods are gone: the type name starts with ${c('Deserialized.')}. You can read a saved service's ${c('Status')}, you cannot call its ${c('Stop()')} method.`),
+      p(
+        `What comes back is a snapshot. Properties keep their values and types, but methods are gone: the type name starts with ${c('Deserialized.')}. You can read a saved service's ${c('Status')}, you cannot call its ${c('Stop()')} method.`,
+      ),
       h2('Saving credentials on Windows'),
-      p(`On Windows, a credential exported to CLIXML has its password encrypted for the current user on the current computer. It is a simple way to let a scheduled script log in without storing a plain-text password:`),
+      p(
+        `On Windows, a credential exported to CLIXML has its password encrypted for the current user on the current computer. It is a simple way to let a scheduled script log in without storing a plain-text password:`,
+      ),
       code(`
 Get-Credential | Export-Clixml "$HOME\\.secrets\\backup-cred.xml"
 $cred = Import-Clixml "$HOME\\.secrets\\backup-cred.xml"
 `),
-      p(`The file is useless to another user or on another machine. On macOS and Linux the password is <strong>not</strong> encrypted this way, so use a proper secret store there.`),
+      p(
+        `The file is useless to another user or on another machine. On macOS and Linux the password is <strong>not</strong> encrypted this way, so use a proper secret store there.`,
+      ),
     ),
   },
   {
-    id: 1108, topic: 113, date: '2024-05-02T14:00:00', modified: '2025-01-10T11:00:00',
+    id: 1108,
+    topic: 113,
+    date: '2024-05-02T14:00:00',
+    modified: '2025-01-10T11:00:00',
     title: 'Calling REST APIs with Invoke-RestMethod',
     html: post(
       p(`${c('Invoke-RestMethod')} sends an HTTP request and converts a JSON answer into objects straight away. No parsing step, no string handling.`),
@@ -228,12 +273,16 @@ Invoke-RestMethod -Uri 'https://api.example.com/v1/users' -Method Post \`
     -Headers $headers -Body $body -ContentType 'application/json'
 `),
       h2('Paged results'),
-      p(`Many APIs return a page at a time and link to the next page in a ${c('Link')} header. PowerShell 7 can follow those links for you with ${c('-FollowRelLink')}; each page arrives as one array, so flatten them:`),
+      p(
+        `Many APIs return a page at a time and link to the next page in a ${c('Link')} header. PowerShell 7 can follow those links for you with ${c('-FollowRelLink')}; each page arrives as one array, so flatten them:`,
+      ),
       code(`
 $all = Invoke-RestMethod 'https://blog.example.com/wp-json/wp/v2/posts?per_page=100' -FollowRelLink |
     ForEach-Object { $_ }
 `),
-      p(`To read the headers yourself, add ${c('-ResponseHeadersVariable h')} and look at ${c("$h['X-WP-Total']")}. More patterns are collected in the <a href="https://learn.example.org/powershell/rest-recipes">REST recipes guide</a>.`),
+      p(
+        `To read the headers yourself, add ${c('-ResponseHeadersVariable h')} and look at ${c("$h['X-WP-Total']")}. More patterns are collected in the <a href="https://learn.example.org/powershell/rest-recipes">REST recipes guide</a>.`,
+      ),
       h2('Query strings'),
       p(`For a ${c('GET')} request, a hashtable passed to ${c('-Body')} becomes the query string, so you do not have to build and escape it yourself:`),
       code(`
@@ -242,10 +291,14 @@ Invoke-RestMethod 'https://blog.example.com/wp-json/wp/v2/posts' -Body @{ per_pa
     ),
   },
   {
-    id: 1109, topic: 113, date: '2024-05-09T14:00:00',
+    id: 1109,
+    topic: 113,
+    date: '2024-05-09T14:00:00',
     title: 'Downloading Files with Invoke-WebRequest',
     html: post(
-      p(`${c('Invoke-WebRequest')} returns the whole HTTP response: status code, headers and content. That makes it the tool for downloads and for pages that are not JSON.`),
+      p(
+        `${c('Invoke-WebRequest')} returns the whole HTTP response: status code, headers and content. That makes it the tool for downloads and for pages that are not JSON.`,
+      ),
       code(`
 Invoke-WebRequest -Uri 'https://downloads.example.com/tool-2.1.zip' -OutFile ./tool.zip
 $r = Invoke-WebRequest 'https://www.example.com/'
@@ -279,7 +332,9 @@ $bytes = [long]($head.Headers['Content-Length'] | Select-Object -First 1)
     ),
   },
   {
-    id: 1110, topic: 113, date: '2024-05-16T14:00:00',
+    id: 1110,
+    topic: 113,
+    date: '2024-05-16T14:00:00',
     title: 'Handling HTTP Errors',
     html: post(
       p(`A 404 or 500 answer is an error for the web cmdlets: they throw, and your script stops unless you catch it.`),
@@ -293,7 +348,9 @@ catch {
 }
 `),
       h2('Not treating errors as errors'),
-      p(`PowerShell 7 can hand you the response instead, with ${c('-SkipHttpErrorCheck')}. Combine it with ${c('-StatusCodeVariable')} to branch on the status yourself:`),
+      p(
+        `PowerShell 7 can hand you the response instead, with ${c('-SkipHttpErrorCheck')}. Combine it with ${c('-StatusCodeVariable')} to branch on the status yourself:`,
+      ),
       code(`
 $data = Invoke-RestMethod $url -SkipHttpErrorCheck -StatusCodeVariable code
 switch ($code) {
@@ -304,9 +361,13 @@ switch ($code) {
 }
 `),
       h2('Retries'),
-      p(`For flaky networks, PowerShell 7 retries on its own: ${c('-MaximumRetryCount 3 -RetryIntervalSec 5')} retries failed requests three times, five seconds apart. Only retry requests that are safe to repeat, such as ${c('GET')}.`),
+      p(
+        `For flaky networks, PowerShell 7 retries on its own: ${c('-MaximumRetryCount 3 -RetryIntervalSec 5')} retries failed requests three times, five seconds apart. Only retry requests that are safe to repeat, such as ${c('GET')}.`,
+      ),
       h2('Reading the error body'),
-      p(`Servers usually explain the failure in the body of the error response. In PowerShell 7 it is in ${c('$_.ErrorDetails.Message')}. A WordPress site, for example, answers a request for a page that does not exist with a JSON error:`),
+      p(
+        `Servers usually explain the failure in the body of the error response. In PowerShell 7 it is in ${c('$_.ErrorDetails.Message')}. A WordPress site, for example, answers a request for a page that does not exist with a JSON error:`,
+      ),
       code(`
 try {
     Invoke-RestMethod 'https://blog.example.com/wp-json/wp/v2/posts?page=999'
@@ -319,10 +380,14 @@ catch {
     ),
   },
   {
-    id: 1111, topic: 114, date: '2024-06-03T14:00:00',
+    id: 1111,
+    topic: 114,
+    date: '2024-06-03T14:00:00',
     title: 'Searching Text with Select-String',
     html: post(
-      p(`${c('Select-String')} is PowerShell's answer to ${c('grep')}. It searches files or piped strings with a regular expression and reports every matching line.`),
+      p(
+        `${c('Select-String')} is PowerShell's answer to ${c('grep')}. It searches files or piped strings with a regular expression and reports every matching line.`,
+      ),
       code(`
 Select-String -Path ./logs/*.log -Pattern 'ERROR'
 Get-Content ./app.log | Select-String 'timeout'
@@ -344,12 +409,16 @@ Select-String -Path ./logs/*.log -Pattern 'ERROR' |
     Sort-Object Count -Descending
 `),
       h2('Just the lines'),
-      p(`In PowerShell 7, ${c('-Raw')} returns only the matching lines as plain strings, without file names and line numbers, so the output looks like what ${c('grep')} prints:`),
+      p(
+        `In PowerShell 7, ${c('-Raw')} returns only the matching lines as plain strings, without file names and line numbers, so the output looks like what ${c('grep')} prints:`,
+      ),
       code(`Select-String -Path ./app.log -Pattern 'timeout' -Raw`),
     ),
   },
   {
-    id: 1112, topic: 114, date: '2024-06-10T14:00:00',
+    id: 1112,
+    topic: 114,
+    date: '2024-06-10T14:00:00',
     title: 'Capturing Matches',
     html: post(
       p(`Finding the line is often only the first step; you want a piece of it. Capture groups in the pattern pull the pieces out.`),
@@ -376,7 +445,9 @@ Select-String -Path ./audit.log -Pattern $pattern | ForEach-Object {
 'ids: 14, 27 and 301' | Select-String '\\d+' -AllMatches |
     ForEach-Object { $_.Matches.Value }
 `),
-      p(`For a single string the ${c('-match')} operator and the automatic ${c('$Matches')} hashtable are shorter; ${c('Select-String')} shines when there are many lines or files.`),
+      p(
+        `For a single string the ${c('-match')} operator and the automatic ${c('$Matches')} hashtable are shorter; ${c('Select-String')} shines when there are many lines or files.`,
+      ),
     ),
   },
 ];

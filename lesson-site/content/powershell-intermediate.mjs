@@ -12,7 +12,9 @@ export const topics = [
 
 export const lessons = [
   {
-    id: 1201, topic: 120, date: '2024-06-03T08:30:00',
+    id: 1201,
+    topic: 120,
+    date: '2024-06-03T08:30:00',
     title: 'Writing Your First Function',
     html: post(
       p(`A function is a named block of code. Once it is defined, you call it like any cmdlet.`),
@@ -29,7 +31,9 @@ Get-Greeting -Name Ana    # Hello, Ana!
 Get-Greeting Ben          # positional: Hello, Ben!
 `),
       h2('Naming'),
-      p(`Give functions the same <em>Verb-Noun</em> names as cmdlets and use an approved verb from ${c('Get-Verb')}. Other people, and future you, will then find them with ${c('Get-Command')} and guess correctly what they do.`),
+      p(
+        `Give functions the same <em>Verb-Noun</em> names as cmdlets and use an approved verb from ${c('Get-Verb')}. Other people, and future you, will then find them with ${c('Get-Command')} and guess correctly what they do.`,
+      ),
       h2('Where functions live'),
       ul(
         `Typed at the prompt, a function lasts until you close the session.`,
@@ -37,11 +41,15 @@ Get-Greeting Ben          # positional: Hello, Ben!
         `Put in a script, it exists while the script runs, unless you dot-source the script.`,
         `Put in a module, it can be shared and loaded on demand. The advanced course covers modules.`,
       ),
-      p(`You can see every function currently defined with ${c('Get-ChildItem Function:')}, and look at the source of one with ${c('(Get-Command Get-Greeting).Definition')}.`),
+      p(
+        `You can see every function currently defined with ${c('Get-ChildItem Function:')}, and look at the source of one with ${c('(Get-Command Get-Greeting).Definition')}.`,
+      ),
     ),
   },
   {
-    id: 1202, topic: 120, date: '2024-06-10T08:30:00',
+    id: 1202,
+    topic: 120,
+    date: '2024-06-10T08:30:00',
     title: 'Parameters and Defaults',
     html: post(
       p(`The ${c('param()')} block declares what a function accepts. Each parameter can have a type, a default value and attributes.`),
@@ -90,10 +98,14 @@ function New-Report {
     ),
   },
   {
-    id: 1203, topic: 120, date: '2024-06-17T08:30:00',
+    id: 1203,
+    topic: 120,
+    date: '2024-06-17T08:30:00',
     title: 'Returning Values - What Really Comes Back',
     html: post(
-      p(`In most languages a function returns what you hand to ${c('return')}. In PowerShell a function returns <strong>everything it outputs</strong>, and ${c('return')} only ends it early.`),
+      p(
+        `In most languages a function returns what you hand to ${c('return')}. In PowerShell a function returns <strong>everything it outputs</strong>, and ${c('return')} only ends it early.`,
+      ),
       code(`
 function Get-Numbers {
 \t1
@@ -116,13 +128,19 @@ function Get-Items {
 (Get-Items).Count   # 4, not 3
 `),
       h2('Single items and empty arrays'),
-      p(`Output is unrolled: an array of one element arrives as that element, and an empty array arrives as nothing. Wrap the call in ${c('@()')} when you need an array no matter what:`),
+      p(
+        `Output is unrolled: an array of one element arrives as that element, and an empty array arrives as nothing. Wrap the call in ${c('@()')} when you need an array no matter what:`,
+      ),
       code(`$files = @(Get-ChildItem -Filter *.tmp)   # always an array, even with 0 or 1 files`),
-      p(`Messages for the user should not be output at all. Use ${c('Write-Verbose')}, ${c('Write-Warning')} or ${c('Write-Host')}; they go to other streams and never end up in the result.`),
+      p(
+        `Messages for the user should not be output at all. Use ${c('Write-Verbose')}, ${c('Write-Warning')} or ${c('Write-Host')}; they go to other streams and never end up in the result.`,
+      ),
     ),
   },
   {
-    id: 1204, topic: 121, date: '2024-07-01T08:30:00',
+    id: 1204,
+    topic: 121,
+    date: '2024-07-01T08:30:00',
     title: 'Terminating vs. Non-Terminating Errors',
     html: post(
       p(`PowerShell has two kinds of errors, and knowing which one you are facing explains most surprises in error handling.`),
@@ -151,11 +169,15 @@ catch {
 `),
       p(`Every error, of either kind, is also added to the automatic ${c('$Error')} list; ${c('$Error[0]')} is the most recent one.`),
       h2('Looking closer at an error'),
-      p(`An error record knows where it happened. ${c('$Error[0].InvocationInfo.PositionMessage')} shows the line and the command, and ${c('$Error[0].CategoryInfo')} classifies it. ${c('$Error.Clear()')} empties the list when you want a fresh start.`),
+      p(
+        `An error record knows where it happened. ${c('$Error[0].InvocationInfo.PositionMessage')} shows the line and the command, and ${c('$Error[0].CategoryInfo')} classifies it. ${c('$Error.Clear()')} empties the list when you want a fresh start.`,
+      ),
     ),
   },
   {
-    id: 1205, topic: 121, date: '2024-07-08T08:30:00',
+    id: 1205,
+    topic: 121,
+    date: '2024-07-08T08:30:00',
     title: 'Try, Catch & Finally',
     html: post(
       p(`${c('try')} runs code, ${c('catch')} handles a terminating error, and ${c('finally')} runs afterwards whatever happened.`),
@@ -183,16 +205,24 @@ finally {
         `${c('throw')} on its own re-throws the current error unchanged.`,
         `${c('finally')} runs after success, after a handled error, and even when the user presses <kbd>Ctrl</kbd>+<kbd>C</kbd>. It is the place to close files and connections.`,
       ),
-      p(`The ${c('Join-Path $PWD')} is there on purpose: .NET methods resolve relative paths against the process's start folder, not against your current PowerShell location.`),
+      p(
+        `The ${c('Join-Path $PWD')} is there on purpose: .NET methods resolve relative paths against the process's start folder, not against your current PowerShell location.`,
+      ),
       h2('Finding the type to catch'),
-      p(`Cause the error once and ask: ${c('$Error[0].Exception.GetType().FullName')}. For a missing path from ${c('Get-Item -ErrorAction Stop')} it prints ${c('System.Management.Automation.ItemNotFoundException')}.`),
+      p(
+        `Cause the error once and ask: ${c('$Error[0].Exception.GetType().FullName')}. For a missing path from ${c('Get-Item -ErrorAction Stop')} it prints ${c('System.Management.Automation.ItemNotFoundException')}.`,
+      ),
     ),
   },
   {
-    id: 1206, topic: 121, date: '2024-07-15T08:30:00',
+    id: 1206,
+    topic: 121,
+    date: '2024-07-15T08:30:00',
     title: '$ErrorActionPreference and -ErrorAction',
     html: post(
-      p(`The ${c('-ErrorAction')} parameter sets the reaction to non-terminating errors for one command. The ${c('$ErrorActionPreference')} variable sets the default for everything in its scope.`),
+      p(
+        `The ${c('-ErrorAction')} parameter sets the reaction to non-terminating errors for one command. The ${c('$ErrorActionPreference')} variable sets the default for everything in its scope.`,
+      ),
       table(
         ['Value', 'Effect'],
         [
@@ -208,7 +238,9 @@ $ErrorActionPreference = 'Stop'    # at the top of a script: fail fast
 Remove-Item ./cache -Recurse -ErrorAction SilentlyContinue   # but not here
 `),
       h2('Collecting errors'),
-      p(`${c('-ErrorVariable')} collects the errors of one command into a variable, without a ${c('$')} in the name. Prefix it with ${c('+')} to append instead of replacing:`),
+      p(
+        `${c('-ErrorVariable')} collects the errors of one command into a variable, without a ${c('$')} in the name. Prefix it with ${c('+')} to append instead of replacing:`,
+      ),
       code(`
 Get-ChildItem C:\\Windows\\System32 -Recurse -ErrorAction SilentlyContinue -ErrorVariable denied
 "$($denied.Count) folders could not be read"
@@ -222,7 +254,9 @@ if ($LASTEXITCODE -ne 0) { throw "git fetch failed with exit code $LASTEXITCODE"
     ),
   },
   {
-    id: 1207, topic: 122, date: '2024-08-05T08:30:00',
+    id: 1207,
+    topic: 122,
+    date: '2024-08-05T08:30:00',
     title: 'foreach vs. ForEach-Object',
     html: post(
       p(`PowerShell has a ${c('foreach')} <em>statement</em> and a ${c('ForEach-Object')} <em>cmdlet</em>. They look alike and behave differently.`),
@@ -247,12 +281,16 @@ Get-ChildItem -File -Recurse | ForEach-Object {
         ],
       ),
       h2('A word on break', 'break-warning'),
-      p(`${c('break')} inside a ${c('foreach')} statement leaves the loop. Inside ${c('ForEach-Object')} it is not a loop at all, so ${c('break')} stops the whole script or the next enclosing loop. Use ${c('return')} to skip to the next object in ${c('ForEach-Object')}.`),
+      p(
+        `${c('break')} inside a ${c('foreach')} statement leaves the loop. Inside ${c('ForEach-Object')} it is not a loop at all, so ${c('break')} stops the whole script or the next enclosing loop. Use ${c('return')} to skip to the next object in ${c('ForEach-Object')}.`,
+      ),
       p(`Collections also have a ${c('.ForEach()')} method, handy for short expressions: ${c('(1..5).ForEach({ $_ * 2 })')}.`),
     ),
   },
   {
-    id: 1208, topic: 122, date: '2024-08-12T08:30:00',
+    id: 1208,
+    topic: 122,
+    date: '2024-08-12T08:30:00',
     title: 'while, do and break',
     html: post(
       p(`When you do not know in advance how many times to loop, use one of the condition loops.`),
@@ -269,7 +307,9 @@ do {
 \t$answer = Read-Host 'Continue? (y/n)'
 } until ($answer -in 'y', 'n')
 `),
-      p(`There is also ${c('do { } while ()')}, which repeats while the test stays true. And the counting loop ${c('for ($i = 0; $i -lt 10; $i++) { }')} when you need an index.`),
+      p(
+        `There is also ${c('do { } while ()')}, which repeats while the test stays true. And the counting loop ${c('for ($i = 0; $i -lt 10; $i++) { }')} when you need an index.`,
+      ),
       h2('break and continue'),
       ul(
         `${c('break')} leaves the innermost loop.`,
@@ -290,7 +330,9 @@ do {
     ),
   },
   {
-    id: 1209, topic: 122, date: '2024-08-19T08:30:00',
+    id: 1209,
+    topic: 122,
+    date: '2024-08-19T08:30:00',
     title: 'The switch Statement',
     html: post(
       p(`${c('switch')} compares one value against many cases. It is far more capable than in most languages.`),
@@ -302,7 +344,9 @@ switch ($code) {
 \tdefault { "Other: $code" }
 }
 `),
-      p(`A case can be a value or a script block that tests ${c('$_')}. Unlike C-style languages, <strong>every</strong> matching case runs; add ${c('break')} to stop after the first.`),
+      p(
+        `A case can be a value or a script block that tests ${c('$_')}. Unlike C-style languages, <strong>every</strong> matching case runs; add ${c('break')} to stop after the first.`,
+      ),
       h2('Matching modes'),
       code(`
 switch -Wildcard ($file) {
@@ -328,7 +372,9 @@ $counts
     ),
   },
   {
-    id: 1210, topic: 123, date: '2024-09-02T08:30:00',
+    id: 1210,
+    topic: 123,
+    date: '2024-09-02T08:30:00',
     title: 'Hashtable Basics',
     html: post(
       p(`A hashtable stores key and value pairs. You create one with ${c('@{}')} and look values up by key.`),
@@ -351,7 +397,9 @@ foreach ($entry in $ports.GetEnumerator()) {
       p(`A plain hashtable does not keep the order you added keys in. When order matters, for display or for JSON, make it ordered:`),
       code(`$settings = [ordered]@{ Name = 'web01'; Cpu = 4; MemoryGB = 16 }`),
       h2('Keys ignore case'),
-      p(`${c("$ports['SSH']")} and ${c("$ports['ssh']")} find the same entry, because keys are compared without regard to case. That matches how PowerShell treats names everywhere else.`),
+      p(
+        `${c("$ports['SSH']")} and ${c("$ports['ssh']")} find the same entry, because keys are compared without regard to case. That matches how PowerShell treats names everywhere else.`,
+      ),
       p(`Hashtables are the raw material for the next two lessons: custom objects and splatting.`),
       h2('Lookup tables'),
       p(`A hashtable often replaces a long chain of ${c('if')} statements:`),
@@ -365,10 +413,14 @@ foreach ($s in Get-Service | Select-Object -First 5) {
     ),
   },
   {
-    id: 1211, topic: 123, date: '2024-09-09T08:30:00',
+    id: 1211,
+    topic: 123,
+    date: '2024-09-09T08:30:00',
     title: '[pscustomobject] in Practice',
     html: post(
-      p(`Casting a hashtable to ${c('[pscustomobject]')} creates a real object, with properties in the order you wrote them. It is the standard way to output structured results from your own scripts.`),
+      p(
+        `Casting a hashtable to ${c('[pscustomobject]')} creates a real object, with properties in the order you wrote them. It is the standard way to output structured results from your own scripts.`,
+      ),
       code(`
 $disks = Get-PSDrive -PSProvider FileSystem | ForEach-Object {
 \t[pscustomobject]@{
@@ -396,7 +448,9 @@ $server | Add-Member -MemberType ScriptProperty -Name Upper -Value { $this.Name.
     ),
   },
   {
-    id: 1212, topic: 123, date: '2024-09-16T08:30:00',
+    id: 1212,
+    topic: 123,
+    date: '2024-09-16T08:30:00',
     title: 'Splatting Parameters',
     html: post(
       p(`Long command lines are hard to read. <em>Splatting</em> puts the parameters in a hashtable and passes them with ${c('@')} instead of ${c('$')}.`),
@@ -436,10 +490,14 @@ $post = $base.Clone(); $post.Method = 'Post'; $post.Body = $json
     ),
   },
   {
-    id: 1213, topic: 124, date: '2024-10-07T08:30:00',
+    id: 1213,
+    topic: 124,
+    date: '2024-10-07T08:30:00',
     title: 'Running .ps1 Scripts',
     html: post(
-      p(`A script is a text file with the ${c('.ps1')} extension. Running one needs a path, even for a file in the current folder; this protects you from running a script when you meant a command of the same name.`),
+      p(
+        `A script is a text file with the ${c('.ps1')} extension. Running one needs a path, even for a file in the current folder; this protects you from running a script when you meant a command of the same name.`,
+      ),
       code(`
 ./Backup-Photos.ps1                 # relative path
 & 'C:\\My Scripts\\Backup-Photos.ps1'  # a path with spaces needs quotes and &
@@ -458,7 +516,9 @@ Write-Verbose "Backing up to $Target, keeping $KeepDays days"
 `),
       p(`${c('#Requires')} stops the script with a clear message when it runs on an older PowerShell.`),
       h2('Dot-sourcing'),
-      p(`Normally a script's variables and functions vanish when it ends. Run it with a leading dot and a space and they stay in your session. This is how you load a file of helper functions:`),
+      p(
+        `Normally a script's variables and functions vanish when it ends. Run it with a leading dot and a space and they stay in your session. This is how you load a file of helper functions:`,
+      ),
       code(`
 . ./helpers.ps1
 Get-Command -Name *Helper*
@@ -466,7 +526,9 @@ Get-Command -Name *Helper*
     ),
   },
   {
-    id: 1214, topic: 124, date: '2024-10-14T08:30:00',
+    id: 1214,
+    topic: 124,
+    date: '2024-10-14T08:30:00',
     title: 'Execution Policy Explained',
     html: post(
       p(`On Windows, the first script you run may fail with a message that running scripts is disabled on this system. That is the <em>execution policy</em>.`),

@@ -12,7 +12,9 @@ export const topics = [
 
 export const lessons = [
   {
-    id: 1801, topic: 180, date: '2024-02-26T12:15:00',
+    id: 1801,
+    topic: 180,
+    date: '2024-02-26T12:15:00',
     title: 'Creating Variables',
     html: post(
       p(`A PowerShell variable is a name that starts with ${c('$')}. Assigning a value creates it; there is no separate declaration.`),
@@ -22,7 +24,9 @@ $count = 42
 $files = Get-ChildItem -File
 $today = Get-Date
 `),
-      p(`A variable can hold anything: a string, a number, an array of file objects, a whole hashtable. Ask what you have with ${c('$files.GetType()')} or ${c('$count -is [int]')}.`),
+      p(
+        `A variable can hold anything: a string, a number, an array of file objects, a whole hashtable. Ask what you have with ${c('$files.GetType()')} or ${c('$count -is [int]')}.`,
+      ),
       h2('Handy forms'),
       code(`
 $a, $b = 1, 2          # assign several at once
@@ -41,14 +45,20 @@ $first, $rest = 1..5   # $first is 1, $rest is 2..5
         ],
       ),
       h2('Names'),
-      p(`Names are not case-sensitive: ${c('$City')} and ${c('$city')} are the same variable. Stick to letters, digits and underscores and you will never need the special brace syntax covered in the next lesson but one. A variable that was never assigned is simply ${c('$null')}; turn on ${c('Set-StrictMode -Version Latest')} to make reading one an error instead.`),
+      p(
+        `Names are not case-sensitive: ${c('$City')} and ${c('$city')} are the same variable. Stick to letters, digits and underscores and you will never need the special brace syntax covered in the next lesson but one. A variable that was never assigned is simply ${c('$null')}; turn on ${c('Set-StrictMode -Version Latest')} to make reading one an error instead.`,
+      ),
     ),
   },
   {
-    id: 1802, topic: 180, date: '2024-03-04T12:15:00',
+    id: 1802,
+    topic: 180,
+    date: '2024-03-04T12:15:00',
     title: 'Typed Variables and Casting',
     html: post(
-      p(`Variables accept any type unless you say otherwise. Put a type in front of the name at the first assignment and the variable keeps that type for good.`),
+      p(
+        `Variables accept any type unless you say otherwise. Put a type in front of the name at the first assignment and the variable keeps that type for good.`,
+      ),
       code(`
 [int]$retries = 3
 $retries = '5'        # converted: now the number 5
@@ -80,7 +90,9 @@ $level = 11    # error: 11 is greater than the maximum allowed range of 10
     ),
   },
   {
-    id: 1803, topic: 180, date: '2024-03-11T12:15:00',
+    id: 1803,
+    topic: 180,
+    date: '2024-03-11T12:15:00',
     title: 'Variable Names and Braces',
     html: post(
       p(`Most names need nothing special. Braces ${c('${ }')} exist for the cases where a plain name does not work.`),
@@ -105,11 +117,15 @@ $server = 'db01'; $port = 5432
 "\${server}:$port"      # db01:5432
 "$($server):$port"     # db01:5432
 `),
-      p(`Properties are another case: ${c('"$user.Name"')} expands ${c('$user')} and then adds the text ${c('.Name')}. Use a subexpression, ${c('"$($user.Name)"')}, which the strings lessons cover in detail.`),
+      p(
+        `Properties are another case: ${c('"$user.Name"')} expands ${c('$user')} and then adds the text ${c('.Name')}. Use a subexpression, ${c('"$($user.Name)"')}, which the strings lessons cover in detail.`,
+      ),
     ),
   },
   {
-    id: 1804, topic: 181, date: '2024-04-03T12:15:00',
+    id: 1804,
+    topic: 181,
+    date: '2024-04-03T12:15:00',
     title: '$_ and $PSItem',
     html: post(
       p(`${c('$_')} is the current object in a pipeline. ${c('$PSItem')} is a longer name for exactly the same thing; pick whichever your team finds clearer.`),
@@ -136,11 +152,15 @@ Get-ChildItem -Directory | ForEach-Object {
 \t}
 }
 `),
-      p(`${c('-PipelineVariable')}, a common parameter, gives the object a name for the rest of the pipeline: ${c('Get-ChildItem -Directory -PipelineVariable folder | ...')}.`),
+      p(
+        `${c('-PipelineVariable')}, a common parameter, gives the object a name for the rest of the pipeline: ${c('Get-ChildItem -Directory -PipelineVariable folder | ...')}.`,
+      ),
     ),
   },
   {
-    id: 1805, topic: 181, date: '2024-04-10T12:15:00',
+    id: 1805,
+    topic: 181,
+    date: '2024-04-10T12:15:00',
     title: '$? and $LASTEXITCODE',
     html: post(
       p(`Two automatic variables report how the last thing you ran went.`),
@@ -159,22 +179,32 @@ ping -c 1 example.com > $null
 $LASTEXITCODE       # 0 on success, non-zero on failure
 `),
       h2('Read them at once'),
-      p(`Both are overwritten by the very next command, even by an innocent ${c('Write-Host')}. Copy them into your own variable immediately if you need them later:`),
+      p(
+        `Both are overwritten by the very next command, even by an innocent ${c('Write-Host')}. Copy them into your own variable immediately if you need them later:`,
+      ),
       code(`
 robocopy C:\\Data D:\\Backup /MIR
 $code = $LASTEXITCODE
 if ($code -ge 8) { throw "robocopy failed with code $code" }
 `),
-      p(`That example also shows why you must know the program: ${c('robocopy')} uses codes 1 to 7 for different kinds of <em>success</em>, and only 8 and above mean failure.`),
+      p(
+        `That example also shows why you must know the program: ${c('robocopy')} uses codes 1 to 7 for different kinds of <em>success</em>, and only 8 and above mean failure.`,
+      ),
       h2('In PowerShell 7'),
-      p(`Since 7.2, redirecting a native program's error output no longer makes ${c('$?')} false on its own, so ${c('$?')} reflects the exit code alone; the chain operators ${c('&&')} and ${c('||')} rely on it. From 7.4 you can make non-zero exit codes throw, like cmdlet errors, with ${c('$PSNativeCommandUseErrorActionPreference = $true')} together with ${c("$ErrorActionPreference = 'Stop'")}.`),
+      p(
+        `Since 7.2, redirecting a native program's error output no longer makes ${c('$?')} false on its own, so ${c('$?')} reflects the exit code alone; the chain operators ${c('&&')} and ${c('||')} rely on it. From 7.4 you can make non-zero exit codes throw, like cmdlet errors, with ${c('$PSNativeCommandUseErrorActionPreference = $true')} together with ${c("$ErrorActionPreference = 'Stop'")}.`,
+      ),
     ),
   },
   {
-    id: 1806, topic: 181, date: '2024-04-17T12:15:00',
+    id: 1806,
+    topic: 181,
+    date: '2024-04-17T12:15:00',
     title: '$PSScriptRoot and Friends',
     html: post(
-      p(`A script often needs files that live next to it. ${c('$PSScriptRoot')} is the folder of the script that is running, wherever the user started it from.`),
+      p(
+        `A script often needs files that live next to it. ${c('$PSScriptRoot')} is the folder of the script that is running, wherever the user started it from.`,
+      ),
       code(`
 $config = Get-Content (Join-Path $PSScriptRoot 'settings.json') -Raw | ConvertFrom-Json
 . "$PSScriptRoot/lib/helpers.ps1"
@@ -184,7 +214,7 @@ $config = Get-Content (Join-Path $PSScriptRoot 'settings.json') -Raw | ConvertFr
         ['Variable', 'Holds'],
         [
           [c('$PSCommandPath'), 'full path of the running script'],
-          [c('$HOME'), 'the user\'s home folder'],
+          [c('$HOME'), "the user's home folder"],
           [c('$PID'), 'process id of this PowerShell'],
           [c('$PROFILE'), 'path of your profile script'],
           [c('$PSVersionTable'), 'version details of PowerShell itself'],
@@ -199,14 +229,22 @@ $config = Get-Content (Join-Path $PSScriptRoot 'settings.json') -Raw | ConvertFr
 $logDir = if ($IsWindows) { Join-Path $env:ProgramData 'Orbelin' } else { '/var/log/orbelin' }
 if (-not (Test-Path $logDir)) { New-Item -ItemType Directory $logDir | Out-Null }
 `),
-      p(`Note that ${c('$PSScriptRoot')} is empty when you paste code at the prompt: there is no script file. Test scripts by running the file, not by pasting its lines.`),
+      p(
+        `Note that ${c('$PSScriptRoot')} is empty when you paste code at the prompt: there is no script file. Test scripts by running the file, not by pasting its lines.`,
+      ),
     ),
   },
   {
-    id: 1807, topic: 182, categories: [182, 120], date: '2024-06-24T12:15:00', modified: '2024-08-02T09:00:00',
+    id: 1807,
+    topic: 182,
+    categories: [182, 120],
+    date: '2024-06-24T12:15:00',
+    modified: '2024-08-02T09:00:00',
     title: 'Understanding Scope',
     html: post(
-      p(`Every script, function and script block runs in its own <em>scope</em>. Scopes nest: the session is the global scope, a script gets a scope inside it, and each function call gets a scope inside that.`),
+      p(
+        `Every script, function and script block runs in its own <em>scope</em>. Scopes nest: the session is the global scope, a script gets a scope inside it, and each function call gets a scope inside that.`,
+      ),
       h2('The two rules'),
       ol(
         `Code can <strong>read</strong> variables from all scopes above it.`,
@@ -229,11 +267,15 @@ Show-Count
 function Get-NextCount([int]$current) { $current + 1 }
 $count = Get-NextCount $count
 `),
-      p(`When a script really needs shared state, such as a counter used by several functions, the scope modifiers in the next lesson make it explicit. Dot-sourcing, ${c('. ./file.ps1')}, runs a file in the <em>current</em> scope instead of a new one, which is why its variables stay behind.`),
+      p(
+        `When a script really needs shared state, such as a counter used by several functions, the scope modifiers in the next lesson make it explicit. Dot-sourcing, ${c('. ./file.ps1')}, runs a file in the <em>current</em> scope instead of a new one, which is why its variables stay behind.`,
+      ),
     ),
   },
   {
-    id: 1808, topic: 182, date: '2024-07-01T12:15:00',
+    id: 1808,
+    topic: 182,
+    date: '2024-07-01T12:15:00',
     title: 'Scope Modifiers',
     html: post(
       p(`A prefix before a variable name chooses the scope explicitly.`),
@@ -261,16 +303,24 @@ function Test-Item($path) {
 "$script:errors file(s) missing"
 `),
       h2('Use global sparingly'),
-      p(`${c('$global:')} variables outlive the script and can collide with anything else in the session. ${c('$script:')} is almost always what you want for shared state inside a script or module.`),
+      p(
+        `${c('$global:')} variables outlive the script and can collide with anything else in the session. ${c('$script:')} is almost always what you want for shared state inside a script or module.`,
+      ),
       h2('Numbered scopes'),
-      p(`${c('Get-Variable')} and ${c('Set-Variable')} accept ${c('-Scope')} with a number: ${c('0')} is the current scope, ${c('1')} its parent, and so on. You will rarely need it, but it explains error messages that mention scope numbers.`),
+      p(
+        `${c('Get-Variable')} and ${c('Set-Variable')} accept ${c('-Scope')} with a number: ${c('0')} is the current scope, ${c('1')} its parent, and so on. You will rarely need it, but it explains error messages that mention scope numbers.`,
+      ),
     ),
   },
   {
-    id: 1809, topic: 183, date: '2024-06-05T12:15:00',
+    id: 1809,
+    topic: 183,
+    date: '2024-06-05T12:15:00',
     title: 'Reading and Setting $env:',
     html: post(
-      p(`Environment variables are shared with every program PowerShell starts. They live on the ${c('Env:')} drive and are read with the ${c('$env:')} prefix.`),
+      p(
+        `Environment variables are shared with every program PowerShell starts. They live on the ${c('Env:')} drive and are read with the ${c('$env:')} prefix.`,
+      ),
       code(`
 $env:PATH
 $env:HOME            # macOS and Linux; on Windows use $env:USERPROFILE
@@ -282,13 +332,19 @@ $env:APP_MODE = 'staging'
 $env:PATH += [System.IO.Path]::PathSeparator + '/opt/tools/bin'
 Remove-Item Env:APP_MODE
 `),
-      p(`These changes last until the session ends and are inherited by programs you start from it. ${c('PathSeparator')} is a semicolon on Windows and a colon elsewhere, so the second line works on every system.`),
+      p(
+        `These changes last until the session ends and are inherited by programs you start from it. ${c('PathSeparator')} is a semicolon on Windows and a colon elsewhere, so the second line works on every system.`,
+      ),
       h2('Values are always strings'),
       p(`Whatever you assign is stored as text. ${c('$env:RETRIES = 3')} stores ${c("'3'")}; convert when you read it back: ${c('[int]$env:RETRIES')}.`),
       h2('Case', 'env-case'),
-      p(`On Windows, ${c('$env:Path')} and ${c('$env:PATH')} are the same variable. On Linux and macOS environment names are case-sensitive, and ${c('$env:Path')} is simply empty. Use the exact spelling the system uses, and your scripts behave the same on every platform.`),
+      p(
+        `On Windows, ${c('$env:Path')} and ${c('$env:PATH')} are the same variable. On Linux and macOS environment names are case-sensitive, and ${c('$env:Path')} is simply empty. Use the exact spelling the system uses, and your scripts behave the same on every platform.`,
+      ),
       h2('For one command only'),
-      p(`PowerShell has no ${c('NAME=value command')} shorthand. Set the variable, run the command and restore the old value, and use ${c('finally')} so it is restored even on errors:`),
+      p(
+        `PowerShell has no ${c('NAME=value command')} shorthand. Set the variable, run the command and restore the old value, and use ${c('finally')} so it is restored even on errors:`,
+      ),
       code(`
 $old = $env:APP_MODE
 try { $env:APP_MODE = 'test'; ./Run-Tests.ps1 }
@@ -297,7 +353,9 @@ finally { $env:APP_MODE = $old }
     ),
   },
   {
-    id: 1810, topic: 183, date: '2024-06-12T12:15:00',
+    id: 1810,
+    topic: 183,
+    date: '2024-06-12T12:15:00',
     title: 'Making Environment Changes Permanent',
     html: post(
       p(`${c('$env:')} changes vanish when the session closes. Making them permanent works differently on each system.`),
@@ -309,7 +367,9 @@ finally { $env:APP_MODE = $old }
 [Environment]::GetEnvironmentVariable('APP_MODE', 'User')
 [Environment]::SetEnvironmentVariable('APP_MODE', $null, 'User')        # delete
 `),
-      p(`New values reach programs started <em>after</em> the change. Already-running shells, including the one you typed in, keep their old copy, so also set ${c('$env:APP_MODE')} if you need it right away.`),
+      p(
+        `New values reach programs started <em>after</em> the change. Already-running shells, including the one you typed in, keep their old copy, so also set ${c('$env:APP_MODE')} if you need it right away.`,
+      ),
       h2('Adding a folder to the user PATH'),
       code(`
 $userPath = [Environment]::GetEnvironmentVariable('Path', 'User')
@@ -322,11 +382,15 @@ if (($userPath -split ';') -notcontains 'C:\\Tools') {
       code(`
 Add-Content -Path $PROFILE -Value "\`$env:APP_MODE = 'staging'"
 `),
-      p(`The backtick keeps ${c('$env:APP_MODE')} from being expanded while the line is written. Values that other programs need at login belong in the shell's own startup files as well.`),
+      p(
+        `The backtick keeps ${c('$env:APP_MODE')} from being expanded while the line is written. Values that other programs need at login belong in the shell's own startup files as well.`,
+      ),
     ),
   },
   {
-    id: 1814, topic: 184, date: '2024-07-03T12:15:00',
+    id: 1814,
+    topic: 184,
+    date: '2024-07-03T12:15:00',
     title: 'Expandable vs. Literal Strings',
     html: post(
       p(`PowerShell has two kinds of string literal, and the quote character decides which you get.`),
@@ -354,12 +418,18 @@ $name = 'Ana'
 "C:\\Users\\$name\\Documents"      # backslashes are ordinary characters
 `),
       h2('Quotes inside quotes'),
-      p(`Double a quote character to include it: ${c("'It''s done'")} and ${c('"Say ""hi"""')}. Or use the other kind of quote on the outside: ${c(`"It's done"`)}.`),
-      quote(`Use single quotes by default, double quotes when you want something expanded. Then every double-quoted string tells the reader: look, there is a variable in here.`),
+      p(
+        `Double a quote character to include it: ${c("'It''s done'")} and ${c('"Say ""hi"""')}. Or use the other kind of quote on the outside: ${c(`"It's done"`)}.`,
+      ),
+      quote(
+        `Use single quotes by default, double quotes when you want something expanded. Then every double-quoted string tells the reader: look, there is a variable in here.`,
+      ),
     ),
   },
   {
-    id: 1812, topic: 184, date: '2024-07-10T12:15:00',
+    id: 1812,
+    topic: 184,
+    date: '2024-07-10T12:15:00',
     title: 'Subexpressions and the -f Operator',
     html: post(
       p(`A double-quoted string expands simple variables only. For properties, method calls or any expression, wrap it in a subexpression ${c('$( )')}.`),
@@ -400,10 +470,14 @@ $file = Get-Item ./report.pdf
     ),
   },
   {
-    id: 1813, topic: 184, date: '2024-07-17T12:15:00',
+    id: 1813,
+    topic: 184,
+    date: '2024-07-17T12:15:00',
     title: 'Here-Strings in PowerShell',
     html: post(
-      p(`A here-string holds several lines of text, quotes and all, without any escaping. It starts with ${c('@"')} or ${c("@'")} at the end of a line and ends with ${c('"@')} or ${c("'@")} at the <strong>start</strong> of a line.`),
+      p(
+        `A here-string holds several lines of text, quotes and all, without any escaping. It starts with ${c('@"')} or ${c("@'")} at the end of a line and ends with ${c('"@')} or ${c("'@")} at the <strong>start</strong> of a line.`,
+      ),
       code(`
 $name = 'web01'
 $html = @"
@@ -432,7 +506,9 @@ $query = @'
         `The closing ${c('"@')} must be the very first thing on its line, with no indentation, even inside a function or loop.`,
         `The newline before the closing marker is not part of the string.`,
       ),
-      p(`Shell users will recognise the idea: it is PowerShell's version of the here-document from the shell scripting courses, minus the tab stripping. See <a href="#literal-here-strings-note">the note below</a> about JSON.`),
+      p(
+        `Shell users will recognise the idea: it is PowerShell's version of the here-document from the shell scripting courses, minus the tab stripping. See <a href="#literal-here-strings-note">the note below</a> about JSON.`,
+      ),
       h3('A note on JSON', 'literal-here-strings-note'),
       p(`For JSON you build from data, prefer ${c('ConvertTo-Json')} over a template: it escapes quotes and backslashes in the values for you.`),
     ),

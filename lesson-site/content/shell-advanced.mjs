@@ -12,7 +12,9 @@ export const topics = [
 
 export const lessons = [
   {
-    id: 1601, topic: 160, date: '2025-01-08T19:00:00',
+    id: 1601,
+    topic: 160,
+    date: '2025-01-08T19:00:00',
     title: 'Indexed Arrays',
     html: post(
       p(`A bash array holds a list of strings, and, unlike a space-separated string, it keeps each element intact even when it contains spaces.`),
@@ -43,7 +45,9 @@ done
 mapfile -t logs < <(find /var/log -name '*.log' -mtime -1)
 echo "\${#logs[@]} logs changed today"
 `),
-      p(`Arrays are perfect for building command lines safely: collect arguments in an array and run ${c('"${cmd[@]}"')}, and no argument is ever split or globbed by accident.`),
+      p(
+        `Arrays are perfect for building command lines safely: collect arguments in an array and run ${c('"${cmd[@]}"')}, and no argument is ever split or globbed by accident.`,
+      ),
       code(`
 args=(-a -v --delete)
 [[ $dry_run == yes ]] && args+=(--dry-run)
@@ -52,7 +56,9 @@ rsync "\${args[@]}" ./site/ web01:/srv/site/
     ),
   },
   {
-    id: 1602, topic: 160, date: '2025-01-15T19:00:00',
+    id: 1602,
+    topic: 160,
+    date: '2025-01-15T19:00:00',
     title: 'Associative Arrays',
     html: post(
       p(`Bash 4 and later have associative arrays, which map string keys to values. They must be declared with ${c('declare -A')}.`),
@@ -84,7 +90,9 @@ done < access.log
 for ip in "\${!hits[@]}"; do echo "\${hits[$ip]} $ip"; done | sort -rn | head
 `),
       h2('A portability note', 'macos-bash'),
-      p(`macOS still ships bash 3.2 as ${c('/bin/bash')}, which has no associative arrays. Scripts that use them should say so: check ${c('BASH_VERSINFO')} at the top and fail with a clear message.`),
+      p(
+        `macOS still ships bash 3.2 as ${c('/bin/bash')}, which has no associative arrays. Scripts that use them should say so: check ${c('BASH_VERSINFO')} at the top and fail with a clear message.`,
+      ),
       code(`
 if (( BASH_VERSINFO[0] < 4 )); then
 \techo "this script needs bash 4 or later" >&2
@@ -94,7 +102,9 @@ fi
     ),
   },
   {
-    id: 1603, topic: 160, date: '2025-01-22T19:00:00',
+    id: 1603,
+    topic: 160,
+    date: '2025-01-22T19:00:00',
     title: 'Parameter Expansion Tricks',
     html: post(
       p(`Bash can cut, replace and test strings without starting a single extra program. These expansions are fast and work everywhere bash does.`),
@@ -126,14 +136,20 @@ echo "\${answer,,}"    # yes
 echo "\${answer^^}"    # YES
 `),
       h3('Remembering # and %'),
-      p(`On a US keyboard ${c('#')} sits left of ${c('$')} and ${c('%')} sits right of it, so ${c('#')} trims from the left (the front) and ${c('%')} from the right (the end). Doubling either makes the match greedy.`),
+      p(
+        `On a US keyboard ${c('#')} sits left of ${c('$')} and ${c('%')} sits right of it, so ${c('#')} trims from the left (the front) and ${c('%')} from the right (the end). Doubling either makes the match greedy.`,
+      ),
     ),
   },
   {
-    id: 1604, topic: 161, date: '2025-02-05T19:00:00',
+    id: 1604,
+    topic: 161,
+    date: '2025-02-05T19:00:00',
     title: 'set -euo pipefail',
     html: post(
-      p(`By default a bash script carries on after a failing command, treats unset variables as empty and ignores failures in the middle of a pipeline. Three options change that.`),
+      p(
+        `By default a bash script carries on after a failing command, treats unset variables as empty and ignores failures in the middle of a pipeline. Three options change that.`,
+      ),
       code(`
 #!/usr/bin/env bash
 set -euo pipefail
@@ -164,10 +180,14 @@ name=\${1:-}                            # -u: give optional arguments a default
     ),
   },
   {
-    id: 1605, topic: 161, date: '2025-02-12T19:00:00',
+    id: 1605,
+    topic: 161,
+    date: '2025-02-12T19:00:00',
     title: 'Traps and Cleanup',
     html: post(
-      p(`${c('trap')} runs a command when the shell receives a signal or is about to exit. Its most important use is cleaning up, whatever way the script ends.`),
+      p(
+        `${c('trap')} runs a command when the shell receives a signal or is about to exit. Its most important use is cleaning up, whatever way the script ends.`,
+      ),
       code(`
 #!/usr/bin/env bash
 set -euo pipefail
@@ -191,16 +211,22 @@ on_interrupt() {
 }
 trap on_interrupt INT TERM
 `),
-      p(`Exiting from the signal handler still runs the ${c('EXIT')} trap. The status 130 is 128 plus the number of ${c('SIGINT')}, the value shells conventionally use after <kbd>Ctrl</kbd>+<kbd>C</kbd>.`),
+      p(
+        `Exiting from the signal handler still runs the ${c('EXIT')} trap. The status 130 is 128 plus the number of ${c('SIGINT')}, the value shells conventionally use after <kbd>Ctrl</kbd>+<kbd>C</kbd>.`,
+      ),
       h2('Reporting where it failed'),
       code(`
 trap 'echo "failed at line $LINENO: $BASH_COMMAND" >&2' ERR
 `),
-      p(`Single quotes matter here: ${c('$LINENO')} and ${c('$BASH_COMMAND')} must be expanded when the trap fires, not when it is set. Remove a trap with ${c('trap - EXIT')}.`),
+      p(
+        `Single quotes matter here: ${c('$LINENO')} and ${c('$BASH_COMMAND')} must be expanded when the trap fires, not when it is set. Remove a trap with ${c('trap - EXIT')}.`,
+      ),
     ),
   },
   {
-    id: 1606, topic: 161, date: '2025-02-19T19:00:00',
+    id: 1606,
+    topic: 161,
+    date: '2025-02-19T19:00:00',
     title: 'Debugging with set -x',
     html: post(
       p(`When a script does something unexpected, make bash show every command it runs, with the variables already expanded.`),
@@ -229,11 +255,15 @@ bash -x ./deploy.sh
         `ShellCheck reads a script and warns about unquoted variables, useless ${c('cat')}, broken ${c('[ ]')} tests and many other classic mistakes. Run it in your editor or CI.`,
         `Add ${c('echo')} before a dangerous command to print it instead of running it, a poor man's dry run.`,
       ),
-      p(`The ShellCheck rule pages explain each warning with an example; a summary of the most common ones is in the <a href="https://learn.example.org/shell/shellcheck-top-ten">ShellCheck top ten</a>.`),
+      p(
+        `The ShellCheck rule pages explain each warning with an example; a summary of the most common ones is in the <a href="https://learn.example.org/shell/shellcheck-top-ten">ShellCheck top ten</a>.`,
+      ),
     ),
   },
   {
-    id: 1607, topic: 162, date: '2025-03-05T19:00:00',
+    id: 1607,
+    topic: 162,
+    date: '2025-03-05T19:00:00',
     title: 'Background Jobs and wait',
     html: post(
       p(`Add ${c('&')} to the end of a command and the shell starts it in the background. ${c('$!')} holds its process id and ${c('wait')} waits for it.`),
@@ -252,7 +282,9 @@ done
 echo "$failed host(s) failed"
 `),
       h2('What wait returns'),
-      p(`${c('wait PID')} returns that process's exit status, which is how the loop above counts failures. Plain ${c('wait')} with no arguments waits for every background job but returns 0, so it cannot tell you about failures.`),
+      p(
+        `${c('wait PID')} returns that process's exit status, which is how the loop above counts failures. Plain ${c('wait')} with no arguments waits for every background job but returns 0, so it cannot tell you about failures.`,
+      ),
       h2('A simple limit on concurrency'),
       code(`
 max=4
@@ -266,10 +298,14 @@ wait
     ),
   },
   {
-    id: 1608, topic: 162, date: '2025-03-12T19:00:00',
+    id: 1608,
+    topic: 162,
+    date: '2025-03-12T19:00:00',
     title: 'Signals and kill',
     html: post(
-      p(`A signal is a small message the system delivers to a process. ${c('kill')} sends one; despite its name, the default signal merely asks the process to end.`),
+      p(
+        `A signal is a small message the system delivers to a process. ${c('kill')} sends one; despite its name, the default signal merely asks the process to end.`,
+      ),
       table(
         ['Signal', 'Number', 'Usual meaning'],
         [
@@ -287,7 +323,9 @@ kill -HUP "$(cat /run/nginx.pid)"   # reload configuration
 kill -l                     # list every signal name
 `),
       h2('Be patient before -9', 'before-kill-9'),
-      p(`${c('SIGTERM')} gives a program the chance to finish writing files, close connections and remove lock files. ${c('SIGKILL')} does not. Send TERM, wait a few seconds, and only then escalate:`),
+      p(
+        `${c('SIGTERM')} gives a program the chance to finish writing files, close connections and remove lock files. ${c('SIGKILL')} does not. Send TERM, wait a few seconds, and only then escalate:`,
+      ),
       code(`
 kill "$pid"
 for _ in {1..10}; do
@@ -300,14 +338,18 @@ kill -KILL "$pid"
     ),
   },
   {
-    id: 1609, topic: 162, date: '2025-03-19T19:00:00',
+    id: 1609,
+    topic: 162,
+    date: '2025-03-19T19:00:00',
     title: 'xargs and Parallel Work',
     html: post(
       p(`${c('xargs')} reads items from its input and runs a command with them as arguments. It turns a list into work.`),
       code(`
 find . -name '*.log' -mtime +30 -print0 | xargs -0 rm --
 `),
-      p(`${c('-print0')} and ${c('-0')} separate names with a NUL byte, the one character a file name cannot contain. Always pair them when names come from ${c('find')}.`),
+      p(
+        `${c('-print0')} and ${c('-0')} separate names with a NUL byte, the one character a file name cannot contain. Always pair them when names come from ${c('find')}.`,
+      ),
       h2('Controlling the batches'),
       table(
         ['Option', 'Effect'],
@@ -326,11 +368,15 @@ find ./exports -name '*.csv' -print0 | xargs -0 -n 1 -P 4 gzip -9
 xargs -I {} -P 8 curl -fsS -o /dev/null -w '{} %{http_code}\\n' https://{}/ < hosts.txt
 `),
       h2('find can do it too'),
-      p(`${c('find ... -exec cmd {} +')} passes many names per command, like ${c('xargs')}, and needs no NUL handling. Use ${c('xargs')} when you want ${c('-P')} for parallelism or when the list comes from somewhere other than ${c('find')}.`),
+      p(
+        `${c('find ... -exec cmd {} +')} passes many names per command, like ${c('xargs')}, and needs no NUL handling. Use ${c('xargs')} when you want ${c('-P')} for parallelism or when the list comes from somewhere other than ${c('find')}.`,
+      ),
     ),
   },
   {
-    id: 1610, topic: 163, date: '2025-04-02T19:00:00',
+    id: 1610,
+    topic: 163,
+    date: '2025-04-02T19:00:00',
     title: 'Here-Documents and Tab Stripping',
     html: post(
       p(`A here-document feeds several lines of text to a command's standard input, written right inside the script.`),
@@ -350,7 +396,9 @@ echo "$HOME stays as written"
 EOF
 `),
       h2('Indenting with &lt;&lt;-', 'tab-stripping'),
-      p(`Inside functions and loops, a here-document at the left margin breaks the visual structure. With ${c('<<-')} bash removes leading <strong>tab</strong> characters from each line and from the closing delimiter:`),
+      p(
+        `Inside functions and loops, a here-document at the left margin breaks the visual structure. With ${c('<<-')} bash removes leading <strong>tab</strong> characters from each line and from the closing delimiter:`,
+      ),
       code(`
 usage() {
 \tcat <<-EOF
@@ -364,7 +412,9 @@ usage() {
     ),
   },
   {
-    id: 1611, topic: 163, date: '2025-04-09T19:00:00',
+    id: 1611,
+    topic: 163,
+    date: '2025-04-09T19:00:00',
     title: 'Generating Config Files',
     html: post(
       p(`Here-documents shine when a script must write a configuration file with a few values filled in.`),
@@ -394,11 +444,15 @@ sudo nginx -t && sudo systemctl reload nginx
         `${c('sudo tee')} writes the file with root rights; a plain ${c('sudo cat > file')} would fail because the redirection is done by your own, unprivileged shell.`,
         `${c('nginx -t')} checks the new configuration before the reload, so a typo never takes the site down.`,
       ),
-      p(`The output file is flat, which nginx does not mind. For files where indentation matters, such as YAML, use spaces after the leading tabs, or generate them with a proper template tool.`),
+      p(
+        `The output file is flat, which nginx does not mind. For files where indentation matters, such as YAML, use spaces after the leading tabs, or generate them with a proper template tool.`,
+      ),
     ),
   },
   {
-    id: 1612, topic: 163, date: '2025-04-16T19:00:00',
+    id: 1612,
+    topic: 163,
+    date: '2025-04-16T19:00:00',
     title: 'Here-Strings and Process Substitution',
     html: post(
       p(`Two smaller relatives of the here-document save a lot of temporary files.`),
@@ -421,7 +475,9 @@ paste -d, <(cut -d, -f1 a.csv) <(cut -d, -f3 b.csv)
       code(`
 ./backup.sh 2> >(tee -a errors.log >&2)
 `),
-      p(`Here error output goes to the screen and to a log, while normal output is untouched. Both forms are bash features; a ${c('#!/bin/sh')} script cannot use them.`),
+      p(
+        `Here error output goes to the screen and to a log, while normal output is untouched. Both forms are bash features; a ${c('#!/bin/sh')} script cannot use them.`,
+      ),
     ),
   },
 ];

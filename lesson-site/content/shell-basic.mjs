@@ -12,10 +12,14 @@ export const topics = [
 
 export const lessons = [
   {
-    id: 1401, topic: 140, date: '2024-01-10T16:00:00',
+    id: 1401,
+    topic: 140,
+    date: '2024-01-10T16:00:00',
     title: 'Your First Bash Script',
     html: post(
-      p(`A shell script is a text file full of commands you could have typed yourself. Writing them down means you can run them again, share them and improve them.`),
+      p(
+        `A shell script is a text file full of commands you could have typed yourself. Writing them down means you can run them again, share them and improve them.`,
+      ),
       h2('Hello, script'),
       p(`Create a file called ${c('hello.sh')} with any text editor:`),
       code(`
@@ -40,14 +44,20 @@ You are in /home/ana
         `${c('$USER')} and ${c('$PWD')} are variables the shell sets for you.`,
         `${c('$(date +%A)')} runs a command and puts its output in the text.`,
       ),
-      p(`Scripts run top to bottom, one line at a time, exactly as if you had typed each line. That also means a typo on line 40 is only noticed when line 40 is reached, so test your scripts as you write them.`),
+      p(
+        `Scripts run top to bottom, one line at a time, exactly as if you had typed each line. That also means a typo on line 40 is only noticed when line 40 is reached, so test your scripts as you write them.`,
+      ),
     ),
   },
   {
-    id: 1402, topic: 140, date: '2024-01-17T16:00:00',
+    id: 1402,
+    topic: 140,
+    date: '2024-01-17T16:00:00',
     title: 'The Shebang Line',
     html: post(
-      p(`When you run a file directly, the kernel looks at its first two bytes. If they are ${c('#!')}, the rest of the line names the interpreter to start, and the file is handed to it.`),
+      p(
+        `When you run a file directly, the kernel looks at its first two bytes. If they are ${c('#!')}, the rest of the line names the interpreter to start, and the file is handed to it.`,
+      ),
       table(
         ['Shebang', 'Meaning'],
         [
@@ -58,18 +68,26 @@ You are in /home/ana
         ],
       ),
       h2('Which one to pick'),
-      p(`${c('#!/usr/bin/env bash')} is the most portable choice for bash scripts: on macOS with a newer bash from Homebrew, or on systems where bash lives in ${c('/usr/local/bin')}, it still finds it.`),
+      p(
+        `${c('#!/usr/bin/env bash')} is the most portable choice for bash scripts: on macOS with a newer bash from Homebrew, or on systems where bash lives in ${c('/usr/local/bin')}, it still finds it.`,
+      ),
       h2('sh is not bash', 'sh-is-not-bash'),
-      p(`On Debian and Ubuntu ${c('/bin/sh')} is <strong>dash</strong>, a small and fast shell without bash extensions. A script that uses arrays or ${c('[[ ]]')} and starts with ${c('#!/bin/sh')} may work on one machine and fail on the next:`),
+      p(
+        `On Debian and Ubuntu ${c('/bin/sh')} is <strong>dash</strong>, a small and fast shell without bash extensions. A script that uses arrays or ${c('[[ ]]')} and starts with ${c('#!/bin/sh')} may work on one machine and fail on the next:`,
+      ),
       code(`
 $ sh ./deploy.sh
 ./deploy.sh: 5: [[: not found
 `),
-      p(`Either write strictly POSIX code for ${c('sh')}, or say ${c('bash')} in the shebang. Running ${c('bash script.sh')} ignores the shebang entirely, which is handy for testing but hides the problem.`),
+      p(
+        `Either write strictly POSIX code for ${c('sh')}, or say ${c('bash')} in the shebang. Running ${c('bash script.sh')} ignores the shebang entirely, which is handy for testing but hides the problem.`,
+      ),
     ),
   },
   {
-    id: 1403, topic: 140, date: '2024-01-24T16:00:00',
+    id: 1403,
+    topic: 140,
+    date: '2024-01-24T16:00:00',
     title: 'Making Scripts Executable',
     html: post(
       p(`To run a script as ${c('./hello.sh')} instead of ${c('bash hello.sh')}, it needs the execute permission.`),
@@ -81,7 +99,9 @@ $ ./hello.sh
 Hello, ana!
 `),
       h2('Why the ./ ?'),
-      p(`The shell looks for commands only in the folders listed in ${c('$PATH')}, and the current folder is deliberately not among them. ${c('./')} says "this file, right here".`),
+      p(
+        `The shell looks for commands only in the folders listed in ${c('$PATH')}, and the current folder is deliberately not among them. ${c('./')} says "this file, right here".`,
+      ),
       h2('Running it from anywhere'),
       p(`Put your scripts in a personal ${c('bin')} folder and add it to ${c('PATH')} in ${c('~/.bashrc')}:`),
       code(`
@@ -93,11 +113,15 @@ hello
 `),
       p(`Dropping the ${c('.sh')} extension is common for commands you use daily; the shebang, not the name, decides how the file runs.`),
       h2('Line endings'),
-      p(`A script saved with Windows line endings fails with a confusing error such as ${c('/usr/bin/env: ‘bash\\r’: No such file or directory')}. Convert it with ${c('dos2unix hello.sh')} or ${c("sed -i 's/\\r$//' hello.sh")}, and set your editor to LF endings for shell files.`),
+      p(
+        `A script saved with Windows line endings fails with a confusing error such as ${c('/usr/bin/env: ‘bash\\r’: No such file or directory')}. Convert it with ${c('dos2unix hello.sh')} or ${c("sed -i 's/\\r$//' hello.sh")}, and set your editor to LF endings for shell files.`,
+      ),
     ),
   },
   {
-    id: 1404, topic: 141, date: '2024-02-14T16:00:00',
+    id: 1404,
+    topic: 141,
+    date: '2024-02-14T16:00:00',
     title: 'Variables in Bash',
     html: post(
       p(`A variable is created the moment you assign it. There must be <strong>no spaces</strong> around the ${c('=')}.`),
@@ -132,7 +156,9 @@ echo "$greeting, world"
     ),
   },
   {
-    id: 1405, topic: 141, date: '2024-02-21T16:00:00',
+    id: 1405,
+    topic: 141,
+    date: '2024-02-21T16:00:00',
     title: `'Single' vs. "Double" Quotes`,
     html: post(
       p(`Quoting decides what the shell does with special characters before a command ever sees them.`),
@@ -158,7 +184,9 @@ rm "$file"     # removes the one file you meant
 `),
       quote(`When in doubt, put double quotes around every expansion: ${c('"$var"')}, ${c('"$(cmd)"')}, ${c('"$@"')}.`),
       h2('Quotes inside quotes'),
-      p(`Inside double quotes, escape ${c('"')}, ${c('$')} and the backtick with a backslash. A single quote cannot appear inside single quotes at all; end the quoted part, add an escaped quote, and start again:`),
+      p(
+        `Inside double quotes, escape ${c('"')}, ${c('$')} and the backtick with a backslash. A single quote cannot appear inside single quotes at all; end the quoted part, add an escaped quote, and start again:`,
+      ),
       code(`
 echo "She said \\"hi\\" and paid \\$5"
 echo 'It'\\''s done'          # It's done
@@ -166,7 +194,9 @@ echo 'It'\\''s done'          # It's done
     ),
   },
   {
-    id: 1406, topic: 141, date: '2024-02-28T16:00:00',
+    id: 1406,
+    topic: 141,
+    date: '2024-02-28T16:00:00',
     title: 'Command Substitution',
     html: post(
       p(`${c('$( )')} runs a command and replaces itself with the command's output. It is how scripts capture results.`),
@@ -185,7 +215,9 @@ mkdir "backup-$(date +%Y%m%d-%H%M)"
         `The exit status of the command is still available in ${c('$?')} right after the assignment.`,
       ),
       h2('The old backtick form'),
-      p(`You will see ${c('`date`')} in older scripts. It does the same job, but nesting needs escaping and the backticks are easy to misread. Prefer ${c('$( )')}.`),
+      p(
+        `You will see ${c('`date`')} in older scripts. It does the same job, but nesting needs escaping and the backticks are easy to misread. Prefer ${c('$( )')}.`,
+      ),
       h2('Arithmetic is different', 'arithmetic'),
       p(`Double parentheses do arithmetic instead of running a command:`),
       code(`
@@ -198,7 +230,9 @@ echo "$count"                 # 8
     ),
   },
   {
-    id: 1407, topic: 142, date: '2024-03-13T16:00:00',
+    id: 1407,
+    topic: 142,
+    date: '2024-03-13T16:00:00',
     title: 'pwd, cd and ls',
     html: post(
       p(`Three commands cover most movement: ${c('pwd')} tells you where you are, ${c('cd')} changes it, and ${c('ls')} shows what is there.`),
@@ -228,7 +262,9 @@ ls -ld ~/projects
 `),
       p(`Options combine: ${c('-lah')} is the same as ${c('-l -a -h')}.`),
       h2('A warning for scripts'),
-      p(`The output of ${c('ls')} is meant for people. In scripts, loop over a glob instead of parsing ${c('ls')}, because file names may contain spaces and even newlines:`),
+      p(
+        `The output of ${c('ls')} is meant for people. In scripts, loop over a glob instead of parsing ${c('ls')}, because file names may contain spaces and even newlines:`,
+      ),
       code(`
 for f in ./*.log; do
     echo "processing $f"
@@ -237,10 +273,14 @@ done
     ),
   },
   {
-    id: 1408, topic: 142, date: '2024-03-20T16:00:00',
+    id: 1408,
+    topic: 142,
+    date: '2024-03-20T16:00:00',
     title: 'Absolute and Relative Paths',
     html: post(
-      p(`Every file has an address. An <strong>absolute</strong> path starts at the root ${c('/')} and works from anywhere. A <strong>relative</strong> path starts from the current folder.`),
+      p(
+        `Every file has an address. An <strong>absolute</strong> path starts at the root ${c('/')} and works from anywhere. A <strong>relative</strong> path starts from the current folder.`,
+      ),
       code(`
 /home/ana/projects/site/index.html   # absolute
 projects/site/index.html             # relative to /home/ana
@@ -249,24 +289,26 @@ projects/site/index.html             # relative to /home/ana
 ~/projects                           # ~ expands to your home folder
 `),
       h2('Special names'),
-      ul(
-        `${c('.')} is the current folder.`,
-        `${c('..')} is its parent.`,
-        `${c('~')} is your home folder; ${c('~ben')} is Ben's.`,
-      ),
+      ul(`${c('.')} is the current folder.`, `${c('..')} is its parent.`, `${c('~')} is your home folder; ${c('~ben')} is Ben's.`),
       h2('Paths in scripts', 'paths-in-scripts'),
-      p(`A relative path inside a script is relative to the folder the user is in when running it, not to the script's own folder. To find files that ship next to the script, start from the script's location:`),
+      p(
+        `A relative path inside a script is relative to the folder the user is in when running it, not to the script's own folder. To find files that ship next to the script, start from the script's location:`,
+      ),
       code(`
 script_dir=$(cd "$(dirname "\${BASH_SOURCE[0]}")" && pwd)
 config="$script_dir/config.ini"
 `),
       p(`${c('realpath')} turns any path into a clean absolute one, resolving ${c('..')} and symbolic links: ${c('realpath ../shared')}.`),
       h2('Spaces in names'),
-      p(`A path with spaces must be quoted, or the shell splits it into several arguments: ${c('cd "My Projects"')}. Tab completion adds the quoting or backslashes for you, one more reason to press <kbd>Tab</kbd> often.`),
+      p(
+        `A path with spaces must be quoted, or the shell splits it into several arguments: ${c('cd "My Projects"')}. Tab completion adds the quoting or backslashes for you, one more reason to press <kbd>Tab</kbd> often.`,
+      ),
     ),
   },
   {
-    id: 1409, topic: 142, date: '2024-03-27T16:00:00',
+    id: 1409,
+    topic: 142,
+    date: '2024-03-27T16:00:00',
     title: 'Wildcards and Globbing',
     html: post(
       p(`Before running a command, the shell replaces wildcard patterns with the matching file names. This is called <em>globbing</em>.`),
@@ -302,7 +344,9 @@ echo file{1..3}.txt           # file1.txt file2.txt file3.txt
     ),
   },
   {
-    id: 1410, topic: 143, date: '2024-04-17T16:00:00',
+    id: 1410,
+    topic: 143,
+    date: '2024-04-17T16:00:00',
     title: 'echo & printf',
     html: post(
       p(`${c('echo')} is the quick way to print a line. ${c('printf')} is the precise way.`),
@@ -312,7 +356,9 @@ echo -n "No newline after this"
 printf '%s has %d files\\n' "$dir" "$count"
 `),
       h2('Why printf in scripts'),
-      p(`${c('echo')} behaves differently between shells: some interpret backslashes, some accept ${c('-e')}, some print it. ${c('printf')} works the same everywhere, and it formats:`),
+      p(
+        `${c('echo')} behaves differently between shells: some interpret backslashes, some accept ${c('-e')}, some print it. ${c('printf')} works the same everywhere, and it formats:`,
+      ),
       table(
         ['Format', 'Prints'],
         [
@@ -329,11 +375,15 @@ printf '%-12s %6d\\n' app.log 5120 web.log 880
 `),
       p(`If there are more arguments than format slots, ${c('printf')} reuses the format, which is why the last line prints two rows.`),
       h2('Printing data safely'),
-      p(`When printing a variable's value, put it in an argument, never in the format itself. ${c(`printf "$input"`)} breaks as soon as the input contains a ${c('%')}; ${c(`printf '%s\\n' "$input"`)} never does.`),
+      p(
+        `When printing a variable's value, put it in an argument, never in the format itself. ${c(`printf "$input"`)} breaks as soon as the input contains a ${c('%')}; ${c(`printf '%s\\n' "$input"`)} never does.`,
+      ),
     ),
   },
   {
-    id: 1411, topic: 143, date: '2024-04-24T16:00:00',
+    id: 1411,
+    topic: 143,
+    date: '2024-04-24T16:00:00',
     title: 'Reading Input with read',
     html: post(
       p(`${c('read')} takes a line from the keyboard, or from any input, and stores it in variables.`),
@@ -371,7 +421,9 @@ done < notes.txt
     ),
   },
   {
-    id: 1412, topic: 143, date: '2024-05-01T16:00:00',
+    id: 1412,
+    topic: 143,
+    date: '2024-05-01T16:00:00',
     title: 'Redirection Basics',
     html: post(
       p(`Every program starts with three open streams: standard input (0), standard output (1) and standard error (2). Redirection connects them to files.`),
@@ -394,16 +446,22 @@ ls /etc /nope > out.txt 2>&1    # both in out.txt
 ls /etc /nope 2>&1 > out.txt    # errors on screen, listing in out.txt
 `),
       h2('Pipes and tee'),
-      p(`A pipe ${c('|')} connects one command's output to the next command's input. ${c('tee')} copies what passes through into a file, so you can watch and keep a log at once:`),
+      p(
+        `A pipe ${c('|')} connects one command's output to the next command's input. ${c('tee')} copies what passes through into a file, so you can watch and keep a log at once:`,
+      ),
       code(`
 ./build.sh 2>&1 | tee build.log
 grep -c ERROR build.log
 `),
-      p(`Pipes carry only standard output, which is why the example joins the error stream first. Jump back to the <a href="#order-matters">order rule</a> if the two forms above still look alike.`),
+      p(
+        `Pipes carry only standard output, which is why the example joins the error stream first. Jump back to the <a href="#order-matters">order rule</a> if the two forms above still look alike.`,
+      ),
     ),
   },
   {
-    id: 1413, topic: 144, date: '2024-05-22T16:00:00',
+    id: 1413,
+    topic: 144,
+    date: '2024-05-22T16:00:00',
     title: 'Reading ls -l',
     html: post(
       p(`The long listing packs a lot into one line. Here it is, piece by piece:`),
@@ -430,18 +488,24 @@ $ ls -l deploy.sh
         `<strong>w</strong> lets you create, rename and delete entries, even files you do not own.`,
         `<strong>x</strong> lets you enter the folder and reach what is inside.`,
       ),
-      p(`A folder with ${c('r')} but no ${c('x')} shows names you cannot open; one with ${c('x')} but no ${c('r')} lets you open files whose names you already know.`),
+      p(
+        `A folder with ${c('r')} but no ${c('x')} shows names you cannot open; one with ${c('x')} but no ${c('r')} lets you open files whose names you already know.`,
+      ),
       h2('Who am I?'),
       p(`${c('id')} prints your user and every group you belong to, which tells you which of the three triplets applies to you for a given file.`),
     ),
   },
   {
-    id: 1414, topic: 144, date: '2024-05-29T16:00:00',
+    id: 1414,
+    topic: 144,
+    date: '2024-05-29T16:00:00',
     title: 'chmod in Practice',
     html: post(
       p(`${c('chmod')} changes permissions. It accepts two notations; both are worth knowing.`),
       h2('Symbolic'),
-      p(`Say who (${c('u')} user, ${c('g')} group, ${c('o')} others, ${c('a')} all), how (${c('+')}, ${c('-')}, ${c('=')}) and what (${c('r')}, ${c('w')}, ${c('x')}):`),
+      p(
+        `Say who (${c('u')} user, ${c('g')} group, ${c('o')} others, ${c('a')} all), how (${c('+')}, ${c('-')}, ${c('=')}) and what (${c('r')}, ${c('w')}, ${c('x')}):`,
+      ),
       code(`
 chmod u+x deploy.sh         # owner may execute
 chmod go-w shared.txt       # group and others may not write
@@ -462,9 +526,13 @@ chmod a=r notice.txt        # everyone read-only
 chmod 600 ~/.ssh/id_ed25519
 chmod -R u+rwX,go-rwx ~/private
 `),
-      p(`The capital ${c('X')} in the last line adds execute only to folders and to files that are already executable, so a recursive change does not make every text file runnable.`),
+      p(
+        `The capital ${c('X')} in the last line adds execute only to folders and to files that are already executable, so a recursive change does not make every text file runnable.`,
+      ),
       h2('Defaults for new files'),
-      p(`${c('umask')} removes permissions from new files. With the common ${c('022')}, new files get ${c('644')} and new folders ${c('755')}. SSH refuses keys that others can read, which is the most common reason to meet ${c('chmod 600')}.`),
+      p(
+        `${c('umask')} removes permissions from new files. With the common ${c('022')}, new files get ${c('644')} and new folders ${c('755')}. SSH refuses keys that others can read, which is the most common reason to meet ${c('chmod 600')}.`,
+      ),
     ),
   },
 ];

@@ -12,10 +12,14 @@ export const topics = [
 
 export const lessons = [
   {
-    id: 1501, topic: 150, date: '2024-06-05T17:30:00',
+    id: 1501,
+    topic: 150,
+    date: '2024-06-05T17:30:00',
     title: 'if, test and [[ ]]',
     html: post(
-      p(`${c('if')} runs a command and looks at its exit status: zero means true. The commands you usually run there are ${c('test')}, written ${c('[ ]')}, and the bash keyword ${c('[[ ]]')}.`),
+      p(
+        `${c('if')} runs a command and looks at its exit status: zero means true. The commands you usually run there are ${c('test')}, written ${c('[ ]')}, and the bash keyword ${c('[[ ]]')}.`,
+      ),
       code(`
 if [[ -f ~/.bashrc ]]; then
 \techo "you have a .bashrc"
@@ -52,11 +56,15 @@ if [[ $version =~ ^([0-9]+)\\.([0-9]+) ]]; then
 fi
 if (( free_mb < 500 )); then echo "low on disk"; fi
 `),
-      p(`For arithmetic comparisons, ${c('(( ))')} reads more naturally than ${c('-lt')}. In ${c('#!/bin/sh')} scripts stick to ${c('[ ]')} with quoted variables.`),
+      p(
+        `For arithmetic comparisons, ${c('(( ))')} reads more naturally than ${c('-lt')}. In ${c('#!/bin/sh')} scripts stick to ${c('[ ]')} with quoted variables.`,
+      ),
     ),
   },
   {
-    id: 1502, topic: 150, date: '2024-06-12T17:30:00',
+    id: 1502,
+    topic: 150,
+    date: '2024-06-12T17:30:00',
     title: 'case Statements',
     html: post(
       p(`When one value decides between many branches, ${c('case')} is clearer than a chain of ${c('elif')}. Each branch is a glob pattern.`),
@@ -93,14 +101,20 @@ case "$answer" in
 \t*) echo "kept them" ;;
 esac
 `),
-      p(`Bash also offers ${c(';&')} to fall through into the next branch and ${c(';;&')} to keep testing later patterns, but they are rarely needed and easy to misread.`),
+      p(
+        `Bash also offers ${c(';&')} to fall through into the next branch and ${c(';;&')} to keep testing later patterns, but they are rarely needed and easy to misread.`,
+      ),
     ),
   },
   {
-    id: 1503, topic: 150, date: '2024-06-19T17:30:00',
+    id: 1503,
+    topic: 150,
+    date: '2024-06-19T17:30:00',
     title: 'Exit Status, && and ||',
     html: post(
-      p(`Every command finishes with an exit status between 0 and 255. Zero means success; anything else is a kind of failure. The shell keeps the last status in ${c('$?')}.`),
+      p(
+        `Every command finishes with an exit status between 0 and 255. Zero means success; anything else is a kind of failure. The shell keeps the last status in ${c('$?')}.`,
+      ),
       code(`
 grep -q "^ana:" /etc/passwd
 echo $?         # 0 if found, 1 if not, 2 on an error
@@ -113,7 +127,9 @@ make test && echo "tests passed" || echo "tests failed"
 `),
       p(`${c('&&')} runs the right side when the left succeeded; ${c('||')} when it failed.`),
       h2('The trap in a && b || c', 'and-or-trap'),
-      p(`The last line above looks like if-then-else, but it is not: if ${c('echo "tests passed"')} itself failed, ${c('echo "tests failed"')} would run too. With an ${c('echo')} that hardly matters; with real commands it can. When the middle command can fail, write a real ${c('if')}.`),
+      p(
+        `The last line above looks like if-then-else, but it is not: if ${c('echo "tests passed"')} itself failed, ${c('echo "tests failed"')} would run too. With an ${c('echo')} that hardly matters; with real commands it can. When the middle command can fail, write a real ${c('if')}.`,
+      ),
       h2('Your own exit status'),
       p(`End a script with ${c('exit 0')} on success and a non-zero value on failure, so that other scripts and schedulers can tell what happened:`),
       code(`
@@ -127,7 +143,9 @@ exit 0
     ),
   },
   {
-    id: 1519, topic: 151, date: '2024-07-03T17:30:00',
+    id: 1519,
+    topic: 151,
+    date: '2024-07-03T17:30:00',
     title: 'for Loops',
     html: post(
       p(`${c('for')} repeats commands once per word in a list. The list can come from a glob, a brace range, the script's arguments or a command.`),
@@ -153,12 +171,16 @@ done
       h2('Looping over arguments'),
       p(`${c('for arg in "$@"')} visits each argument exactly as it was passed, spaces and all. ${c('for arg')} with no list means the same thing.`),
       h2('Do not loop over ls or unquoted output', 'no-ls-loops'),
-      p(`${c('for f in $(ls)')} splits file names at spaces and expands wildcards in them. A glob such as ${c('./*')} hands each name over intact. For a list that comes from a command, read it line by line with ${c('while read')}, covered in the next lesson.`),
+      p(
+        `${c('for f in $(ls)')} splits file names at spaces and expands wildcards in them. A glob such as ${c('./*')} hands each name over intact. For a list that comes from a command, read it line by line with ${c('while read')}, covered in the next lesson.`,
+      ),
       p(`Add ${c('shopt -s nullglob')} before a glob loop so that a folder with no matches runs the loop zero times instead of once with the pattern itself.`),
     ),
   },
   {
-    id: 1505, topic: 151, date: '2024-07-10T17:30:00',
+    id: 1505,
+    topic: 151,
+    date: '2024-07-10T17:30:00',
     title: 'while read Loops',
     html: post(
       p(`The standard way to process text line by line is a ${c('while')} loop around ${c('read')}.`),
@@ -190,7 +212,9 @@ done < notes.txt
     ),
   },
   {
-    id: 1506, topic: 151, date: '2024-07-17T17:30:00',
+    id: 1506,
+    topic: 151,
+    date: '2024-07-17T17:30:00',
     title: 'until, break and continue',
     html: post(
       p(`${c('until')} is ${c('while')} turned around: it loops as long as the command <em>fails</em>. That makes it perfect for waiting.`),
@@ -222,11 +246,15 @@ for file in ./incoming/*; do
 done
 `),
       p(`Both take a number for nested loops: ${c('break 2')} leaves two levels at once, ${c('continue 2')} moves on in the outer loop.`),
-      p(`A related trap: ${c('(( count++ ))')} on its own returns a failing status when ${c('count')} was 0, because the expression's value is the old value, and ${c('(( ))')} treats 0 as false. Under ${c('set -e')} that ends the script. Write ${c('(( ++count ))')} or ${c('count=$(( count + 1 ))')} instead.`),
+      p(
+        `A related trap: ${c('(( count++ ))')} on its own returns a failing status when ${c('count')} was 0, because the expression's value is the old value, and ${c('(( ))')} treats 0 as false. Under ${c('set -e')} that ends the script. Write ${c('(( ++count ))')} or ${c('count=$(( count + 1 ))')} instead.`,
+      ),
     ),
   },
   {
-    id: 1507, topic: 152, date: '2024-08-07T17:30:00',
+    id: 1507,
+    topic: 152,
+    date: '2024-08-07T17:30:00',
     title: 'Defining Functions',
     html: post(
       p(`A function groups commands under a name. Inside it, the arguments are ${c('$1')}, ${c('$2')} and so on, exactly like a script's.`),
@@ -244,7 +272,9 @@ backup() {
 backup ~/documents /mnt/backup
 `),
       h2('Two ways to write it'),
-      p(`${c('name() { ... }')} is POSIX and works in every shell. ${c('function name { ... }')} is a bash and ksh form. Pick the first unless a style guide says otherwise.`),
+      p(
+        `${c('name() { ... }')} is POSIX and works in every shell. ${c('function name { ... }')} is a bash and ksh form. Pick the first unless a style guide says otherwise.`,
+      ),
       h2('Arguments'),
       ul(
         `${c('$#')} is the number of arguments.`,
@@ -253,7 +283,9 @@ backup ~/documents /mnt/backup
         `${c('$0')} is still the script's name, not the function's; that is ${c('$FUNCNAME')}.`,
       ),
       h2('Define before use'),
-      p(`Bash reads a script top to bottom, so a function must be defined before the line that calls it runs. A common layout puts all functions first and a ${c('main')} function at the end:`),
+      p(
+        `Bash reads a script top to bottom, so a function must be defined before the line that calls it runs. A common layout puts all functions first and a ${c('main')} function at the end:`,
+      ),
       code(`
 main() {
 \tparse_args "$@"
@@ -264,7 +296,9 @@ main "$@"
     ),
   },
   {
-    id: 1508, topic: 152, date: '2024-08-14T17:30:00',
+    id: 1508,
+    topic: 152,
+    date: '2024-08-14T17:30:00',
     title: 'Local Variables and Return Values',
     html: post(
       p(`Bash variables are global by default, even when set inside a function. ${c('local')} keeps them inside.`),
@@ -299,11 +333,15 @@ slugify() {
 }
 name=$(slugify "Hello World 2024")    # hello-world-2024
 `),
-      p(`Keep messages for the user on standard error (${c('>&2')}) in such functions, or they end up in the captured value. Also note ${c('local day')} on its own line: ${c('local day=$(date +%u)')} would hide the exit status of ${c('date')} behind the status of ${c('local')}.`),
+      p(
+        `Keep messages for the user on standard error (${c('>&2')}) in such functions, or they end up in the captured value. Also note ${c('local day')} on its own line: ${c('local day=$(date +%u)')} would hide the exit status of ${c('date')} behind the status of ${c('local')}.`,
+      ),
     ),
   },
   {
-    id: 1509, topic: 153, date: '2024-09-04T17:30:00',
+    id: 1509,
+    topic: 153,
+    date: '2024-09-04T17:30:00',
     title: 'grep Essentials',
     html: post(
       p(`${c('grep')} prints the lines that match a pattern. A handful of options covers most everyday searching.`),
@@ -330,7 +368,9 @@ grep -vc "^#" /etc/ssh/sshd_config       # lines that are not comments
 grep -Eo "[0-9]{1,3}(\\.[0-9]{1,3}){3}" access.log | sort -u
 `),
       h2('Context'),
-      p(`${c('-A 3')} shows three lines after each match, ${c('-B 2')} two lines before, ${c('-C 2')} two on each side. Reading a stack trace in a log becomes much easier.`),
+      p(
+        `${c('-A 3')} shows three lines after each match, ${c('-B 2')} two lines before, ${c('-C 2')} two on each side. Reading a stack trace in a log becomes much easier.`,
+      ),
       h2('In conditions'),
       code(`
 if grep -q "^PermitRootLogin yes" /etc/ssh/sshd_config; then
@@ -340,7 +380,9 @@ fi
     ),
   },
   {
-    id: 1510, topic: 153, date: '2024-09-11T17:30:00',
+    id: 1510,
+    topic: 153,
+    date: '2024-09-11T17:30:00',
     title: 'sed for Substitution',
     html: post(
       p(`${c('sed')} edits text as it streams past. Nine times out of ten, that edit is a substitution: ${c('s/pattern/replacement/')}.`),
@@ -365,14 +407,20 @@ sed -n '10,20p' big.log      # print only lines 10 to 20
 sed '/^#/d' config.ini       # delete comment lines
 sed '/^$/d' notes.txt        # delete empty lines
 `),
-      p(`With ${c('-E')}, parentheses capture and ${c('\\1')}, ${c('\\2')} insert the groups. Without it, basic regular expressions need ${c('\\(')} and ${c('\\)')} instead. For anything beyond one-line edits, reach for ${c('awk')} or a real language.`),
+      p(
+        `With ${c('-E')}, parentheses capture and ${c('\\1')}, ${c('\\2')} insert the groups. Without it, basic regular expressions need ${c('\\(')} and ${c('\\)')} instead. For anything beyond one-line edits, reach for ${c('awk')} or a real language.`,
+      ),
     ),
   },
   {
-    id: 1511, topic: 153, date: '2024-09-18T17:30:00',
+    id: 1511,
+    topic: 153,
+    date: '2024-09-18T17:30:00',
     title: 'awk in Ten Minutes',
     html: post(
-      p(`${c('awk')} reads input line by line, splits each line into fields, and runs your program on it. Fields are ${c('$1')}, ${c('$2')} and so on; ${c('$0')} is the whole line.`),
+      p(
+        `${c('awk')} reads input line by line, splits each line into fields, and runs your program on it. Fields are ${c('$1')}, ${c('$2')} and so on; ${c('$0')} is the whole line.`,
+      ),
       code(`
 # print the first and third columns
 awk '{ print $1, $3 }' data.txt
@@ -405,7 +453,9 @@ awk -F, 'NR > 1 { total += $4 } END { printf "%.2f\\n", total }' sales.csv
     ),
   },
   {
-    id: 1512, topic: 153, date: '2024-09-25T17:30:00',
+    id: 1512,
+    topic: 153,
+    date: '2024-09-25T17:30:00',
     title: 'cut, sort & uniq',
     html: post(
       p(`Three small tools, each doing one job, combine into surprisingly strong pipelines.`),
@@ -432,11 +482,15 @@ cut -d' ' -f1 access.log | sort | uniq -c | sort -rn | head -10
 # the biggest folders here
 du -sh -- */ | sort -rh | head -5
 `),
-      p(`Read the first pipeline aloud: take the first field, sort so equal addresses sit together, count each run, sort the counts from high to low, keep ten. Each step is simple; together they answer a real question in one line.`),
+      p(
+        `Read the first pipeline aloud: take the first field, sort so equal addresses sit together, count each run, sort the counts from high to low, keep ten. Each step is simple; together they answer a real question in one line.`,
+      ),
     ),
   },
   {
-    id: 1513, topic: 154, date: '2024-10-09T17:30:00',
+    id: 1513,
+    topic: 154,
+    date: '2024-10-09T17:30:00',
     title: 'Positional Parameters',
     html: post(
       p(`Arguments given to a script arrive as <em>positional parameters</em>.`),
@@ -464,17 +518,27 @@ for dest in "$@"; do
 done
 `),
       h2('shift'),
-      p(`${c('shift')} discards ${c('$1')} and moves every argument down one place; ${c('shift 2')} moves two. It is the usual way to take the first few arguments and treat the rest as a list.`),
+      p(
+        `${c('shift')} discards ${c('$1')} and moves every argument down one place; ${c('shift 2')} moves two. It is the usual way to take the first few arguments and treat the rest as a list.`,
+      ),
       h2('The double dash'),
-      p(`${c('cp -r -- "$src"')} uses ${c('--')} to say "no more options". Without it, a file named ${c('-rf')} would be read as options. Passing ${c('--')} before user-supplied names is a cheap habit that prevents nasty surprises.`),
-      p(`Exit status 64 is the traditional code for a usage error, from the ${c('sysexits.h')} list; any non-zero value works, but a consistent one helps callers.`),
+      p(
+        `${c('cp -r -- "$src"')} uses ${c('--')} to say "no more options". Without it, a file named ${c('-rf')} would be read as options. Passing ${c('--')} before user-supplied names is a cheap habit that prevents nasty surprises.`,
+      ),
+      p(
+        `Exit status 64 is the traditional code for a usage error, from the ${c('sysexits.h')} list; any non-zero value works, but a consistent one helps callers.`,
+      ),
     ),
   },
   {
-    id: 1514, topic: 154, date: '2024-10-16T17:30:00',
+    id: 1514,
+    topic: 154,
+    date: '2024-10-16T17:30:00',
     title: 'Parsing Options with getopts',
     html: post(
-      p(`${c('getopts')} is the shell's built-in option parser. It handles short options such as ${c('-v')} and ${c('-o file')}, grouped options such as ${c('-vf')}, and tells you about mistakes.`),
+      p(
+        `${c('getopts')} is the shell's built-in option parser. It handles short options such as ${c('-v')} and ${c('-o file')}, grouped options such as ${c('-vf')}, and tells you about mistakes.`,
+      ),
       code(`
 #!/usr/bin/env bash
 verbose=0
@@ -503,7 +567,9 @@ cat -- "$@" > "$output"
         `A leading colon switches to silent mode: you handle errors yourself through the ${c(':')} and ${c('?')} cases.`,
         `${c('$OPTIND')} is the index of the next argument; shifting by ${c('OPTIND - 1')} leaves only the non-option arguments.`,
       ),
-      p(`${c('getopts')} does not understand long options such as ${c('--verbose')}. Scripts that need them usually loop over ${c('"$@"')} with a ${c('case')} statement instead.`),
+      p(
+        `${c('getopts')} does not understand long options such as ${c('--verbose')}. Scripts that need them usually loop over ${c('"$@"')} with a ${c('case')} statement instead.`,
+      ),
     ),
   },
 ];

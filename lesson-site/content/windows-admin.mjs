@@ -12,10 +12,14 @@ export const topics = [
 
 export const lessons = [
   {
-    id: 1711, topic: 170, date: '2025-04-07T07:45:00',
+    id: 1711,
+    topic: 170,
+    date: '2025-04-07T07:45:00',
     title: 'Managing Services',
     html: post(
-      p(`Windows services are background programs that start with the system: the print spooler, Windows Update, your database server. PowerShell manages them with a small family of cmdlets. Changing services needs an elevated session.`),
+      p(
+        `Windows services are background programs that start with the system: the print spooler, Windows Update, your database server. PowerShell manages them with a small family of cmdlets. Changing services needs an elevated session.`,
+      ),
       code(`
 Get-Service -Name Spooler
 Get-Service | Where-Object Status -eq 'Stopped' | Where-Object StartType -eq 'Automatic'
@@ -39,16 +43,22 @@ Get-Service -Name LanmanServer -DependentServices   # who needs it
 Get-Service -Name LanmanServer -RequiredServices    # what it needs
 `),
       h2('More detail'),
-      p(`In PowerShell 7 the service objects include ${c('BinaryPathName')}, ${c('UserName')} and ${c('StartupType')}. In Windows PowerShell 5.1 ask CIM instead:`),
+      p(
+        `In PowerShell 7 the service objects include ${c('BinaryPathName')}, ${c('UserName')} and ${c('StartupType')}. In Windows PowerShell 5.1 ask CIM instead:`,
+      ),
       code(`
 Get-CimInstance Win32_Service -Filter "Name = 'Spooler'" |
     Select-Object Name, State, StartMode, StartName, PathName
 `),
-      p(`A classic trap: in Windows PowerShell 5.1, ${c('sc')} is an alias for ${c('Set-Content')}. Type ${c('sc.exe')} when you mean the service control program.`),
+      p(
+        `A classic trap: in Windows PowerShell 5.1, ${c('sc')} is an alias for ${c('Set-Content')}. Type ${c('sc.exe')} when you mean the service control program.`,
+      ),
     ),
   },
   {
-    id: 1702, topic: 170, date: '2025-04-14T07:45:00',
+    id: 1702,
+    topic: 170,
+    date: '2025-04-14T07:45:00',
     title: 'Working with Processes',
     html: post(
       p(`Every running program is a process. ${c('Get-Process')} lists them as objects with CPU time, memory use and more.`),
@@ -64,7 +74,9 @@ Start-Process pwsh -Verb RunAs                  # elevated, with a UAC prompt
 $p = Start-Process msiexec.exe -ArgumentList '/i', 'C:\\Temp\\tool.msi', '/qn' -Wait -PassThru
 $p.ExitCode
 `),
-      p(`${c('-Wait')} blocks until the program ends and ${c('-PassThru')} returns the process object, so you can read its exit code. Installers report success or failure that way.`),
+      p(
+        `${c('-Wait')} blocks until the program ends and ${c('-PassThru')} returns the process object, so you can read its exit code. Installers report success or failure that way.`,
+      ),
       h2('Stopping programs'),
       code(`
 Stop-Process -Name notepad -WhatIf
@@ -82,10 +94,14 @@ Get-CimInstance Win32_Process -Filter "Name = 'pwsh.exe'" |
     ),
   },
   {
-    id: 1703, topic: 171, date: '2025-05-05T07:45:00',
+    id: 1703,
+    topic: 171,
+    date: '2025-05-05T07:45:00',
     title: 'Reading Logs with Get-WinEvent',
     html: post(
-      p(`Windows records what happens in event logs: services starting, drivers failing, users signing in. ${c('Get-WinEvent')} reads them all, from the classic System and Application logs to the hundreds of newer application logs.`),
+      p(
+        `Windows records what happens in event logs: services starting, drivers failing, users signing in. ${c('Get-WinEvent')} reads them all, from the classic System and Application logs to the hundreds of newer application logs.`,
+      ),
       code(`
 Get-WinEvent -LogName System -MaxEvents 20
 Get-WinEvent -ListLog * | Where-Object RecordCount -gt 0 | Sort-Object RecordCount -Descending
@@ -106,16 +122,24 @@ Get-WinEvent -LogName 'Microsoft-Windows-PowerShell/Operational' -MaxEvents 5
 $e = Get-WinEvent -LogName System -MaxEvents 1
 $e | Format-List TimeCreated, Id, LevelDisplayName, ProviderName, Message
 `),
-      p(`${c('Id')} identifies the kind of event for its provider, which makes it the best thing to search for. The ${c('Message')} text is only a rendering for people and changes with the system language.`),
+      p(
+        `${c('Id')} identifies the kind of event for its provider, which makes it the best thing to search for. The ${c('Message')} text is only a rendering for people and changes with the system language.`,
+      ),
       h2('Old and new cmdlets'),
-      p(`You may find ${c('Get-EventLog')} in older scripts. It only reads the classic logs, is slower, and does not exist in PowerShell 7. Use ${c('Get-WinEvent')} for everything new. Reading the Security log requires an elevated session.`),
+      p(
+        `You may find ${c('Get-EventLog')} in older scripts. It only reads the classic logs, is slower, and does not exist in PowerShell 7. Use ${c('Get-WinEvent')} for everything new. Reading the Security log requires an elevated session.`,
+      ),
     ),
   },
   {
-    id: 1704, topic: 171, date: '2025-05-12T07:45:00',
+    id: 1704,
+    topic: 171,
+    date: '2025-05-12T07:45:00',
     title: 'Filtering with FilterHashtable',
     html: post(
-      p(`Logs hold hundreds of thousands of events. Piping them all into ${c('Where-Object')} is painfully slow; let the event log service filter instead, with ${c('-FilterHashtable')}.`),
+      p(
+        `Logs hold hundreds of thousands of events. Piping them all into ${c('Where-Object')} is painfully slow; let the event log service filter instead, with ${c('-FilterHashtable')}.`,
+      ),
       code(`
 # errors and critical events in the System log during the last 24 hours
 Get-WinEvent -FilterHashtable @{
@@ -140,14 +164,20 @@ Get-WinEvent -FilterHashtable @{ LogName = 'Security'; Id = 4625; StartTime = (G
     Group-Object -NoElement |
     Sort-Object Count -Descending
 `),
-      p(`${c('Properties')} holds the event's data fields in a fixed order for each event id; for 4625, position 5 is the target user name. When no event matches, ${c('Get-WinEvent')} writes an error; add ${c('-ErrorAction SilentlyContinue')} in scripts that expect quiet periods.`),
+      p(
+        `${c('Properties')} holds the event's data fields in a fixed order for each event id; for 4625, position 5 is the target user name. When no event matches, ${c('Get-WinEvent')} writes an error; add ${c('-ErrorAction SilentlyContinue')} in scripts that expect quiet periods.`,
+      ),
     ),
   },
   {
-    id: 1705, topic: 172, date: '2025-06-02T07:45:00',
+    id: 1705,
+    topic: 172,
+    date: '2025-06-02T07:45:00',
     title: 'Local Users',
     html: post(
-      p(`On machines that are not managed by a domain, accounts live in the local user database. The ${c('LocalAccounts')} cmdlets handle them; run them in an elevated session.`),
+      p(
+        `On machines that are not managed by a domain, accounts live in the local user database. The ${c('LocalAccounts')} cmdlets handle them; run them in an elevated session.`,
+      ),
       code(`
 Get-LocalUser | Select-Object Name, Enabled, LastLogon, PasswordExpires
 
@@ -171,13 +201,19 @@ New-LocalUser -Name 'kiosk' -Password $password -FullName 'Lobby kiosk' \`
 $cutoff = (Get-Date).AddDays(-90)
 Get-LocalUser | Where-Object { $_.Enabled -and $_.LastLogon -and $_.LastLogon -lt $cutoff }
 `),
-      p(`Never put a password in a script as plain text. ${c('Read-Host -AsSecureString')} asks for it at run time; for unattended scripts use a secret store or the CLIXML approach from the cmdlets course.`),
+      p(
+        `Never put a password in a script as plain text. ${c('Read-Host -AsSecureString')} asks for it at run time; for unattended scripts use a secret store or the CLIXML approach from the cmdlets course.`,
+      ),
       h2('Local or domain?'),
-      p(`These cmdlets only see the computer's own account database. Accounts in Active Directory are managed with the ${c('ActiveDirectory')} module instead, for example ${c('Get-ADUser -Identity ana')}. On a domain-joined machine, the local database usually holds only the built-in Administrator and a few service accounts.`),
+      p(
+        `These cmdlets only see the computer's own account database. Accounts in Active Directory are managed with the ${c('ActiveDirectory')} module instead, for example ${c('Get-ADUser -Identity ana')}. On a domain-joined machine, the local database usually holds only the built-in Administrator and a few service accounts.`,
+      ),
     ),
   },
   {
-    id: 1706, topic: 172, date: '2025-06-09T07:45:00',
+    id: 1706,
+    topic: 172,
+    date: '2025-06-09T07:45:00',
     title: 'Local Groups',
     html: post(
       p(`Permissions on Windows are usually granted to groups, not to single users. Managing who is in which local group is a frequent admin task.`),
@@ -197,23 +233,33 @@ Get-LocalGroupMember -Group Administrators |
     Select-Object Name, ObjectClass, PrincipalSource |
     Sort-Object PrincipalSource, Name
 `),
-      p(`${c('PrincipalSource')} says whether a member is ${c('Local')}, from ${c('ActiveDirectory')}, or from ${c('AzureAD')}. Run this across servers with the remoting lessons' ${c('Invoke-Command')} and you have a quick rights report.`),
+      p(
+        `${c('PrincipalSource')} says whether a member is ${c('Local')}, from ${c('ActiveDirectory')}, or from ${c('AzureAD')}. Run this across servers with the remoting lessons' ${c('Invoke-Command')} and you have a quick rights report.`,
+      ),
       quote(`Every account in Administrators can undo every other control on the machine. Keep the list short.`),
       h2('Nested groups'),
-      p(`${c('Get-LocalGroupMember')} lists <em>direct</em> members. A domain group in Administrators appears as one entry even if it holds hundreds of people, so an audit should also look inside such groups with the Active Directory tools.`),
+      p(
+        `${c('Get-LocalGroupMember')} lists <em>direct</em> members. A domain group in Administrators appears as one entry even if it holds hundreds of people, so an audit should also look inside such groups with the Active Directory tools.`,
+      ),
     ),
   },
   {
-    id: 1707, topic: 173, date: '2025-07-07T07:45:00',
+    id: 1707,
+    topic: 173,
+    date: '2025-07-07T07:45:00',
     title: 'Reading the Registry',
     html: post(
-      p(`PowerShell shows the registry as drives. ${c('HKLM:')} is ${c('HKEY_LOCAL_MACHINE')} and ${c('HKCU:')} is ${c('HKEY_CURRENT_USER')}; keys behave like folders.`),
+      p(
+        `PowerShell shows the registry as drives. ${c('HKLM:')} is ${c('HKEY_LOCAL_MACHINE')} and ${c('HKCU:')} is ${c('HKEY_CURRENT_USER')}; keys behave like folders.`,
+      ),
       code(`
 Set-Location HKLM:\\SOFTWARE\\Microsoft\\Windows\\CurrentVersion
 Get-ChildItem | Select-Object -First 5
 `),
       h2('Values are properties'),
-      p(`A key's values are not child items but <em>properties</em> of the key. Read them with ${c('Get-ItemProperty')}, or a single value with ${c('Get-ItemPropertyValue')}:`),
+      p(
+        `A key's values are not child items but <em>properties</em> of the key. Read them with ${c('Get-ItemProperty')}, or a single value with ${c('Get-ItemPropertyValue')}:`,
+      ),
       code(`
 Get-ItemProperty -Path 'HKLM:\\SOFTWARE\\Microsoft\\Windows NT\\CurrentVersion' |
     Select-Object ProductName, DisplayVersion, CurrentBuild
@@ -229,7 +275,9 @@ Get-ItemProperty -Path $paths |
     Select-Object DisplayName, DisplayVersion, Publisher |
     Sort-Object DisplayName
 `),
-      p(`The second path holds 32-bit programs on 64-bit Windows. Check that a key exists before reading it with ${c("Test-Path 'HKLM:\\SOFTWARE\\Contoso'")}.`),
+      p(
+        `The second path holds 32-bit programs on 64-bit Windows. Check that a key exists before reading it with ${c("Test-Path 'HKLM:\\SOFTWARE\\Contoso'")}.`,
+      ),
       h2('The other hives'),
       p(`Only ${c('HKLM:')} and ${c('HKCU:')} exist as drives by default. Map another hive when you need it:`),
       code(`
@@ -239,15 +287,13 @@ Get-ChildItem HKU:\\
     ),
   },
   {
-    id: 1708, topic: 173, date: '2025-07-14T07:45:00',
+    id: 1708,
+    topic: 173,
+    date: '2025-07-14T07:45:00',
     title: 'Changing Registry Values Safely',
     html: post(
       p(`Registry changes take effect immediately and there is no undo. A careful routine makes them safe.`),
-      ol(
-        `Export the key first.`,
-        `Make the change with ${c('-WhatIf')}, then for real.`,
-        `Read the value back to confirm it.`,
-      ),
+      ol(`Export the key first.`, `Make the change with ${c('-WhatIf')}, then for real.`, `Read the value back to confirm it.`),
       code(`
 $key = 'HKCU:\\Software\\Contoso\\Viewer'
 reg.exe export 'HKCU\\Software\\Contoso\\Viewer' "$HOME\\viewer-backup.reg" /y
@@ -279,10 +325,14 @@ Remove-Item -Path $key -Recurse -WhatIf
     ),
   },
   {
-    id: 1709, topic: 174, date: '2025-08-04T07:45:00',
+    id: 1709,
+    topic: 174,
+    date: '2025-08-04T07:45:00',
     title: 'Creating a Scheduled Task',
     html: post(
-      p(`Task Scheduler runs programs at set times or on events. The ${c('ScheduledTasks')} module builds a task from parts: an action, a trigger, a principal and settings.`),
+      p(
+        `Task Scheduler runs programs at set times or on events. The ${c('ScheduledTasks')} module builds a task from parts: an action, a trigger, a principal and settings.`,
+      ),
       code(`
 $action = New-ScheduledTaskAction -Execute 'pwsh.exe' \`
     -Argument '-NoProfile -NonInteractive -File C:\\Scripts\\Backup.ps1'
@@ -300,11 +350,15 @@ Register-ScheduledTask -TaskName 'Nightly backup' -TaskPath '\\Orbelin\\' \`
         `<strong>Principal</strong>: which account, and whether elevated.`,
         `<strong>Settings</strong>: ${c('-StartWhenAvailable')} runs a missed start as soon as possible, and the time limit stops a hung script.`,
       ),
-      p(`${c('-NonInteractive')} makes the script fail instead of waiting forever for input that nobody can give. Registering a task that runs as SYSTEM requires an elevated session.`),
+      p(
+        `${c('-NonInteractive')} makes the script fail instead of waiting forever for input that nobody can give. Registering a task that runs as SYSTEM requires an elevated session.`,
+      ),
     ),
   },
   {
-    id: 1710, topic: 174, date: '2025-08-11T07:45:00',
+    id: 1710,
+    topic: 174,
+    date: '2025-08-11T07:45:00',
     title: 'Inspecting and Removing Tasks',
     html: post(
       p(`Once tasks exist, you will want to know whether they ran and whether they succeeded.`),
@@ -332,9 +386,13 @@ Enable-ScheduledTask -TaskName 'Nightly backup' -TaskPath '\\Orbelin\\'
 Unregister-ScheduledTask -TaskName 'Nightly backup' -TaskPath '\\Orbelin\\' -Confirm:$false
 `),
       h2('Keeping tasks in source control'),
-      p(`${c('Export-ScheduledTask')} prints a task's XML definition. Save it next to the script; ${c('Register-ScheduledTask -Xml (Get-Content task.xml -Raw) -TaskName ...')} recreates the task on another machine exactly as it was.`),
+      p(
+        `${c('Export-ScheduledTask')} prints a task's XML definition. Save it next to the script; ${c('Register-ScheduledTask -Xml (Get-Content task.xml -Raw) -TaskName ...')} recreates the task on another machine exactly as it was.`,
+      ),
       h2('Run history'),
-      p(`The detailed history of every run is written to the ${c('Microsoft-Windows-TaskScheduler/Operational')} event log, which is switched off on many systems. Once it is enabled you can read it with the ${c('Get-WinEvent')} techniques from the event log lessons.`),
+      p(
+        `The detailed history of every run is written to the ${c('Microsoft-Windows-TaskScheduler/Operational')} event log, which is switched off on many systems. Once it is enabled you can read it with the ${c('Get-WinEvent')} techniques from the event log lessons.`,
+      ),
     ),
   },
 ];

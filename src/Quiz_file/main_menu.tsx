@@ -18,8 +18,7 @@ export function MainMenu({ isDarkMode: flag }: LookProps) {
   const navigator = useNavigator();
   const [header, clip] = useClipPath<HTMLDivElement>(CurveImage);
 
-  const play = (position: number) =>
-    interstitialOnNavigation(interstitial_unit_quiz, () => navigator.push(RUN_SCREENS[position], { isDarkMode: flag }));
+  const play = (position: number) => interstitialOnNavigation(interstitial_unit_quiz, () => navigator.push(RUN_SCREENS[position], { isDarkMode: flag }));
 
   return (
     <div className="quiz-menu" data-page="MainMenu">
@@ -49,9 +48,7 @@ export function MainMenu({ isDarkMode: flag }: LookProps) {
           </li>
         ))}
       </ul>
-      <p className="quiz-notice">
-        Remember: You can view the results after complition. If you navigate back during the test section your score will be zero.
-      </p>
+      <p className="quiz-notice">Remember: You can view the results after complition. If you navigate back during the test section your score will be zero.</p>
     </div>
   );
 }

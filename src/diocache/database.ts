@@ -40,12 +40,7 @@ export async function loadDatabase(driver: SqlDriver = platformSqlDriver()): Pro
 export async function insertBookmark(model: getpostsModel): Promise<void> {
   const db = await db_handle;
   const row = model.toMap();
-  await db.execute('INSERT OR REPLACE INTO bookmarks (blogID, title, content, img) VALUES (?, ?, ?, ?)', [
-    row.blogID,
-    row.title,
-    row.content,
-    row.img,
-  ]);
+  await db.execute('INSERT OR REPLACE INTO bookmarks (blogID, title, content, img) VALUES (?, ?, ?, ?)', [row.blogID, row.title, row.content, row.img]);
 }
 
 export async function deleteCar(id: number): Promise<void> {

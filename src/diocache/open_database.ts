@@ -4,12 +4,7 @@ import type { SqlConnection, SqlDriver } from '../platform/sqlite';
  * Opens a database file at a schema version. A new file (user version 0) gets `create`
  * and the version inside one exclusive transaction; a failed open closes the file again.
  */
-export async function openDatabase(
-  driver: SqlDriver,
-  path: string,
-  version: number,
-  create: (db: SqlConnection) => Promise<void>,
-): Promise<SqlConnection> {
+export async function openDatabase(driver: SqlDriver, path: string, version: number, create: (db: SqlConnection) => Promise<void>): Promise<SqlConnection> {
   const db = await driver.open(path);
   try {
     const [row] = await db.execute('PRAGMA user_version');

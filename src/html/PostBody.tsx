@@ -36,7 +36,7 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
         // Let the page paint its title and placeholder first.
         if (!current) return;
         timer = setTimeout(() => {
-            try {
+          try {
             setState({ content, prepared: preparedPost(content) });
           } catch {
             setState({ content, failed: true });

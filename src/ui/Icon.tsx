@@ -10,8 +10,7 @@ interface IconProps {
 }
 
 // The glyphs expect their stroke styles from a stylesheet; as plain pictures they need them inline.
-const GLYPH_STYLE =
-  '<style>.ionicon-fill-none{fill:none;stroke:#000}.ionicon-stroke-width{stroke:#000;stroke-width:32px}</style>';
+const GLYPH_STYLE = '<style>.ionicon-fill-none{fill:none;stroke:#000}.ionicon-stroke-width{stroke:#000;stroke-width:32px}</style>';
 const prepared = new Map<string, string>();
 
 function maskOf(icon: string): string {

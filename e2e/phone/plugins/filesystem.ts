@@ -49,8 +49,7 @@ export class PhoneFiles {
 
 // FilesystemPlugin.kt / FilesystemPlugin.swift over the ionic file library; errors as FilesystemErrors.
 export function filesystemPlugin(files: PhoneFiles): FakePlugin {
-  const notFound = (method: string, path: string) =>
-    new PluginError(`'${method}' failed because file at '${path}' does not exist.`, 'OS-PLUG-FILE-0008');
+  const notFound = (method: string, path: string) => new PluginError(`'${method}' failed because file at '${path}' does not exist.`, 'OS-PLUG-FILE-0008');
   const uri = (absolute: string) => `file://${absolute}`;
   return {
     name: 'Filesystem',

@@ -55,7 +55,9 @@ export class PhoneSystemBars {
 
   private async applyEnvInsets(): Promise<void> {
     const { top, right, bottom, left } = this.visibleInsets();
-    await this.cdp?.send('Emulation.setSafeAreaInsetsOverride', { insets: { top, right, bottom, left, topMax: top, rightMax: right, bottomMax: bottom, leftMax: left } });
+    await this.cdp?.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top, right, bottom, left, topMax: top, rightMax: right, bottomMax: bottom, leftMax: left },
+    });
   }
 
   // Hidden bars leave no inset (WindowInsetsCompat.Type.systemBars() of a hidden bar is 0).
