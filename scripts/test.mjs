@@ -14,10 +14,11 @@ function step(args, extraEnv = {}) {
   return spawnSync('npx', args, { stdio: 'inherit', env: { ...env, ...extraEnv } }).status ?? 1;
 }
 
-// A type error or a lint error fails the run before any test starts.
+// A type error, a lint error or unformatted code fails the run before any test starts.
 for (const check of [
   ['tsc', '-b'],
   ['eslint', '.'],
+  ['prettier', '--check', '.'],
 ]) {
   if (step(check) !== 0) {
     console.log(`\n${check.join(' ')} failed`);
