@@ -124,6 +124,31 @@ test.describe('lesson links', () => {
     });
   }
 
+  test("the pictures the screens name load on a lesson's address, also after a reload there", async ({ page, phone }) => {
+    const list = await filesAndFolders();
+    const address = `/lesson/104-files-folders/${list[0].id}-any-words`;
+    if (phone) {
+      await openShell(page, '?ads=off');
+      await phone.openUrl(`https://orbelin.example${address}`);
+    } else {
+      await page.clock.install();
+      await page.goto(`${address}?ads=off`);
+    }
+    await expect(shownTitle(page)).toHaveText(plain(list[0].title.rendered));
+    await expect(page).toHaveURL(new RegExp(`/lesson/104-files-folders/${list[0].id}-`));
+    // The web view (or the browser) loads the page again at the lesson's address.
+    await page.reload();
+    await expect(shownTitle(page)).toHaveText(plain(list[0].title.rendered));
+    await expect(page).toHaveURL(new RegExp(`/lesson/104-files-folders/${list[0].id}-`));
+    expect(await page.locator('base').count()).toBe(0);
+    // The bookmark flash bar shows the picture "assets/true.png".
+    await front(page).getByRole('button', { name: 'Bookmark' }).filter({ visible: true }).first().click();
+    const picture = page.locator('.bookmark-flash-picture');
+    await expect(picture).toHaveCount(1);
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(await picture.evaluate((img) => new URL((img as HTMLImageElement).src).pathname)).toBe('/assets/true.png');
+  });
+
   test('a link to a category opens its post list; an address of nothing known opens the app as usual', async ({ page, phone }) => {
     test.skip(phone !== null, 'the address bar: the web app');
     await page.clock.install();

@@ -14,7 +14,7 @@ export function contentSecurityPolicy(siteUrl) {
     "manifest-src 'self'",
     "object-src 'none'",
     "frame-src 'none'",
-    "base-uri 'self'",
+    "base-uri 'none'",
     "form-action 'none'",
   ].join('; ');
 }

@@ -16,6 +16,7 @@ import type { ReactNode } from 'react';
 import { app_font_style } from './URLs';
 import { Icon } from './ui/Icon';
 import './drawer_entries.css';
+import { assetUrl } from './asset_url';
 
 export interface DrawerActions {
   isDarkMode: boolean;
@@ -56,7 +57,7 @@ export function DrawerEntries({ actions: a }: { actions: DrawerActions }) {
   return (
     <div className="drawer-entries">
       <div className="drawer-header">
-        <img src="assets/back_powershell.jpg" alt="" />
+        <img src={assetUrl('assets/back_powershell.jpg')} alt="" />
       </div>
       <Heading size={20}>General :</Heading>
       <Entry icon={homeOutline} text="Home" arrow onTap={a.home} />

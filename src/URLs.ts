@@ -2,6 +2,7 @@ import { debugLog } from './platform/debugLog';
 import { openUrl } from './platform/launcher';
 import * as settings from './settings';
 import './typography.css';
+import { assetUrl } from './asset_url';
 
 export { app_loading } from './ui/app_loading';
 export { premium_button } from './ui/premium_button';
@@ -30,7 +31,7 @@ export const heading_font_style = 'heading-font-style';
 export const card_posts_heading = 'card-posts-heading';
 
 export const quiz_text: readonly string[] = Object.freeze(['PowerShell Quiz', 'ShellScript Quiz']);
-export const quiz_images: readonly string[] = Object.freeze(['assets/power_logo.png', 'assets/shellscript.png']);
+export const quiz_images: readonly string[] = Object.freeze([assetUrl('assets/power_logo.png'), assetUrl('assets/shellscript.png')]);
 
 /** Opens an address outside the app; a refusal is only logged. */
 export async function my_launchURL(address: string): Promise<void> {

@@ -5,6 +5,7 @@ import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { isDark, type LookProps } from './ui/look';
 import { Frame, useNavigator } from './ui/Navigator';
 import './aux_screens.css';
+import { assetUrl } from './asset_url';
 
 function AboutBody() {
   const navigator = useNavigator();
@@ -16,7 +17,7 @@ function AboutBody() {
       <div className="aux-scroll">
         <div className="about-body">
           <div className="about-logo">
-            <img src="assets/power_logo.png" alt="Orbelin logo" />
+            <img src={assetUrl('assets/power_logo.png')} alt="Orbelin logo" />
           </div>
           <h1 className="about-maker">Brumwick</h1>
           <hr className="about-divider" />

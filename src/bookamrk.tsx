@@ -9,6 +9,7 @@ import { Frame, useNavigator } from './ui/Navigator';
 import { ShrinkText } from './ui/ShrinkText';
 import './ui/card_button.css';
 import './bookamrk.css';
+import { assetUrl } from './asset_url';
 
 // The look of the screen on show: the frame's first screen keeps the flag it was made with.
 const BookmarkLook = createContext(false);
@@ -27,7 +28,7 @@ function BookmarksBody() {
       <PostsGrid isDarkMode={dark} list={allpost} />
     ) : (
       <div className="bookmarks-empty">
-        <img src="assets/bookmark.png" alt="" style={{ height: 180 }} />
+        <img src={assetUrl('assets/bookmark.png')} alt="" style={{ height: 180 }} />
         <p>No Bookmark found</p>
       </div>
     );
@@ -46,7 +47,7 @@ function PostsGridViewBuilder({ isDarkMode, list }: { isDarkMode: boolean; list:
   return (
     <div>
       <div className="bookmarks-heading">
-        <img src="assets/bookmark.png" alt="" style={{ height: 40 }} />
+        <img src={assetUrl('assets/bookmark.png')} alt="" style={{ height: 40 }} />
         <h2 className={heading_font_style}>Bookmark Lectures:</h2>
       </div>
       <hr className="bookmarks-divider" />
@@ -54,9 +55,9 @@ function PostsGridViewBuilder({ isDarkMode, list }: { isDarkMode: boolean; list:
         {list.map((post, index) => (
           <li key={`${post.id}-${index}`} className="bookmarks-tile">
             <button type="button" className="bookmarks-card card-button card-soft card-surface" onClick={() => open(index)}>
-              <img src="assets/bookmark.png" alt="" style={{ height: 50 }} />
+              <img src={assetUrl('assets/bookmark.png')} alt="" style={{ height: 50 }} />
               <ShrinkText as="span" className="bookmarks-tile-title" text={shownText(post.title)} fontSize={16} minFontSize={12} maxLines={3} />
-              <img src="assets/true.png" alt="" style={{ height: 30 }} />
+              <img src={assetUrl('assets/true.png')} alt="" style={{ height: 30 }} />
             </button>
           </li>
         ))}

@@ -7,6 +7,7 @@ import { getPreferences, type PreferenceStore } from './platform/preferences';
 import { shownText } from './site_text';
 import { FlashBar } from './ui/FlashBar';
 import './bookmark_toggle.css';
+import { assetUrl } from './asset_url';
 
 export interface CurrentPost {
   content: string;
@@ -110,7 +111,7 @@ export function useBookmarkToggle(current: CurrentPost) {
       key={flash.key}
       title={flash.adding ? 'Added Bookmarked' : 'Bookmark Removed'}
       message={`'${shownText(flash.title)}' ${flash.adding ? 'added to' : 'removed from'} bookmark`}
-      icon={<img src={flash.adding ? 'assets/true.png' : 'assets/false.png'} alt="" className="bookmark-flash-picture" />}
+      icon={<img src={flash.adding ? assetUrl('assets/true.png') : assetUrl('assets/false.png')} alt="" className="bookmark-flash-picture" />}
       durationMs={2000}
       slideMs={400}
       className="bookmark-flash"

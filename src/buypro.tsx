@@ -5,6 +5,7 @@ import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { isDark, type LookProps } from './ui/look';
 import { Frame, useNavigator } from './ui/Navigator';
 import './aux_screens.css';
+import { assetUrl } from './asset_url';
 
 const FEATURES = ['Life Time Access', 'Unlock All Content', 'Remove Ads', 'Help Center'];
 
@@ -19,7 +20,7 @@ function BuyproBody() {
         <div className="buypro-box">
           <div className="buypro-band">
             <div className="buypro-circle" data-testid="crown-circle">
-              <img src="assets/crown.png" alt="Pro edition" />
+              <img src={assetUrl('assets/crown.png')} alt="Pro edition" />
             </div>
           </div>
           <hr className="buypro-divider" />
@@ -27,7 +28,7 @@ function BuyproBody() {
             {FEATURES.map((feature) => (
               <li key={feature}>
                 <div className="buypro-feature">
-                  <img src="assets/true.png" alt="" style={{ height: 30 }} />
+                  <img src={assetUrl('assets/true.png')} alt="" style={{ height: 30 }} />
                   <span className={app_font_style}>{feature}</span>
                 </div>
                 <hr className="buypro-divider" />

@@ -14,6 +14,7 @@ import { useClipPath } from './ui/useClipPath';
 import { useListings } from './ui/useListing';
 import './ui/card_button.css';
 import './course_sections.css';
+import { assetUrl } from './asset_url';
 
 // The two course pages are built from a table of their sections.
 
@@ -158,7 +159,7 @@ function CategoryRow({ category, onTap }: CardProps) {
         <span className={app_font_style}>{shownText(category.name)}</span>
         <span className="category-count">{lectures(category.count, ' Lectures')}</span>
       </span>
-      <img src="assets/play-button (1).png" alt="" className="category-play" />
+      <img src={assetUrl('assets/play-button (1).png')} alt="" className="category-play" />
     </button>
   );
 }
@@ -174,7 +175,7 @@ function CategoryCell({ category, onTap }: CardProps) {
       </span>
       <span className="category-cell-foot">
         <span className="category-count">{lectures(category.count, '+ Lectures')}</span>
-        <img src="assets/play-button (1).png" alt="" className="category-play" />
+        <img src={assetUrl('assets/play-button (1).png')} alt="" className="category-play" />
       </span>
     </button>
   );

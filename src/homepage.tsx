@@ -4,8 +4,9 @@ import { interstitial_unit_home } from './settings';
 import { URLs } from './URLs';
 import { isDark, type LookProps } from './ui/look';
 import { Frame, useNavigator } from './ui/Navigator';
+import { assetUrl } from './asset_url';
 
-const LOGO = 'assets/power_logo.png';
+const LOGO = assetUrl('assets/power_logo.png');
 const urls = new URLs();
 
 /** The PowerShell course's sections, in the order shown. */
@@ -66,7 +67,7 @@ export const HOME_SECTIONS: readonly CourseSection[] = [
     parent: urls.window_parent,
     layout: 'rows',
     tap: 'pro',
-    heading: { image: 'assets/window.png', height: 40 },
+    heading: { image: assetUrl('assets/window.png'), height: 40 },
     dividers: [0, 0, 0],
   },
 ];
@@ -96,7 +97,7 @@ function QuizTeaser() {
           Tap to Go
         </button>
       </div>
-      <img src="assets/quiz.png" alt="" />
+      <img src={assetUrl('assets/quiz.png')} alt="" />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import type { LookProps } from './ui/look';
 import { useNavigator } from './ui/Navigator';
 import './aux_screens.css';
 import './ui/premium_button.css';
+import { assetUrl } from './asset_url';
 
 /** Shown in place of the pages when the shell found no network: the parts that work offline. */
 function NoNet({ isDarkMode }: LookProps) {
@@ -17,7 +18,7 @@ function NoNet({ isDarkMode }: LookProps) {
   ];
   return (
     <div className="no-net" data-page="no_net">
-      <img src="assets/nonet.png" alt="No connection" style={{ height: 200 }} />
+      <img src={assetUrl('assets/nonet.png')} alt="No connection" style={{ height: 200 }} />
       <p className={app_font_style}>I think we lost the internet connection. But don&apos;t worry the section listed below is offline. you can check them.</p>
       {buttons.map(([text, action]) => (
         <button key={text} type="button" className="pill-button pill-face" onClick={action}>

@@ -4,8 +4,9 @@ import { interstitial_unit_shellscript } from './settings';
 import { URLs } from './URLs';
 import { isDark, type LookProps } from './ui/look';
 import type { NavigatorApi } from './ui/Navigator';
+import { assetUrl } from './asset_url';
 
-const BADGE = 'assets/shell_1.png';
+const BADGE = assetUrl('assets/shell_1.png');
 const urls = new URLs();
 
 /** The shell-script course's sections, in the order shown. */
@@ -57,7 +58,7 @@ export function tipsandtricks({ isDarkMode }: LookProps) {
             <h1 style={{ fontSize: 29 }}>Shell Script Tutorial</h1>
             <p className="course-header-line">Let&apos;s learn Shell Script Tutorials Complete Guide.</p>
           </div>
-          <img src="assets/shellscript.png" alt="" style={{ width: 150, height: 150, objectFit: 'contain', flex: 'none' }} />
+          <img src={assetUrl('assets/shellscript.png')} alt="" style={{ width: 150, height: 150, objectFit: 'contain', flex: 'none' }} />
         </CourseHeader>
       }
       sections={SHELL_SECTIONS}

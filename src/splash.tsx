@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { MyHomePage } from './MyHomePage';
 import { useNavigator } from './ui/Navigator';
 import './splash.css';
+import { assetUrl } from './asset_url';
 
 export const SPLASH_TEXT = 'PowerShell\nShellScript';
 export const SPLASH_MS = 3000;
@@ -28,7 +29,7 @@ function Splash() {
 
   return (
     <div className="splash" data-testid="splash">
-      <img src="assets/splash.png" alt="Orbelin" />
+      <img src={assetUrl('assets/splash.png')} alt="Orbelin" />
       <p className="splash-text">{SPLASH_TEXT.slice(0, typed)}</p>
     </div>
   );

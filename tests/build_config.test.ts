@@ -89,6 +89,8 @@ describe('page policy', () => {
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['connect-src']).toEqual(["'self'", 'https://lessons.example.org']);
     expect(policy['default-src']).toEqual(["'self'"]);
+    // No <base> element may change where the page's relative addresses go.
+    expect(policy['base-uri']).toEqual(["'none'"]);
   });
 });
 

@@ -10,6 +10,7 @@ import { useClipPath } from '../ui/useClipPath';
 import { physicsQuizzScreen, QuizzScreen } from './quizz_screen';
 import '../ui/card_button.css';
 import './quiz.css';
+import { assetUrl } from '../asset_url';
 
 const RUN_SCREENS = [QuizzScreen, physicsQuizzScreen];
 
@@ -27,10 +28,10 @@ export function MainMenu({ isDarkMode: flag }: LookProps) {
           <h1>PowerShell - ShellScript Quiz</h1>
           <p>Let&apos;s play quiz togethor.</p>
         </div>
-        <img src="assets/quiz.png" alt="" style={{ height: 130 }} />
+        <img src={assetUrl('assets/quiz.png')} alt="" style={{ height: 130 }} />
       </div>
       <div className="quiz-heading">
-        <img src="assets/quiz.png" alt="" style={{ height: 40 }} />
+        <img src={assetUrl('assets/quiz.png')} alt="" style={{ height: 40 }} />
         <h2 className={heading_font_style}>Quiz:</h2>
       </div>
       <hr className="quiz-divider" />

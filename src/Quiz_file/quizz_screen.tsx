@@ -13,6 +13,7 @@ import type { QuestionModel } from './question_model';
 import { questions, questionsp } from './questions_example';
 import { ResultScreen } from './result_screen';
 import './quiz.css';
+import { assetUrl } from '../asset_url';
 
 const MOVE_MS = 250;
 
@@ -138,7 +139,7 @@ function QuestionPage({ row, index, total, reveal, locked, onAnswer, nextQuestio
               if (!locked) onAnswer(k);
             }}
           >
-            <img src="assets/quiz.png" alt="" width={50} height={40} />
+            <img src={assetUrl('assets/quiz.png')} alt="" width={50} height={40} />
             <ShrinkText as="span" text={text} fontSize={19} minFontSize={10} maxLines={3} className="quiz-option-text" />
           </button>
         ))}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useNavigator } from '../ui/Navigator';
 import { MainMenu } from './main_menu';
 import './quiz.css';
+import { assetUrl } from '../asset_url';
 
 export interface ResultProps {
   score: number;
@@ -20,7 +21,7 @@ export function ResultScreen({ score, total, isDarkMode }: ResultProps) {
   ));
   return (
     <div className="quiz-result">
-      <img src="assets/win.png" alt="" style={{ height: 160 }} />
+      <img src={assetUrl('assets/win.png')} alt="" style={{ height: 160 }} />
       <h1 className="quiz-result-title">Congratulations</h1>
       <p className="quiz-result-label">You Score is</p>
       <p className="quiz-result-score">{`${score} /${total}`}</p>
