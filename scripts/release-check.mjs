@@ -192,6 +192,58 @@ function androidProblems(root) {
   return problems;
 }
 
+/** The AdMob app id of each native project, where it has one. */
+function appIds(root) {
+  const strings = existsSync(join(root, STRINGS)) ? readFileSync(join(root, STRINGS), 'utf8') : '';
+  let info = {};
+  try {
+    info = existsSync(join(root, INFO_PLIST)) ? parsePlist(readFileSync(join(root, INFO_PLIST), 'utf8')) : {};
+  } catch {
+    // reported with the property list's own problems
+  }
+  return { android: xmlString(strings, 'admob_app_id'), ios: typeof info.GADApplicationIdentifier === 'string' ? info.GADApplicationIdentifier : undefined };
+}
+
+const publisher = (id) => /^(ca-app-pub-\d{16})[/~]/.exec(id)?.[1];
+
+/**
+ * Ad units come one per platform: a unit belongs to one AdMob app, whose account (the publisher
+ * part of both ids) must be the account of that platform's app id.
+ */
+function adUnitProblems(settings, env, ids) {
+  const problems = [];
+  const units = settings.filter(([label]) => label.includes('_unit_'));
+  const groups = new Map();
+  for (const [label, variable, fallback] of units) {
+    const [group, platform] = label.split('.');
+    if (!groups.has(group)) groups.set(group, {});
+    groups.get(group)[platform] = { variable, value: env[variable] || fallback };
+  }
+  for (const [group, { android, ios }] of groups) {
+    if (!android || !ios) continue;
+    // A variable of the time when one unit served both phones.
+    const shared = android.variable.replace(/_ANDROID$/, '');
+    if (env[shared]) problems.push(`${SETTINGS}: ${shared} is no longer read; set ${android.variable} and ${ios.variable}, one unit for each platform's app`);
+    const usable = (unit) => AD_UNIT.test(unit.value) && !unit.value.startsWith(TEST_PUBLISHER);
+    if (usable(android) && android.value === ios.value) {
+      problems.push(
+        `${SETTINGS}: ${group} is the same unit ${android.value} on Android and iOS; a unit belongs to one app, so set ${android.variable} and ${ios.variable} to each app's own`,
+      );
+      continue;
+    }
+    for (const [platform, unit, file] of [
+      ['android', android, STRINGS],
+      ['ios', ios, INFO_PLIST],
+    ]) {
+      const appId = ids[platform];
+      if (!usable(unit) || !appId || !APP_ID.test(appId) || appId.startsWith(TEST_PUBLISHER)) continue;
+      if (publisher(unit.value) !== publisher(appId))
+        problems.push(`${SETTINGS}: ${group}.${platform} ${unit.value} is not of the AdMob account of the app id ${appId} in ${file}; set ${unit.variable}`);
+    }
+  }
+  return problems;
+}
+
 function settingsProblems(root, env) {
   const source = readFileSync(join(root, SETTINGS), 'utf8');
   const problems = [];
@@ -199,12 +251,13 @@ function settingsProblems(root, env) {
   const site = env.VITE_SITE_URL || DEFAULT_SITE_URL;
   const siteProblem = settingProblem('site_url', site);
   if (siteProblem) problems.push(`${SETTINGS}: site_url ${siteProblem}; set VITE_SITE_URL to the lesson site's https address`);
-  for (const [label, variable, fallback] of declaredSettings(source)) {
+  const settings = declaredSettings(source);
+  for (const [label, variable, fallback] of settings) {
     const value = env[variable] || fallback;
     const problem = settingProblem(label, value);
     if (problem) problems.push(`${SETTINGS}: ${label} ${problem}; set ${variable}`);
   }
-  return problems;
+  return [...problems, ...adUnitProblems(settings, env, appIds(root))];
 }
 
 /** Every problem a release build of the checkout at `root` would have, one line each. */

@@ -33,10 +33,37 @@ export const store_url = forStore(store_urls);
 export const pro_url = forStore(pro_urls);
 export const more_apps_url = forStore(more_apps_urls);
 
-// Google's published test units: safe to ship in development builds, replaced for release.
-export const banner_unit_shell = setting(env.VITE_BANNER_UNIT_SHELL, 'ca-app-pub-3940256099942544/9214589741');
-export const banner_unit_post_list = setting(env.VITE_BANNER_UNIT_POST_LIST, 'ca-app-pub-3940256099942544/9214589741');
-export const banner_unit_reader = setting(env.VITE_BANNER_UNIT_READER, 'ca-app-pub-3940256099942544/9214589741');
-export const interstitial_unit_home = setting(env.VITE_INTERSTITIAL_UNIT_HOME, 'ca-app-pub-3940256099942544/1033173712');
-export const interstitial_unit_shellscript = setting(env.VITE_INTERSTITIAL_UNIT_SHELLSCRIPT, 'ca-app-pub-3940256099942544/1033173712');
-export const interstitial_unit_quiz = setting(env.VITE_INTERSTITIAL_UNIT_QUIZ, 'ca-app-pub-3940256099942544/1033173712');
+// Ad units, one per platform: a unit belongs to one AdMob app, and so to one platform, as the
+// app ids in the native projects do. The defaults are Google's published test units of each
+// platform: safe in development builds, replaced for release.
+export const banner_unit_shell_ids: PerStore<string> = {
+  android: setting(env.VITE_BANNER_UNIT_SHELL_ANDROID, 'ca-app-pub-3940256099942544/9214589741'),
+  ios: setting(env.VITE_BANNER_UNIT_SHELL_IOS, 'ca-app-pub-3940256099942544/2435281174'),
+};
+export const banner_unit_post_list_ids: PerStore<string> = {
+  android: setting(env.VITE_BANNER_UNIT_POST_LIST_ANDROID, 'ca-app-pub-3940256099942544/9214589741'),
+  ios: setting(env.VITE_BANNER_UNIT_POST_LIST_IOS, 'ca-app-pub-3940256099942544/2435281174'),
+};
+export const banner_unit_reader_ids: PerStore<string> = {
+  android: setting(env.VITE_BANNER_UNIT_READER_ANDROID, 'ca-app-pub-3940256099942544/9214589741'),
+  ios: setting(env.VITE_BANNER_UNIT_READER_IOS, 'ca-app-pub-3940256099942544/2435281174'),
+};
+export const interstitial_unit_home_ids: PerStore<string> = {
+  android: setting(env.VITE_INTERSTITIAL_UNIT_HOME_ANDROID, 'ca-app-pub-3940256099942544/1033173712'),
+  ios: setting(env.VITE_INTERSTITIAL_UNIT_HOME_IOS, 'ca-app-pub-3940256099942544/4411468910'),
+};
+export const interstitial_unit_shellscript_ids: PerStore<string> = {
+  android: setting(env.VITE_INTERSTITIAL_UNIT_SHELLSCRIPT_ANDROID, 'ca-app-pub-3940256099942544/1033173712'),
+  ios: setting(env.VITE_INTERSTITIAL_UNIT_SHELLSCRIPT_IOS, 'ca-app-pub-3940256099942544/4411468910'),
+};
+export const interstitial_unit_quiz_ids: PerStore<string> = {
+  android: setting(env.VITE_INTERSTITIAL_UNIT_QUIZ_ANDROID, 'ca-app-pub-3940256099942544/1033173712'),
+  ios: setting(env.VITE_INTERSTITIAL_UNIT_QUIZ_IOS, 'ca-app-pub-3940256099942544/4411468910'),
+};
+// The units of the platform the app runs on (the browser's test ads take the store's).
+export const banner_unit_shell = forStore(banner_unit_shell_ids);
+export const banner_unit_post_list = forStore(banner_unit_post_list_ids);
+export const banner_unit_reader = forStore(banner_unit_reader_ids);
+export const interstitial_unit_home = forStore(interstitial_unit_home_ids);
+export const interstitial_unit_shellscript = forStore(interstitial_unit_shellscript_ids);
+export const interstitial_unit_quiz = forStore(interstitial_unit_quiz_ids);

@@ -20,8 +20,16 @@ const STRINGS = 'android/app/src/main/res/values/strings.xml';
 const INFO = 'ios/App/App/Info.plist';
 const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
 
-// What a store build is given: the app's own units, app ids and addresses.
-const UNIT = 'ca-app-pub-1234567890123456/1234567890';
+// What a store build is given: the app's own units (one per platform), app ids and addresses.
+const PUBLISHER = 'ca-app-pub-1234567890123456';
+const UNIT_SLOTS = [
+  'BANNER_UNIT_SHELL',
+  'BANNER_UNIT_POST_LIST',
+  'BANNER_UNIT_READER',
+  'INTERSTITIAL_UNIT_HOME',
+  'INTERSTITIAL_UNIT_SHELLSCRIPT',
+  'INTERSTITIAL_UNIT_QUIZ',
+];
 const RELEASE_ENV: Record<string, string> = {
   VITE_SITE_URL: 'https://lessons.orbelin.app',
   VITE_FEEDBACK_ADDRESS: 'feedback@brumwick.com',
@@ -29,17 +37,13 @@ const RELEASE_ENV: Record<string, string> = {
   VITE_PRO_URL_IOS: 'https://apps.apple.com/app/id6450000002',
   VITE_MORE_APPS_URL_IOS: 'https://apps.apple.com/developer/id1500000003',
   ...Object.fromEntries(
-    [
-      'BANNER_UNIT_SHELL',
-      'BANNER_UNIT_POST_LIST',
-      'BANNER_UNIT_READER',
-      'INTERSTITIAL_UNIT_HOME',
-      'INTERSTITIAL_UNIT_SHELLSCRIPT',
-      'INTERSTITIAL_UNIT_QUIZ',
-    ].map((name) => [`VITE_${name}`, UNIT]),
+    UNIT_SLOTS.flatMap((name, i) => [
+      [`VITE_${name}_ANDROID`, `${PUBLISHER}/100000000${i}`],
+      [`VITE_${name}_IOS`, `${PUBLISHER}/200000000${i}`],
+    ]),
   ),
 };
-const APP_ID = 'ca-app-pub-1234567890123456~1234567890';
+const APP_ID = `${PUBLISHER}~1234567890`;
 
 let fixtures: string[] = [];
 afterEach(() => {
@@ -84,16 +88,22 @@ describe('release check', () => {
       'src/settings.ts: store_urls.ios https://apps.apple.com/app/id0000000000 is a placeholder App Store address; set VITE_STORE_URL_IOS',
       'src/settings.ts: pro_urls.ios https://apps.apple.com/app/id0000000000 is a placeholder App Store address; set VITE_PRO_URL_IOS',
       'src/settings.ts: more_apps_urls.ios https://apps.apple.com/developer/id0000000000 is a placeholder App Store address; set VITE_MORE_APPS_URL_IOS',
-      "src/settings.ts: banner_unit_shell is Google's test ad unit ca-app-pub-3940256099942544/9214589741; set VITE_BANNER_UNIT_SHELL",
-      "src/settings.ts: banner_unit_post_list is Google's test ad unit ca-app-pub-3940256099942544/9214589741; set VITE_BANNER_UNIT_POST_LIST",
-      "src/settings.ts: banner_unit_reader is Google's test ad unit ca-app-pub-3940256099942544/9214589741; set VITE_BANNER_UNIT_READER",
-      "src/settings.ts: interstitial_unit_home is Google's test ad unit ca-app-pub-3940256099942544/1033173712; set VITE_INTERSTITIAL_UNIT_HOME",
-      "src/settings.ts: interstitial_unit_shellscript is Google's test ad unit ca-app-pub-3940256099942544/1033173712; set VITE_INTERSTITIAL_UNIT_SHELLSCRIPT",
-      "src/settings.ts: interstitial_unit_quiz is Google's test ad unit ca-app-pub-3940256099942544/1033173712; set VITE_INTERSTITIAL_UNIT_QUIZ",
+      "src/settings.ts: banner_unit_shell_ids.android is Google's test ad unit ca-app-pub-3940256099942544/9214589741; set VITE_BANNER_UNIT_SHELL_ANDROID",
+      "src/settings.ts: banner_unit_shell_ids.ios is Google's test ad unit ca-app-pub-3940256099942544/2435281174; set VITE_BANNER_UNIT_SHELL_IOS",
+      "src/settings.ts: banner_unit_post_list_ids.android is Google's test ad unit ca-app-pub-3940256099942544/9214589741; set VITE_BANNER_UNIT_POST_LIST_ANDROID",
+      "src/settings.ts: banner_unit_post_list_ids.ios is Google's test ad unit ca-app-pub-3940256099942544/2435281174; set VITE_BANNER_UNIT_POST_LIST_IOS",
+      "src/settings.ts: banner_unit_reader_ids.android is Google's test ad unit ca-app-pub-3940256099942544/9214589741; set VITE_BANNER_UNIT_READER_ANDROID",
+      "src/settings.ts: banner_unit_reader_ids.ios is Google's test ad unit ca-app-pub-3940256099942544/2435281174; set VITE_BANNER_UNIT_READER_IOS",
+      "src/settings.ts: interstitial_unit_home_ids.android is Google's test ad unit ca-app-pub-3940256099942544/1033173712; set VITE_INTERSTITIAL_UNIT_HOME_ANDROID",
+      "src/settings.ts: interstitial_unit_home_ids.ios is Google's test ad unit ca-app-pub-3940256099942544/4411468910; set VITE_INTERSTITIAL_UNIT_HOME_IOS",
+      "src/settings.ts: interstitial_unit_shellscript_ids.android is Google's test ad unit ca-app-pub-3940256099942544/1033173712; set VITE_INTERSTITIAL_UNIT_SHELLSCRIPT_ANDROID",
+      "src/settings.ts: interstitial_unit_shellscript_ids.ios is Google's test ad unit ca-app-pub-3940256099942544/4411468910; set VITE_INTERSTITIAL_UNIT_SHELLSCRIPT_IOS",
+      "src/settings.ts: interstitial_unit_quiz_ids.android is Google's test ad unit ca-app-pub-3940256099942544/1033173712; set VITE_INTERSTITIAL_UNIT_QUIZ_ANDROID",
+      "src/settings.ts: interstitial_unit_quiz_ids.ios is Google's test ad unit ca-app-pub-3940256099942544/4411468910; set VITE_INTERSTITIAL_UNIT_QUIZ_IOS",
       "android/app/src/main/res/values/strings.xml: admob_app_id is Google's test AdMob app id ca-app-pub-3940256099942544~3347511713; put the Android app's own AdMob app id there",
       "ios/App/App/Info.plist: GADApplicationIdentifier is Google's test AdMob app id ca-app-pub-3940256099942544~1458002511; put the iOS app's own AdMob app id there",
     ]);
-    expect(failure!.stderr).toContain('release-check: 13 problems');
+    expect(failure!.stderr).toContain('release-check: 19 problems');
   }, 30_000);
 
   it('passes a checkout given its own ids and addresses', () => {
@@ -104,13 +114,48 @@ describe('release check', () => {
   const FAULTS: Fault[] = [
     [
       'a test unit given in the environment',
-      () => ({ ...RELEASE_ENV, VITE_INTERSTITIAL_UNIT_QUIZ: 'ca-app-pub-3940256099942544/1033173712' }),
-      ["src/settings.ts: interstitial_unit_quiz is Google's test ad unit ca-app-pub-3940256099942544/1033173712; set VITE_INTERSTITIAL_UNIT_QUIZ"],
+      () => ({ ...RELEASE_ENV, VITE_INTERSTITIAL_UNIT_QUIZ_IOS: 'ca-app-pub-3940256099942544/4411468910' }),
+      ["src/settings.ts: interstitial_unit_quiz_ids.ios is Google's test ad unit ca-app-pub-3940256099942544/4411468910; set VITE_INTERSTITIAL_UNIT_QUIZ_IOS"],
+    ],
+    [
+      "the other platform's test unit",
+      () => ({ ...RELEASE_ENV, VITE_BANNER_UNIT_SHELL_ANDROID: 'ca-app-pub-3940256099942544/2435281174' }),
+      ["src/settings.ts: banner_unit_shell_ids.android is Google's test ad unit ca-app-pub-3940256099942544/2435281174; set VITE_BANNER_UNIT_SHELL_ANDROID"],
     ],
     [
       'an ad unit that is no unit id',
-      () => ({ ...RELEASE_ENV, VITE_BANNER_UNIT_READER: 'banner' }),
-      ['src/settings.ts: banner_unit_reader "banner" is not an AdMob ad unit id (ca-app-pub-<16 digits>/<10 digits>); set VITE_BANNER_UNIT_READER'],
+      () => ({ ...RELEASE_ENV, VITE_BANNER_UNIT_READER_ANDROID: 'banner' }),
+      [
+        'src/settings.ts: banner_unit_reader_ids.android "banner" is not an AdMob ad unit id (ca-app-pub-<16 digits>/<10 digits>); set VITE_BANNER_UNIT_READER_ANDROID',
+      ],
+    ],
+    [
+      'one unit given to both platforms',
+      () => ({ ...RELEASE_ENV, VITE_BANNER_UNIT_POST_LIST_IOS: RELEASE_ENV.VITE_BANNER_UNIT_POST_LIST_ANDROID }),
+      [
+        `src/settings.ts: banner_unit_post_list_ids is the same unit ${PUBLISHER}/1000000001 on Android and iOS; a unit belongs to one app, so set VITE_BANNER_UNIT_POST_LIST_ANDROID and VITE_BANNER_UNIT_POST_LIST_IOS to each app's own`,
+      ],
+    ],
+    [
+      "a unit of another account than its platform's app id",
+      (dir) => {
+        edit(dir, INFO, (t) => t.replace(APP_ID, 'ca-app-pub-6543210987654321~1234567890'));
+        return { ...RELEASE_ENV, VITE_INTERSTITIAL_UNIT_HOME_IOS: 'ca-app-pub-6543210987654321/2000000003' };
+      },
+      [
+        `src/settings.ts: banner_unit_shell_ids.ios ${PUBLISHER}/2000000000 is not of the AdMob account of the app id ca-app-pub-6543210987654321~1234567890 in ios/App/App/Info.plist; set VITE_BANNER_UNIT_SHELL_IOS`,
+        `src/settings.ts: banner_unit_post_list_ids.ios ${PUBLISHER}/2000000001 is not of the AdMob account of the app id ca-app-pub-6543210987654321~1234567890 in ios/App/App/Info.plist; set VITE_BANNER_UNIT_POST_LIST_IOS`,
+        `src/settings.ts: banner_unit_reader_ids.ios ${PUBLISHER}/2000000002 is not of the AdMob account of the app id ca-app-pub-6543210987654321~1234567890 in ios/App/App/Info.plist; set VITE_BANNER_UNIT_READER_IOS`,
+        `src/settings.ts: interstitial_unit_shellscript_ids.ios ${PUBLISHER}/2000000004 is not of the AdMob account of the app id ca-app-pub-6543210987654321~1234567890 in ios/App/App/Info.plist; set VITE_INTERSTITIAL_UNIT_SHELLSCRIPT_IOS`,
+        `src/settings.ts: interstitial_unit_quiz_ids.ios ${PUBLISHER}/2000000005 is not of the AdMob account of the app id ca-app-pub-6543210987654321~1234567890 in ios/App/App/Info.plist; set VITE_INTERSTITIAL_UNIT_QUIZ_IOS`,
+      ],
+    ],
+    [
+      'the one variable of the time before units per platform',
+      () => ({ ...RELEASE_ENV, VITE_BANNER_UNIT_SHELL: `${PUBLISHER}/3000000000` }),
+      [
+        "src/settings.ts: VITE_BANNER_UNIT_SHELL is no longer read; set VITE_BANNER_UNIT_SHELL_ANDROID and VITE_BANNER_UNIT_SHELL_IOS, one unit for each platform's app",
+      ],
     ],
     [
       'the browser test ads switched on',

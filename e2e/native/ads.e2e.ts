@@ -1,12 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { AD_UNITS } from '../ad_units';
+import { adUnit, type AdSlot } from '../ad_units';
 import { expect, openShell, setOffline, test } from '../fixtures';
 import type { Phone } from '../phone/phone';
 
 // The phone's AdMob draws banners as native views over the web view (e2e/phone/plugins/admob.ts).
-const SHELL = AD_UNITS.VITE_BANNER_UNIT_SHELL;
-const POST_LIST = AD_UNITS.VITE_BANNER_UNIT_POST_LIST;
-const READER = AD_UNITS.VITE_BANNER_UNIT_READER;
+const SHELL: AdSlot = 'BANNER_UNIT_SHELL';
+const POST_LIST: AdSlot = 'BANNER_UNIT_POST_LIST';
+const READER: AdSlot = 'BANNER_UNIT_READER';
+/** The unit of a slot on the phone under test: each platform's app has units of its own. */
+const unitOn = (slot: AdSlot) => adUnit(test.info().project.name as 'android' | 'ios', slot);
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
@@ -50,7 +52,8 @@ const fromDrawer = async (page: Page, entry: string) => {
 };
 
 /** The one native banner drawn is `unit`'s, exactly over the box of the slot on top, and nothing lies under it. */
-async function expectBannerIn(page: Page, unit: string) {
+async function expectBannerIn(page: Page, slotOf: AdSlot) {
+  const unit = unitOn(slotOf);
   await expect(nativeBanners(page)).toHaveCount(1);
   await expect(nativeBanners(page)).toHaveAttribute('data-phone-banner', unit);
   const slot = shownSlots(page).last();
@@ -109,11 +112,14 @@ test('the shell, the post list and the reader each show their own banner in thei
   await back(page).click();
   await expectBannerIn(page, POST_LIST);
   await back(page).click();
-  await closeInterstitial(phone!, AD_UNITS.VITE_INTERSTITIAL_UNIT_HOME);
+  await closeInterstitial(phone!, unitOn('INTERSTITIAL_UNIT_HOME'));
   await expectBannerIn(page, SHELL);
+  // Only this platform's units were asked for: a unit belongs to one platform's app.
+  expect(new Set(phone!.admob.views.map((v) => v.unitId))).toEqual(new Set([SHELL, POST_LIST, READER].map(unitOn)));
+  expect(phone!.admob.interstitialsShown).toEqual([unitOn('INTERSTITIAL_UNIT_HOME')]);
 });
 
-const SCREENS_WITHOUT_SLOT: { name: string; open: (page: Page) => Promise<void>; fromDrawer?: true; interstitial?: string }[] = [
+const SCREENS_WITHOUT_SLOT: { name: string; open: (page: Page) => Promise<void>; fromDrawer?: true; interstitial?: AdSlot }[] = [
   { name: 'bookmarks frame', open: (page) => fromDrawer(page, 'Bookmarks'), fromDrawer: true },
   { name: 'about', open: (page) => fromDrawer(page, 'About'), fromDrawer: true },
   {
@@ -130,7 +136,7 @@ const SCREENS_WITHOUT_SLOT: { name: string; open: (page: Page) => Promise<void>;
       await bar(page).getByRole('button', { name: 'Quiz' }).click();
       await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').first().click();
     },
-    interstitial: AD_UNITS.VITE_INTERSTITIAL_UNIT_QUIZ,
+    interstitial: 'INTERSTITIAL_UNIT_QUIZ',
   },
 ];
 
@@ -141,7 +147,7 @@ for (const { name, open, fromDrawer: drawerOpen, interstitial } of SCREENS_WITHO
     await open(page);
     await expectNoBanner(page, phone!);
     if (!(await leave(page, phone!))) return;
-    if (interstitial) await closeInterstitial(phone!, interstitial);
+    if (interstitial) await closeInterstitial(phone!, unitOn(interstitial));
     if (drawerOpen) {
       // Back in the shell with its drawer still open, over the slot.
       await expect(drawer(page)).toBeVisible();
@@ -207,7 +213,7 @@ test("a screen whose banner fails shows none, and the shell's comes back after i
   await expect.poll(() => debugLines.filter((l) => l.startsWith('Anchored adaptive banner failedToLoad: '))).toHaveLength(1);
   await expectNoBanner(page, phone!);
   await back(page).click();
-  await closeInterstitial(phone!, AD_UNITS.VITE_INTERSTITIAL_UNIT_HOME);
+  await closeInterstitial(phone!, unitOn('INTERSTITIAL_UNIT_HOME'));
   await expectBannerIn(page, SHELL);
 });
 
@@ -253,7 +259,7 @@ test.describe('interstitials', () => {
     await openCategory(page);
     await page.clock.runFor(6000);
     await back(page).click();
-    await expect.poll(() => phone!.admob.interstitialsShown).toEqual([AD_UNITS.VITE_INTERSTITIAL_UNIT_HOME]);
+    await expect.poll(() => phone!.admob.interstitialsShown).toEqual([unitOn('INTERSTITIAL_UNIT_HOME')]);
     await expect(page.locator('[data-phone-interstitial]')).toBeVisible();
     await phone!.admob.dismissInterstitial();
     await expect(page.locator('[data-phone-interstitial]')).toHaveCount(0);
@@ -287,5 +293,5 @@ test('screens with their banner drawn', async ({ page, phone, platform }) => {
   await shot('reader');
   await back(page).click();
   await back(page).click();
-  await closeInterstitial(phone!, AD_UNITS.VITE_INTERSTITIAL_UNIT_HOME);
+  await closeInterstitial(phone!, unitOn('INTERSTITIAL_UNIT_HOME'));
 });

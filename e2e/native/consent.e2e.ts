@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { AD_UNITS } from '../ad_units';
+import { adUnit } from '../ad_units';
 import { expect, openShell, test } from '../fixtures';
 import type { Phone } from '../phone/phone';
 
@@ -8,7 +8,7 @@ import type { Phone } from '../phone/phone';
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Consent form' });
 const privacyForm = (page: Page) => page.getByRole('dialog', { name: 'Privacy options form' });
-const nativeBanner = (page: Page) => page.locator(`[data-phone-banner="${AD_UNITS.VITE_BANNER_UNIT_SHELL}"]`);
+const nativeBanner = (page: Page) => page.locator(`[data-phone-banner="${adUnit(test.info().project.name as 'android' | 'ios', 'BANNER_UNIT_SHELL')}"]`);
 // The shared machines can be slow to draw the native banner; what matters is that it comes.
 const SLOW = { timeout: 15_000 };
 

@@ -94,6 +94,15 @@ const TEST_BANNER = 'ca-app-pub-3940256099942544/6300978111';
 const TEST_INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
 
 /**
+ * The unit a request goes out with: the one given, or the plugin's test unit when none is given
+ * or `isTesting` is set (AdOptions.java with AdViewIdHelper.getFinalAdId; AdMobPlugin.swift
+ * getAdId). Each platform's app is given its own units; the plugin passes them on as they are.
+ */
+function finalAdId(options: { adId?: string; isTesting?: boolean }, testingId: string): string {
+  return options.isTesting === true ? testingId : (options.adId ?? testingId);
+}
+
+/**
  * The anchored adaptive size the SDK picks for a width: about width / 6.4 high (360 → 56,
  * 412 → 64), never under 50, never over 90 nor 15 % of the screen's height.
  */
@@ -295,8 +304,8 @@ export function admobPlugin(phone: PhoneContext, state: AdMobState, draw: () => 
         return {};
       },
 
-      showBanner(options: { adId?: string; margin?: number; position?: string }) {
-        const unitId = options.adId ?? TEST_BANNER;
+      showBanner(options: { adId?: string; isTesting?: boolean; margin?: number; position?: string }) {
+        const unitId = finalAdId(options, TEST_BANNER);
         const margin = Math.trunc(options.margin ?? 0);
         needsConsent('showBanner');
         if (android) {
@@ -416,8 +425,8 @@ export function admobPlugin(phone: PhoneContext, state: AdMobState, draw: () => 
         return {};
       },
 
-      prepareInterstitial(options: { adId?: string }) {
-        const unitId = options.adId ?? TEST_INTERSTITIAL;
+      prepareInterstitial(options: { adId?: string; isTesting?: boolean }) {
+        const unitId = finalAdId(options, TEST_INTERSTITIAL);
         needsConsent('prepareInterstitial');
         return (async () => {
           await wait();
