@@ -141,6 +141,51 @@ test('every right answer scores the bank length; leaving a run drops its score',
   await expect(shownPage(page).getByText('Question 1/27')).toBeVisible();
 });
 
+test('a reload in the middle of a run comes back to the same question, score and answered state; so does one on the result', async ({
+  page,
+  phone,
+  debugLines,
+}) => {
+  await openQuizPage(page);
+  await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(1).click();
+  const bank = questionsp();
+  const right = (n: number) => [...bank[n - 1].answerOptions.values()].indexOf(true);
+  const answers = () => debugLines.filter((l) => l === 'yes' || l === 'no');
+  await options(page).nth(right(1)).click();
+  await nextPage(page, 'Question 2/27');
+  await options(page).nth(right(2)).click();
+  await expect.poll(answers).toEqual(['yes', 'yes']);
+
+  // Answered: the same question comes back coloured, and takes no second answer.
+  await page.reload();
+  await expect(shownPage(page).getByText('Question 2/27')).toBeVisible();
+  await expect(options(page).nth(right(2))).toHaveAttribute('data-state', 'right');
+  await expect(options(page).nth(right(2) === 0 ? 1 : 0)).toHaveAttribute('data-state', 'wrong');
+  await options(page)
+    .nth(right(2) === 0 ? 1 : 0)
+    .click({ force: true });
+  await nextPage(page, 'Question 3/27');
+
+  // Not answered yet: open, and the score so far counts on.
+  await page.reload();
+  await expect(shownPage(page).getByText('Question 3/27')).toBeVisible();
+  await expect(options(page).first()).toHaveAttribute('data-state', 'open');
+  await options(page).nth(right(3)).click();
+  await expect(options(page).nth(right(3))).toHaveAttribute('data-state', 'right');
+  for (let n = 4; n <= bank.length; n++) await nextPage(page, `Question ${n}/27`);
+  await next(page).click();
+  await expect(page.locator('.quiz-result-score')).toHaveText('3 /27');
+  expect(answers()).toEqual(['yes', 'yes', 'yes']);
+
+  // The result, and beneath it the run on its last question.
+  await page.reload();
+  await expect(page.locator('.quiz-result-score')).toHaveText('3 /27');
+  await systemBack(page, phone);
+  await expect(shownPage(page).getByText('Question 27/27')).toBeVisible();
+  await next(page).click();
+  await expect(page.locator('.quiz-result-score').last()).toHaveText('3 /27');
+});
+
 test('dark look: dark grey cards and black header texts; the teaser opens the menu light', async ({ page, phone }) => {
   await openShell(page, '?ads=off');
   await page.getByRole('button', { name: 'Open navigation menu' }).click();

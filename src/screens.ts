@@ -63,7 +63,7 @@ registerScreens([
   { name: 'about', screen: about },
   { name: 'buypro', screen: buypro },
   { name: 'MainMenu', screen: MainMenu },
-  // A quiz run keeps nothing: made again, it starts at its first question.
+  // A quiz run keeps its question, score and answered state in its entry (useKeptState).
   { name: 'QuizzScreen', screen: QuizzScreen },
   { name: 'physicsQuizzScreen', screen: physicsQuizzScreen },
   { name: 'ResultScreen', screen: ResultScreen },

@@ -5,7 +5,8 @@ import { debugLog } from '../platform/debugLog';
 import { card_posts_heading } from '../URLs';
 import { AppBar, FrostedButton } from '../ui/FrostedButton';
 import type { LookProps } from '../ui/look';
-import { useNavigator } from '../ui/Navigator';
+import type { Json } from '../ui/history_tree';
+import { useKeptState, useNavigator } from '../ui/Navigator';
 import { easeInExpo, Pager, type PagerController } from '../ui/Pager';
 import { ShrinkText } from '../ui/ShrinkText';
 import { useClipPath } from '../ui/useClipPath';
@@ -17,17 +18,38 @@ import { assetUrl } from '../asset_url';
 
 const MOVE_MS = 250;
 
+/** Where a run is: kept in the run's history entry, so a reload comes back to the same question. */
+interface RunPlace {
+  page: number;
+  score: number;
+  /** The page's question has been answered: its options show their colours and take no taps. */
+  answered: boolean;
+}
+const START: RunPlace = { page: 0, score: 0, answered: false };
+
+/** A kept place as it can be trusted: a whole page of this bank, a score the pages so far allow. */
+function placeIn(kept: unknown, length: number): RunPlace {
+  const { page, score, answered } = (kept ?? {}) as Partial<RunPlace>;
+  if (!Number.isInteger(page) || !Number.isInteger(score) || typeof answered !== 'boolean') return START;
+  const at = Math.min(Math.max(page!, 0), length - 1);
+  return { page: at, score: Math.min(Math.max(score!, 0), at + (answered ? 1 : 0)), answered };
+}
+
 /** One run of a quiz: a question a page, one answer a page, the result at the end. */
 function useRun(bank: readonly QuestionModel[], isDarkMode: boolean | undefined) {
   const navigator = useNavigator();
-  const [score, setScore] = useState(0);
-  const [revealAnswers, setRevealAnswers] = useState(false);
-  const [optionsLocked, setOptionsLocked] = useState(false);
+  const [kept, keep] = useKeptState<Json>('run', null);
+  // Where the run starts: its first question, or where it was when the page was loaded again.
+  const [start] = useState(() => placeIn(kept, bank.length));
+  const [score, setScore] = useState(start.score);
+  const [revealAnswers, setRevealAnswers] = useState(start.answered);
+  const [optionsLocked, setOptionsLocked] = useState(start.answered);
   const pager = useRef<PagerController>(null);
-  const page = useRef(0);
-  const locked = useRef(false);
+  const page = useRef(start.page);
+  const locked = useRef(start.answered);
   const moving = useRef(false);
-  const scoreRef = useRef(0);
+  const scoreRef = useRef(start.score);
+  const place = (at: number, answered: boolean) => keep({ page: at, score: scoreRef.current, answered } satisfies RunPlace as unknown as Json);
 
   const answer = (row: number, k: number) => {
     if (locked.current) return;
@@ -40,6 +62,7 @@ function useRun(bank: readonly QuestionModel[], isDarkMode: boolean | undefined)
     locked.current = true;
     setRevealAnswers(true);
     setOptionsLocked(true);
+    place(row, true);
   };
 
   const next = () => {
@@ -56,6 +79,8 @@ function useRun(bank: readonly QuestionModel[], isDarkMode: boolean | undefined)
       void move.finally(() => {
         moving.current = false;
       });
+      // The run has moved on: a reload from here on shows the next question.
+      place(current + 1, false);
     }
     setRevealAnswers(false);
   };
@@ -66,7 +91,7 @@ function useRun(bank: readonly QuestionModel[], isDarkMode: boolean | undefined)
     setOptionsLocked(false);
   }, []);
 
-  return { score, revealAnswers, optionsLocked, pager, answer, next, onPageChanged };
+  return { score, revealAnswers, optionsLocked, pager, answer, next, onPageChanged, startPage: start.page };
 }
 
 function RunScreen({ bank, isDarkMode }: { bank: readonly QuestionModel[]; isDarkMode?: boolean }) {
@@ -89,6 +114,7 @@ function RunScreen({ bank, isDarkMode }: { bank: readonly QuestionModel[]; isDar
       <Pager
         count={bank.length}
         swipeable={false}
+        initialPage={run.startPage}
         controller={run.pager}
         onPageChanged={run.onPageChanged}
         label="Questions"
