@@ -295,3 +295,51 @@ test('screens with their banner drawn', async ({ page, phone, platform }) => {
   await back(page).click();
   await closeInterstitial(phone!, unitOn('INTERSTITIAL_UNIT_HOME'));
 });
+
+/** The bottom edge of the flash bar with `title`, once it has slid in. */
+async function flashBottom(page: Page, title: string): Promise<number> {
+  const flash = page.getByRole('status').filter({ hasText: title });
+  await expect(flash).toHaveAttribute('data-phase', 'shown');
+  // Slid fully in: the slide is a transition, which runs on the real clock.
+  await expect.poll(() => flash.evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  const box = await rect(flash);
+  return box.y + box.height;
+}
+
+for (const fill of [true, false]) {
+  test(`the connected and the bookmark flash bars float ${fill ? "above the native banner's top edge" : 'at the window’s foot without a banner'}`, async ({
+    page,
+    phone,
+  }) => {
+    if (!fill) phone!.admob.mode = 'fail';
+    const { bottom: inset } = phone!.systemBars.insets;
+    const foot = page.viewportSize()!.height - inset - 8;
+    const above = async (title: string) => {
+      if (!fill) return expect(Math.abs((await flashBottom(page, title)) - foot)).toBeLessThanOrEqual(1);
+      const banner = await rect(nativeBanners(page));
+      expect(await flashBottom(page, title)).toBeLessThanOrEqual(banner.y);
+    };
+    await openShell(page);
+    if (fill) await expect(nativeBanners(page)).toHaveAttribute('data-phone-banner', unitOn(SHELL));
+    else await expect.poll(() => phone!.admob.views.length).toBeGreaterThan(0);
+    await above('Application established successfully.');
+    await page.clock.runFor(5200);
+    await expect(page.getByRole('status').filter({ hasText: 'Application established successfully.' })).toHaveCount(0);
+
+    await openCategory(page);
+    await openPost(page);
+    if (fill) await expectBannerIn(page, READER);
+    await page
+      .getByRole('group', { name: /^Page 1 of / })
+      .getByRole('button', { name: 'Bookmark' })
+      .click();
+    await above('Added Bookmarked');
+    if (fill) await page.screenshot({ path: `/work/notes/shots/i24/${phone!.platform}-bookmark-flash-over-banner.png` });
+    await page.clock.runFor(3000);
+    await page
+      .getByRole('group', { name: /^Page 1 of / })
+      .getByRole('button', { name: 'Bookmark' })
+      .click();
+    await above('Bookmark Removed');
+  });
+}

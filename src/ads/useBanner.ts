@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { adService } from '../platform/ads';
 import { debugLog } from '../platform/debugLog';
 import { useScreenPlace } from '../ui/Navigator';
+import { followBannerCover } from './banner_cover';
 import { NO_BANNER, ScreenBanner, type BannerState } from './screen_banner';
 import { BannerStage, type SlotEntry } from './stage';
 
@@ -28,6 +29,7 @@ export function useBanner(unitId: string, { hidden = false }: { hidden?: boolean
   onTopRef.current = onTop;
 
   useEffect(() => {
+    followBannerCover();
     const banner = new ScreenBanner(unitId, adService, bannerStage, entry, setState);
     controller.current = banner;
     banner.place(onTopRef.current, depth);

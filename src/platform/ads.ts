@@ -62,6 +62,13 @@ export interface AdService {
    * drawn inside their slots ignore it.
    */
   displayBanner(banner: BannerAd | null, place?: BannerPlace): void;
+  /**
+   * Phones: calls `listener` with how far the native banner view reaches up from the window's
+   * foot, above the system bars (its margin plus its height), each time that changes; 0 while
+   * none shows. Banners drawn inside their slots cover nothing, so a service without a native
+   * view need not have it.
+   */
+  watchCover?(listener: (cover: number) => void): void;
   /** One handler runs later, or none if the app closes first. */
   loadInterstitial(unitId: string, handlers: InterstitialHandlers): void;
   showInterstitial(ad: InterstitialAd): Promise<void>;

@@ -36,7 +36,7 @@ export function admobService(plugin: AdMobPlugin = AdMob, platform = Capacitor.g
   let readyOnce: Promise<void> | undefined;
   let consentOnce: Promise<AdConsent> | undefined;
   // The banner view: whose banner it holds, where, and whether it is hidden.
-  let view: (Placement & { hidden: boolean }) | null = null;
+  let view: (Placement & { hidden: boolean; height: number }) | null = null;
   let wanted: Placement | null = null;
   let failed: Placement | null = null;
   let running = false;
@@ -47,6 +47,15 @@ export function admobService(plugin: AdMobPlugin = AdMob, platform = Capacitor.g
   let lastSize: BannerSize = { width: 0, height: 0 };
   // The details of the latest interstitial failure; its rejected promise follows it.
   let interstitialFailure: AdError | null = null;
+  // How far up the native view reaches while it shows, for what floats over the page's foot.
+  let cover = 0;
+  const coverListeners = new Set<(cover: number) => void>();
+  const setCover = (shown: (Placement & { height: number }) | null) => {
+    const next = shown ? shown.margin + shown.height : 0;
+    if (next === cover) return;
+    cover = next;
+    for (const listener of coverListeners) listener(next);
+  };
 
   const consent = () => (consentOnce ??= gatherConsent(plugin, platform, debugLog));
 
@@ -56,6 +65,11 @@ export function admobService(plugin: AdMobPlugin = AdMob, platform = Capacitor.g
       await Promise.all([
         plugin.addListener(BannerAdPluginEvents.SizeChanged, (size) => {
           lastSize = { width: size.width, height: size.height };
+          // The banner on show took another height (a refreshed ad): what it covers follows.
+          if (!loading && view && !view.hidden && size.height > 0) {
+            view.height = size.height;
+            setCover(view);
+          }
         }),
         plugin.addListener(BannerAdPluginEvents.Loaded, () => settle?.({ ok: true })),
         plugin.addListener(BannerAdPluginEvents.FailedToLoad, (error) => settle?.({ ok: false, error: { code: error.code, message: error.message } })),
@@ -90,11 +104,13 @@ export function admobService(plugin: AdMobPlugin = AdMob, platform = Capacitor.g
     const want = wanted && !wanted.banner.released ? wanted : null;
     if (view && (view.banner.released || (want && (view.banner !== want.banner || view.margin !== want.margin)))) {
       view = null;
+      setCover(null);
       await plugin.removeBanner();
     }
     if (!want) {
       if (view && !view.hidden) {
         view.hidden = true;
+        setCover(null);
         await plugin.hideBanner();
       }
       return;
@@ -103,6 +119,7 @@ export function admobService(plugin: AdMobPlugin = AdMob, platform = Capacitor.g
       if (view.hidden) {
         view.hidden = false;
         await plugin.resumeBanner();
+        setCover(view);
       }
       return;
     }
@@ -114,7 +131,8 @@ export function admobService(plugin: AdMobPlugin = AdMob, platform = Capacitor.g
     loading = null;
     const { banner } = want;
     if (outcome.ok) {
-      view = { ...want, hidden };
+      view = { ...want, hidden, height: lastSize.height };
+      setCover(hidden ? null : view);
       if (lastSize.height > 0) banner.handlers.onSizeChanged?.(banner, lastSize);
       banner.handlers.onLoaded(banner);
     } else {
@@ -186,6 +204,10 @@ export function admobService(plugin: AdMobPlugin = AdMob, platform = Capacitor.g
         plugin.hideBanner().catch(() => undefined);
       }
       void sync();
+    },
+    watchCover(listener) {
+      coverListeners.add(listener);
+      listener(cover);
     },
     loadInterstitial(unitId, handlers) {
       void (async () => {
