@@ -1,10 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { showSystemBarsLook } from '../platform/systemBars';
 import { setRootFrame, type BackFrame } from './back';
 import { releaseSwipe } from './edgeSwipeBack';
 import type { EntrySnap, FrameSnap, Json } from './history_tree';
 import { isDark } from './look';
 import { ScreenBoundary } from './ScreenBoundary';
+import { followSystemBars } from './status_bar_tone';
 import './navigator.css';
 
 /** A screen is a component created with parameters: push(cardposts, { categoryId, ... }). */
@@ -83,11 +83,11 @@ interface FrameNode extends BackFrame {
 
 let topFrame: FrameNode | null = null;
 
-// The status bar follows the screen on top: its own look parameter, else its frame's look.
+// The system bars follow the screen on top: its own look parameter, else its frame's look.
 function showLookOnTop(): void {
   let look = false;
   for (let frame = topFrame; frame; frame = frame.childOnTop() as FrameNode | null) look = frame.look(look);
-  showSystemBarsLook(look);
+  followSystemBars(look);
 }
 
 const FrameContext = createContext<FrameNode | null>(null);
