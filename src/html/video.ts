@@ -30,7 +30,8 @@ export function videoAt(address: string | null): Omit<SiteVideo, 'title'> | null
   const host = url.hostname.toLowerCase();
   if (YOUTUBE_HOSTS.has(host)) {
     const id = YOUTUBE_PATH.exec(url.pathname)?.[1];
-    return id ? { provider: 'youtube', id } : null;
+    // A playlist's path has the same form; it is no one video.
+    return id && id !== 'videoseries' ? { provider: 'youtube', id } : null;
   }
   if (host === 'player.vimeo.com') {
     const id = VIMEO_PATH.exec(url.pathname)?.[1];
