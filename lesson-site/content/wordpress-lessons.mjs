@@ -1,7 +1,7 @@
 // Lessons as WordPress itself renders them (lesson-site/wordpress/rendered.json, made by
 // lesson-site/wordpress/render.mjs from sources.mjs), and one lesson in the forms lazy-loading
 // plugins give pictures and videos, written by hand. They sit in a topic of their own in the
-// Shell Script Advanced course.
+// PowerShell Intermediate course (its posts open in the app; the shell course's last section is pro only).
 
 import { readFileSync } from 'node:fs';
 import { WORDPRESS_ORIGIN } from '../wordpress/sources.mjs';
@@ -27,7 +27,7 @@ const LAZY = `
 <figure class="wp-block-embed is-type-video is-provider-youtube wp-block-embed-youtube wp-embed-aspect-16-9 wp-has-aspect-ratio"><div class="wp-block-embed__wrapper"><iframe title="Job control: jobs, fg and bg" width="500" height="281" src="about:blank" data-lazy-src="https://www.youtube-nocookie.com/embed/M7lc1UVf-VE?feature=oembed" frameborder="0" allowfullscreen></iframe></div></figure>
 `;
 
-export const topics = [{ id: 164, name: 'Pictures, Tables & Videos', slug: 'sha-pictures-tables-videos', glyph: 'play', parent: 44 }];
+export const topics = [{ id: 164, name: 'Pictures, Tables & Videos', slug: 'psi-pictures-tables-videos', glyph: 'play', parent: 20 }];
 
 /** @param {string} key */
 const rendered = (key) => ({ title: String(posts[key].title), html: '', rendered: String(posts[key].content) });
