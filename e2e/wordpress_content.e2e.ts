@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, ownSite, SHARED_SITE, test } from './fixtures';
+import { expect, ownSite, presetPreference, SHARED_SITE, test } from './fixtures';
 import { REFUSED_FRAMES, VIMEO_ID, YOUTUBE_ID } from './wordpress_media';
 
 // Lessons as a WordPress site writes them: picture sizes, alignments, captions, lazy pictures
@@ -243,4 +243,39 @@ test.describe('videos', () => {
     await expect(body.locator('img')).toHaveCount(2);
     expect(await body.locator('img').evaluateAll((all) => all.map((img) => img.getAttribute('src')))).toEqual([null, null]);
   });
+});
+
+test.describe('both looks', () => {
+  for (const dark of [false, true]) {
+    test(`captions, buttons, quotes' citations and video cards keep 3:1 in the ${dark ? 'dark' : 'light'} look`, async ({ page, phone }) => {
+      if (dark) await presetPreference(page, phone, 'isDark', '1');
+      await page.clock.install();
+      for (const post of [1641, 1642, 1643]) {
+        await page.goto(`/lesson/${LESSONS}/${post}?ads=off`);
+        const body = page.locator('.nav-layer:not(.nav-covered) .reader [aria-roledescription="page"]:not([aria-hidden]) .post-body').first();
+        await expect(body).toBeVisible();
+        await expect(page.locator('.nav-layer:not(.nav-covered) .reader')).toHaveCSS('background-color', dark ? 'rgb(48, 48, 48)' : 'rgb(250, 250, 250)');
+        const found = await body.evaluate((root) => {
+          const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+          const behind = (el: Element | null): number[] => {
+            for (; el; el = el.parentElement) {
+              const [r, g, b, a = 1] = rgba(getComputedStyle(el).backgroundColor);
+              if (a > 0.5) return [r, g, b];
+            }
+            return [255, 255, 255];
+          };
+          const channel = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+          const lum = ([r, g, b]: number[]) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+          return Array.from(
+            root.querySelectorAll('figcaption:not(.code-card-header), cite, .wp-block-button__link, .video-card-title, .video-card-provider, td, th'),
+          ).map((el) => {
+            const [hi, lo] = [lum(rgba(getComputedStyle(el).color)), lum(behind(el))].sort((x, y) => y - x);
+            return { text: el.textContent!.slice(0, 30), ratio: Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100 };
+          });
+        });
+        expect(found.length, `lesson ${post}`).toBeGreaterThan(0);
+        expect(found.filter((f) => f.ratio < 3)).toEqual([]);
+      }
+    });
+  }
 });
