@@ -17,6 +17,9 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 const PICTURE_DIR = path.join(HERE, 'pictures', 'out');
 const PICTURE_PATH = /^\/wp-content\/uploads\/([a-z0-9-]+\.png)$/;
 const PICTURE_NAME = /^[a-z0-9-]+\.png$/;
+// The smiley pictures WordPress links to from its own folder (lessons it rendered use them).
+const SMILEY_DIR = path.join(HERE, 'wordpress', 'smilies');
+const SMILEY_PATH = /^\/wp-includes\/images\/smilies\/([a-z0-9-]+\.png)$/;
 
 const STORE = prepareStore(site);
 
@@ -31,16 +34,17 @@ function listPictures() {
 }
 
 const pictureCache = new Map();
-function readPicture(name) {
+function readPicture(name, dir = PICTURE_DIR) {
   if (!PICTURE_NAME.test(name)) return null;
-  if (!pictureCache.has(name)) {
+  const file = path.join(dir, name);
+  if (!pictureCache.has(file)) {
     try {
-      pictureCache.set(name, readFileSync(path.join(PICTURE_DIR, name)));
+      pictureCache.set(file, readFileSync(file));
     } catch {
       return null;
     }
   }
-  return pictureCache.get(name);
+  return pictureCache.get(file);
 }
 
 // The Host header decides the addresses in answers, so any port or name works.
@@ -322,9 +326,10 @@ export async function startLessonSite({
       return sendHtml(req, res, 404, NOT_FOUND_PAGE);
     }
 
-    if (pathname.startsWith('/wp-content/uploads/')) {
-      const m = PICTURE_PATH.exec(pathname);
-      const data = m && (req.method === 'GET' || req.method === 'HEAD') ? readPicture(m[1]) : null;
+    if (pathname.startsWith('/wp-content/uploads/') || pathname.startsWith('/wp-includes/images/smilies/')) {
+      const smiley = SMILEY_PATH.exec(pathname);
+      const m = smiley ?? PICTURE_PATH.exec(pathname);
+      const data = m && (req.method === 'GET' || req.method === 'HEAD') ? readPicture(m[1], smiley ? SMILEY_DIR : PICTURE_DIR) : null;
       if (!data) return sendHtml(req, res, 404, NOT_FOUND_PAGE);
       // Deliberately no CORS headers, like many image hosts.
       return send(

@@ -2,6 +2,8 @@
 // query validation, ordering and paging. Everything here is pure (no I/O) so the
 // server and the fault generators can share it.
 
+import { WORDPRESS_ORIGIN } from './wordpress/sources.mjs';
+
 export const SITE_NAME = 'Orbelin Lessons';
 // Fixed site offset, so date_gmt differs from date the way it does on real sites.
 export const GMT_OFFSET_HOURS = 1;
@@ -190,7 +192,8 @@ export function prepareStore({ categories, posts }) {
   const preparedPosts = posts.map((p) => {
     if (!DATE_RE.test(p.date)) throw new Error(`post ${p.id}: bad date ${p.date}`);
     const modified = p.modified ?? p.date;
-    const content = `\n${texturize(p.html)}\n`;
+    // WordPress's own output is served as it rendered it.
+    const content = p.rendered ?? `\n${texturize(p.html)}\n`;
     return {
       id: p.id,
       rawTitle: p.title,
@@ -199,10 +202,10 @@ export function prepareStore({ categories, posts }) {
       dateGmt: gmt(p.date),
       modified,
       modifiedGmt: gmt(modified),
-      title: renderTitle(p.title),
+      title: p.rendered ? p.title : renderTitle(p.title),
       content,
       excerpt: renderExcerpt(content),
-      searchText: `${p.title} ${stripTags(p.html)}`.toLowerCase(),
+      searchText: `${p.title} ${stripTags(p.rendered ?? p.html)}`.toLowerCase(),
       categories: [...p.categories],
       commentStatus: p.commentStatus ?? 'open',
       pingStatus: p.pingStatus ?? 'open',
@@ -258,6 +261,9 @@ export function shapeCategory(store, cat, base) {
   };
 }
 
+// Addresses in what WordPress rendered name the site it ran as; they are served under this one.
+const WORDPRESS_ORIGINS = new RegExp(`https?://${new URL(WORDPRESS_ORIGIN).host.replaceAll('.', '\\.')}`, 'g');
+
 export function shapePost(store, post, base) {
   const api = `${base}/wp-json/wp/v2`;
   const [y, m, d] = post.date.slice(0, 10).split('-');
@@ -278,7 +284,7 @@ export function shapePost(store, post, base) {
     type: 'post',
     link: `${base}/${y}/${m}/${d}/${post.slug}/`,
     title: { rendered: post.title },
-    content: { rendered: post.content, protected: false },
+    content: { rendered: post.content.replace(WORDPRESS_ORIGINS, base), protected: false },
     excerpt: { rendered: post.excerpt, protected: false },
     author: 1,
     featured_media: 0,

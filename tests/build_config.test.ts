@@ -79,7 +79,7 @@ describe('site address rule for production builds', () => {
 });
 
 describe('page policy', () => {
-  it('allows scripts from the app only, no eval, no objects, connections to the app and the site', () => {
+  it('allows scripts from the app only, no eval, no objects, frames of the two video players only, connections to the app and the site', () => {
     const policy = Object.fromEntries(
       contentSecurityPolicy('https://lessons.example.org')
         .split('; ')
@@ -87,6 +87,7 @@ describe('page policy', () => {
     );
     expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
+    expect(policy['frame-src']).toEqual(['https://www.youtube-nocookie.com', 'https://player.vimeo.com']);
     expect(policy['connect-src']).toEqual(["'self'", 'https://lessons.example.org']);
     expect(policy['default-src']).toEqual(["'self'"]);
     // No <base> element may change where the page's relative addresses go.

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAYLOADS } from '../e2e/payloads';
+import { LAZY_PICTURES, REFUSED_FRAMES, VIDEO_FRAMES } from '../e2e/wordpress_media';
 // @ts-expect-error plain JavaScript server without type declarations
 import { startLessonSite } from '../lesson-site/server.mjs';
 import { findChromium } from '../scripts/ensure.mjs';
@@ -12,7 +13,8 @@ import { findChromium } from '../scripts/ensure.mjs';
 // The platform's HTML Sanitizer and DOMPurify, each with the walk after it, must leave the
 // same nodes of every post: the hostile payloads and every lesson of the site.
 type Post = { title: string; content: string };
-type Run = { sanitizer: string; results: { title: string; body: string; codes: string[]; languages: unknown[] }[]; pieces: number[] };
+type Result = { title: string; body: string; codes: string[]; languages: unknown[]; videos: unknown[] };
+type Run = { sanitizer: string; results: Result[]; pieces: number[] };
 
 let server: PreviewServer;
 let outDir: string;
@@ -74,7 +76,11 @@ const RULES = [
   '<title>a title</title><p>after</p>',
 ];
 
-const hostile = [...RULES, ...PAYLOADS].flatMap((payload, i) => [
+const UPLOADS = 'https://lessons.example.org/wp-content/uploads';
+// Lazy pictures and video frames, each alone and in a figure with a caption and a code block.
+const MEDIA = [...VIDEO_FRAMES, ...REFUSED_FRAMES, ...LAZY_PICTURES(UPLOADS)].map(([, html]) => html);
+
+const hostile = [...RULES, ...MEDIA, ...PAYLOADS].flatMap((payload, i) => [
   { title: payload, content: payload },
   { title: `Lesson ${i} ${payload}`, content: `<p>Lesson ${i}</p>${payload}<pre class="wp-block-code"><code>${payload}</code></pre>` },
 ]);
@@ -112,5 +118,53 @@ describe('the two sanitisers', () => {
     const [platform, older] = await Promise.all([prepare(posts, ''), prepare(posts, '', true)]);
     expect(older.sanitizer).toBe('dompurify');
     expect(older.results).toEqual(platform.results);
+  });
+});
+
+// What both sanitisers leave of lazy pictures and video frames.
+describe('lazy pictures and video frames', () => {
+  const wrap = (html: string) => `<figure class="wp-block-embed"><div class="wp-block-embed__wrapper">${html}</div><figcaption>Cap</figcaption></figure>`;
+  const both = async (posts: Post[]) => {
+    const runs = await Promise.all([prepare(posts, ''), prepare(posts, '?sanitizer=dompurify')]);
+    expect(runs[0].results).toEqual(runs[1].results);
+    return runs[0].results;
+  };
+
+  it('a video frame becomes one card of the video it names, built from nothing else', async () => {
+    const results = await both(VIDEO_FRAMES.map(([, html]) => ({ title: 'T', content: wrap(html) })));
+    VIDEO_FRAMES.forEach(([name, , video], i) => {
+      expect(results[i].videos, name).toEqual([video]);
+      expect(results[i].body, name).toBe(
+        '<figure class="wp-block-embed"><div class="wp-block-embed__wrapper"><div data-video-card="0"></div></div><figcaption>Cap</figcaption></figure>',
+      );
+    });
+  });
+
+  it.each(REFUSED_FRAMES)('%s leaves no card and no frame', async (_, html) => {
+    const [result] = await both([{ title: 'T', content: wrap(html) }]);
+    expect(result.videos).toEqual([]);
+    expect(result.body).toBe('<figure class="wp-block-embed"><div class="wp-block-embed__wrapper"></div><figcaption>Cap</figcaption></figure>');
+  });
+
+  it('a link of the site in the form of a card stays a link unless it names a video', async () => {
+    const results = await both([
+      { title: 'T', content: '<p><a rel="video" href="https://example.org/embed/M7lc1UVf-VE">not a video</a></p>' },
+      { title: 'T', content: '<p><a rel="video" href="https://www.youtube-nocookie.com/embed/M7lc1UVf-VE" title="Mine">a video</a></p>' },
+    ]);
+    expect(results[0].videos).toEqual([]);
+    expect(results[0].body).toContain('<a rel="video" href="https://example.org/embed/M7lc1UVf-VE">not a video</a>');
+    expect(results[1].videos).toEqual([{ provider: 'youtube', id: 'M7lc1UVf-VE', title: 'Mine' }]);
+  });
+
+  it('a lazy picture takes its real address through the address rule, else none', async () => {
+    const cases = LAZY_PICTURES(UPLOADS);
+    const results = await both(cases.map(([, html]) => ({ title: 'T', content: `<p>${html}</p>` })));
+    cases.forEach(([name, , { src, srcset }], i) => {
+      const body = results[i].body;
+      expect(body.match(/<img /g), name).toHaveLength(1);
+      expect(/ src="([^"]*)"/.exec(body)?.[1] ?? null, name).toBe(src);
+      if (srcset !== undefined) expect(/ srcset="([^"]*)"/.exec(body)?.[1] ?? null, name).toBe(srcset);
+      expect(body, name).not.toMatch(/javascript|data:|data-|noscript/i);
+    });
   });
 });

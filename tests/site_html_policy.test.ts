@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { allowedAddress, anchorIds, keptClasses, siteAttribute } from '../src/html/policy';
+import { allowedAddress, allowedSrcset, anchorIds, keptClasses, siteAttribute } from '../src/html/policy';
+import { playerAddress, videoAt } from '../src/html/video';
 
 const SITE = 'lessons.example.org';
 
@@ -37,6 +38,49 @@ describe('addresses in site HTML', () => {
   });
 });
 
+describe('picture candidates in site HTML', () => {
+  it.each([
+    ['/a-300x200.png 300w, /a-768x512.png 768w', true],
+    ['https://lessons.example.org/a.png 1x, https://cdn.example.org/a@2x.png 2x', true],
+    ['a.png', true],
+    ['a.png 1.5x,', true],
+    ['/a.png 300w, javascript:alert(1) 600w', false],
+    ['data:image/gif;base64,R0lGOD 1x', false],
+    ['//elsewhere.example/a.png 1x', false],
+    ['/a.png 300w 2x', false],
+    ['/a.png huge', false],
+    ['#x 1x', false],
+    [' , ', false],
+  ])('%j kept: %s', (value, kept) => {
+    expect(allowedSrcset(value, SITE)).toBe(kept);
+  });
+});
+
+describe('video frames', () => {
+  it.each([
+    ['https://www.youtube.com/embed/M7lc1UVf-VE?feature=oembed', { provider: 'youtube', id: 'M7lc1UVf-VE' }],
+    ['https://YOUTUBE-NOCOOKIE.com/embed/M7lc1UVf-VE/', { provider: 'youtube', id: 'M7lc1UVf-VE' }],
+    ['//m.youtube.com/embed/M7lc1UVf-VE#t=3', { provider: 'youtube', id: 'M7lc1UVf-VE' }],
+    ['https://player.vimeo.com/video/76979871?h=8272103f6e', { provider: 'vimeo', id: '76979871' }],
+    ['https://youtube.com.example.net/embed/M7lc1UVf-VE', null],
+    ['https://www.youtube.com/embed/M7lc1UVf-VE/x', null],
+    ['https://www.youtube.com/embed/M7lc1UVf-V', null],
+    ['https://www.youtube.com/embed/M7lc1%2FVf-VE', null],
+    ['https://www.youtube.com/embed/videoseries?list=PL1', null],
+    ['https://vimeo.com/76979871', null],
+    ['ftp://www.youtube.com/embed/M7lc1UVf-VE', null],
+    ['/embed/M7lc1UVf-VE', null],
+    ['', null],
+  ])('%j is %j', (address, video) => {
+    expect(videoAt(address)).toEqual(video);
+  });
+
+  it('plays the privacy-enhanced players, inline', () => {
+    expect(playerAddress({ provider: 'youtube', id: 'M7lc1UVf-VE' })).toBe('https://www.youtube-nocookie.com/embed/M7lc1UVf-VE?autoplay=1&playsinline=1&rel=0');
+    expect(playerAddress({ provider: 'vimeo', id: '76979871' })).toBe('https://player.vimeo.com/video/76979871?dnt=1&autoplay=1&playsinline=1');
+  });
+});
+
 describe('classes in site HTML', () => {
   it.each([
     ['wp-block-code', 'wp-block-code'],
@@ -47,6 +91,9 @@ describe('classes in site HTML', () => {
     ['wp-image-42 aligncenter', 'wp-image-42 aligncenter'],
     ['test-interstitial', null],
     ['wp-block-group test-interstitial', 'wp-block-group'],
+    ['wp-smiley', 'wp-smiley'],
+    ['emoji lazyload', 'emoji'],
+    ['wp-caption alignright', 'wp-caption alignright'],
     ['nav-layer drawer-scrim toast flash-bar post-body code-card hljs hljs-keyword', null],
     ['  ', null],
   ])('%j keeps %j', (value, kept) => {

@@ -10,6 +10,7 @@ import * as shellIntermediate from './shell-intermediate.mjs';
 import * as shellAdvanced from './shell-advanced.mjs';
 import * as windowsAdmin from './windows-admin.mjs';
 import * as powershellVariables from './powershell-variables.mjs';
+import * as wordpressLessons from './wordpress-lessons.mjs';
 import { slugify } from '../wordpress.mjs';
 
 export const courses = [
@@ -41,6 +42,20 @@ function build() {
         html: l.html,
       });
     }
+  }
+  // Lessons WordPress rendered: a topic in a course of their choosing, their HTML as served.
+  for (const t of wordpressLessons.topics) categories.push({ ...t, course: t.parent });
+  for (const l of wordpressLessons.lessons) {
+    posts.push({
+      id: l.id,
+      title: l.title,
+      slug: slugify(l.title),
+      date: l.date,
+      modified: undefined,
+      categories: [l.topic],
+      html: l.html,
+      rendered: l.rendered,
+    });
   }
   check(categories, posts);
   return { categories, posts };

@@ -2,9 +2,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { CodeCard } from './CodeCard';
 import { markUnfinished, SITE_HTML } from './linkGuard';
-import { cachedPost, CODE_CARD_ATTR, preparedPost, type PreparedPost } from './prepare';
+import { cachedPost, CODE_CARD_ATTR, preparedPost, VIDEO_CARD_ATTR, type PreparedPost } from './prepare';
 import { sanitizerReady } from './sanitize';
+import { VideoCard } from './VideoCard';
 import './post_body.css';
+import './wordpress.css';
 
 interface PostBodyProps {
   content: string;
@@ -71,7 +73,7 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
     // Later pieces draw their cards in the same task, so no frame shows a piece without them.
     const putIn = (later: boolean) => {
       const copy = prepared.piece(piece++).cloneNode(true) as DocumentFragment;
-      const found = Array.from(copy.querySelectorAll(`[${CODE_CARD_ATTR}]`));
+      const found = Array.from(copy.querySelectorAll(`[${CODE_CARD_ATTR}], [${VIDEO_CARD_ATTR}]`));
       el.append(copy);
       if (found.length === 0) return;
       const add = () => setSlots((old) => [...old, ...found]);
@@ -127,6 +129,11 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
     <>
       <div ref={host} className="post-body" {...SITE_HTML} />
       {slots.map((slot) => {
+        if (slot.hasAttribute(VIDEO_CARD_ATTR)) {
+          const index = Number(slot.getAttribute(VIDEO_CARD_ATTR));
+          const video = prepared.videos[index];
+          return video ? createPortal(<VideoCard video={video} />, slot, `video-${index}`) : null;
+        }
         const index = Number(slot.getAttribute(CODE_CARD_ATTR));
         return createPortal(<CodeCard code={prepared.codes[index] ?? ''} language={prepared.languages[index]} onCopy={onCopy} />, slot, `card-${index}`);
       })}

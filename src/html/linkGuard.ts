@@ -16,6 +16,8 @@ export function markUnfinished(root: Element, finish: (() => void) | null): void
  * No link or image-map area navigates, opens or replaces the app: one capture-phase guard for
  * the whole document, wherever site HTML is put. (The app's own outbound addresses go through
  * the launcher, never through a link.) A "#name" link scrolls its own site HTML to that anchor.
+ * Nothing of site HTML can be dragged either: a link or picture dropped on the window would
+ * make the browser open it.
  */
 export function guardLinks(doc: Document = document): () => void {
   const stop = (event: MouseEvent) => {
@@ -24,11 +26,18 @@ export function guardLinks(doc: Document = document): () => void {
     event.preventDefault();
     if (event.type === 'click') scrollToAnchor(link);
   };
+  const noDrag = (event: DragEvent) => {
+    if (event.target instanceof Node && (event.target instanceof Element ? event.target : event.target.parentElement)?.closest('[data-site-html]')) {
+      event.preventDefault();
+    }
+  };
   doc.addEventListener('click', stop, true);
   doc.addEventListener('auxclick', stop, true);
+  doc.addEventListener('dragstart', noDrag, true);
   return () => {
     doc.removeEventListener('click', stop, true);
     doc.removeEventListener('auxclick', stop, true);
+    doc.removeEventListener('dragstart', noDrag, true);
   };
 }
 

@@ -13,7 +13,7 @@ export const SITE_HTML_POLICY = {
     'style script iframe frame frameset object embed form input button select textarea option link meta base svg math template noscript dialog marquee',
   ),
   /** Attributes dropped wherever they are (event handlers and data-* attributes go too). */
-  forbiddenAttributes: words('style target formaction action srcset ping popover popovertarget popovertargetaction autofocus accesskey contenteditable'),
+  forbiddenAttributes: words('style target formaction action ping popover popovertarget popovertargetaction autofocus accesskey contenteditable'),
   /** A title keeps inline formatting only: links, pictures and areas lose their element (their text stays). */
   titleElements: words('b strong i em u s strike del ins mark small sub sup code kbd samp var abbr cite dfn q time bdi bdo span br wbr'),
   /**
@@ -21,7 +21,7 @@ export const SITE_HTML_POLICY = {
    * take these forms, so site HTML cannot borrow the app's look.
    */
   allowedClass:
-    /^(?:wp-(?:block|element|container|image|caption|embed)(?:-[a-z0-9_-]+)?|(?:language|lang)-[a-z0-9_+#.-]+|has-[a-z0-9-]+|is-[a-z0-9-]+|align(?:left|right|center|wide|full|none)|size-[a-z0-9-]+|attachment-[a-z0-9-]+|blocks-gallery-[a-z0-9-]+|gallery(?:-[a-z0-9-]+)?|columns-[0-9]+)$/i,
+    /^(?:wp-(?:block|element|container|image|caption|embed)(?:-[a-z0-9_-]+)?|(?:language|lang)-[a-z0-9_+#.-]+|has-[a-z0-9-]+|is-[a-z0-9-]+|align(?:left|right|center|wide|full|none)|size-[a-z0-9-]+|attachment-[a-z0-9-]+|blocks-gallery-[a-z0-9-]+|gallery(?:-[a-z0-9-]+)?|columns-[0-9]+|wp-smiley|emoji)$/i,
   /** Attributes whose value is an address: they keep only the addresses `allowedAddress` accepts. */
   addressAttributes: words('href src poster cite background longdesc xlink:href action formaction data codebase'),
   /**
@@ -41,7 +41,7 @@ export const SITE_HTML_POLICY = {
   ),
   /** Attributes kept (with aria-*), before the forbidden ones are taken out. */
   attributes: words(
-    'accept align alt autocapitalize autocomplete autoplay background bgcolor border cellpadding cellspacing checked cite class clear color cols colspan controls coords crossorigin datetime decoding default dir disabled download draggable face for headers height hidden high href hreflang id inert ismap kind label lang list loading loop low max maxlength media min minlength multiple muted name noshade nowrap open optimum pattern placeholder playsinline poster preload pubdate radiogroup readonly rel required rev reversed role rows rowspan spellcheck scope selected shape size sizes span srclang start src step summary tabindex title translate type usemap valign value width wrap',
+    'accept align alt autocapitalize autocomplete autoplay background bgcolor border cellpadding cellspacing checked cite class clear color cols colspan controls coords crossorigin datetime decoding default dir disabled download face for headers height hidden high href hreflang id inert ismap kind label lang list loading loop low max maxlength media min minlength multiple muted name noshade nowrap open optimum pattern placeholder playsinline poster preload pubdate radiogroup readonly rel required rev reversed role rows rowspan spellcheck scope selected shape size sizes span srclang srcset start src step summary tabindex title translate type usemap valign value width wrap',
   ),
   /** Kept attributes whose value is plain text; every other value must not read as a foreign scheme. */
   textAttributes: words('alt class for id label name pattern placeholder role summary title value'),
@@ -96,6 +96,21 @@ export function allowedAddress(value: string, siteHost: string): boolean {
   return !/^[^/?#]*:/.test(address);
 }
 
+// A picture candidate's descriptor: a width ("300w") or a density ("2x", "1.5x").
+const CANDIDATE_DESCRIPTOR = /^(?:\d+w|\d+(?:\.\d+)?x)?$/;
+
+/** Whether a `srcset` may stay: every candidate's address is one `allowedAddress` keeps. */
+export function allowedSrcset(value: string, siteHost: string): boolean {
+  // Splitting at every comma can only cut an address short, and a cut address is checked too.
+  const candidates = value.split(',').map((candidate) => candidate.trim());
+  if (candidates.every((candidate) => candidate === '')) return false;
+  return candidates.every((candidate) => {
+    if (candidate === '') return true;
+    const [address, ...descriptor] = candidate.split(/\s+/);
+    return descriptor.length <= 1 && CANDIDATE_DESCRIPTOR.test(descriptor[0] ?? '') && !address.startsWith('#') && allowedAddress(address, siteHost);
+  });
+}
+
 /** The classes of `value` that site HTML may keep, or null when none is left. */
 export function keptClasses(value: string): string | null {
   const kept = value.split(/\s+/).filter((name) => name !== '' && SITE_HTML_POLICY.allowedClass.test(name));
@@ -111,6 +126,7 @@ const prefixed = (name: string) => (name.startsWith(SITE_HTML_POLICY.namePrefix)
 export function siteAttribute(name: string, value: string, siteHost: string): string | null {
   if (name === 'class') return keptClasses(value);
   if (SITE_HTML_POLICY.addressAttributes.includes(name)) return allowedAddress(value, siteHost) ? value : null;
+  if (name === 'srcset') return allowedSrcset(value, siteHost) ? value : null;
   if (name === 'id' || name === 'name') return value === '' ? null : prefixed(value);
   if (name === 'usemap') return value.startsWith('#') && value.length > 1 ? `#${prefixed(value.slice(1))}` : null;
   if (SITE_HTML_POLICY.idReferences.includes(name)) {

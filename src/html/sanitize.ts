@@ -2,6 +2,7 @@ import { site_url } from '../settings';
 import { SITE_HTML_POLICY } from './policy';
 import type { Purify } from './purify';
 import { cutPieces } from './pieces';
+import { liftSiteMedia } from './site_media';
 import { BODY_ELEMENTS, TITLE_ELEMENTS, walkSiteHtml } from './site_walk';
 
 // The site HTML policy (./policy) carried out by the browser's own HTML Sanitizer where the
@@ -130,9 +131,9 @@ function purifiedPieces(html: string, purify: Purify): SanitizedPieces {
 
 /** Untrusted body HTML in, inert HTML out, in pieces ready for further work. */
 export function sanitizeBody(html: string): SanitizedPieces {
-  if (platform) return platformPieces(html, platform);
-  if (!purify) throw new Error('The sanitiser is not loaded yet');
-  return purifiedPieces(html, purify);
+  if (!platform && !purify) throw new Error('The sanitiser is not loaded yet');
+  const lifted = liftSiteMedia(html, siteHost);
+  return platform ? platformPieces(lifted, platform) : purifiedPieces(lifted, purify!);
 }
 
 /** Untrusted title HTML in: inline formatting only, as text of inert HTML. */

@@ -25,7 +25,13 @@ const run = async (posts: { title: string; content: string }[]) => {
     const body = document.createDocumentFragment();
     for (let i = 0; i < post.count; i++) body.append(post.piece(i).cloneNode(true));
     pieces.push(post.count);
-    return { title: normalised(titleNodes(sanitizeTitle(title))), body: normalised(body), codes: post.codes, languages: post.languages };
+    return {
+      title: normalised(titleNodes(sanitizeTitle(title))),
+      body: normalised(body),
+      codes: post.codes,
+      languages: post.languages,
+      videos: post.videos,
+    };
   });
   return { sanitizer: sanitizerName, results, pieces };
 };
