@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, hasDatabase, openShell, ownSite, setOffline, swipePage, systemBack, test, type Fault } from './fixtures';
+import { closeDrawer, expect, hasDatabase, openShell, ownSite, setOffline, swipePage, systemBack, test, type Fault } from './fixtures';
 import { PAYLOADS, SANITIZERS } from './payloads';
 import type { Phone } from './phone/phone';
 
@@ -321,7 +321,7 @@ for (const look of ['light', 'dark'] as const) {
     if (look === 'dark') {
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       await page.getByRole('button', { name: 'Dark Mode' }).click();
-      await systemBack(page, phone);
+      await closeDrawer(page, phone);
     }
     await page.clock.runFor(5000);
     await openSearch(page);

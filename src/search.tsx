@@ -6,6 +6,7 @@ import { fetchListing, searchAddress } from './listing';
 import { getpostsModel } from './model';
 import { connectionType } from './platform/connectivity';
 import { buildIndex, type BookmarkIndex } from './search_index';
+import { SEARCH_DELAY_MS, SEARCH_MAX_CHARS, SEARCH_MIN_CHARS, settleQuery } from './search_text';
 import { shownText } from './site_text';
 import { app_font_style, app_loading } from './URLs';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
@@ -19,17 +20,6 @@ import './search.css';
 
 export interface SearchProps {
   isDarkMode?: boolean;
-}
-
-/** Typing settles this long after the last key before anything is searched. */
-export const SEARCH_DELAY_MS = 300;
-export const SEARCH_MIN_CHARS = 2;
-export const SEARCH_MAX_CHARS = 100;
-
-/** The query as sent and matched: spaces collapsed, at most 100 characters. */
-export function settleQuery(text: string): string {
-  const cut = Array.from(text.trim().replace(/\s+/g, ' ')).slice(0, SEARCH_MAX_CHARS).join('');
-  return cut.trimEnd();
 }
 
 /** One result: a stored bookmark (opens without a network) or a post from the site. */

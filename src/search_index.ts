@@ -6,8 +6,11 @@ export interface IndexedText {
   content: string | null;
 }
 
-/** The folded words a bookmark is found by: those of its title and of its content's text. */
-export const searchableText = (doc: IndexedText): string => fold(`${textOfHtml(doc.title ?? '')} ${textOfHtml(doc.content ?? '')}`);
+/** What a bookmark is found by: the text of its title and of its content. */
+export const searchableText = (doc: IndexedText): string => `${textOfHtml(doc.title ?? '')} ${textOfHtml(doc.content ?? '')}`;
+
+/** The same, folded, as a plain scan would search it. */
+export const foldedText = (doc: IndexedText): string => fold(searchableText(doc));
 
 /**
  * An in-memory index of the bookmarks: each word to the bookmarks holding it, and the words in
@@ -18,12 +21,15 @@ export class BookmarkIndex {
   private readonly postings = new Map<string, number[]>();
   private sorted: string[] | null = [];
   private count = 0;
+  /** Each distinct word of the documents folded once. */
+  private readonly folded = new Map<string, string>();
 
   /** Adds the next document; documents are numbered from 0 in the order added. */
   add(doc: IndexedText): void {
     const at = this.count++;
-    for (const word of wordsOf(searchableText(doc))) {
+    for (const word of wordsOf(searchableText(doc), this.folded)) {
       const list = this.postings.get(word);
+      // Two spellings of one word ("Café", "cafe") fold to the same.
       if (!list) this.postings.set(word, [at]);
       else if (list[list.length - 1] !== at) list.push(at);
     }

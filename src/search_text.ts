@@ -78,14 +78,39 @@ export function fold(text: string): string {
   return text.normalize('NFKD').replace(MARKS, '').toLowerCase();
 }
 
-const WORD = /[\p{L}\p{N}]+/gu;
+// Words are what lies between spaces and punctuation (ASCII, Latin-1, general and CJK
+// punctuation), so "Get-Process" is two words and "it’s" is "it" and "s".
+const WORD = /[^\s!-/:-@[-`{-~\u00a0-\u00bf\u2000-\u206f\u3000-\u303f]+/g;
 
-/** The words of a folded text, in order. */
-export function wordsOf(folded: string): string[] {
-  return folded.match(WORD) ?? [];
+/**
+ * The folded words of a text, once each. Each distinct word is folded once, through `cache`
+ * when given: folding is the costly part, and lessons repeat their words.
+ */
+export function wordsOf(text: string, cache?: Map<string, string>): Set<string> {
+  const words = new Set<string>();
+  for (const token of new Set(text.match(WORD))) {
+    let word = cache?.get(token);
+    if (word === undefined) {
+      word = fold(token);
+      cache?.set(token, word);
+    }
+    if (word) words.add(word);
+  }
+  return words;
 }
 
 /** The words a query asks for, each required: folded, without repeats. */
 export function queryWords(query: string): string[] {
-  return [...new Set(wordsOf(fold(query)))];
+  return [...wordsOf(query)];
+}
+
+/** Typing settles this long after the last key before anything is searched. */
+export const SEARCH_DELAY_MS = 300;
+export const SEARCH_MIN_CHARS = 2;
+export const SEARCH_MAX_CHARS = 100;
+
+/** The query as sent and matched: spaces collapsed, at most 100 characters. */
+export function settleQuery(text: string): string {
+  const cut = Array.from(text.trim().replace(/\s+/g, ' ')).slice(0, SEARCH_MAX_CHARS).join('');
+  return cut.trimEnd();
 }
