@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { holdClock } from './clock';
 import { closeDrawer, expect, hasDatabase, openShell, ownSite, setOffline, swipePage, systemBack, test, type Fault } from './fixtures';
 import { PAYLOADS, SANITIZERS } from './payloads';
 import type { Phone } from './phone/phone';
@@ -55,7 +56,10 @@ test('the search button: right end of the app bar on every page and over the off
   const menu = (await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
   expect(menu.x).toBe(8);
   for (const name of ['PowerShell course', 'Shell script course', 'Quiz', 'Bookmarks']) {
-    await bar(page).getByRole('button', { name }).click();
+    // A finger's tap: a locator's click would scroll what it taps into view.
+    const icon = (await bar(page).getByRole('button', { name }).boundingBox())!;
+    await page.touchscreen.tap(icon.x + icon.width / 2, icon.y + icon.height / 2);
+    await expect(bar(page).getByRole('button', { name })).toHaveAttribute('aria-current', 'page');
     const box = (await searchButton(page).boundingBox())!;
     expect([box.x + box.width, box.y, box.width, box.height]).toEqual([width - 8, menu.y, 40, 40]);
     // Nothing of the page lies over it: a finger on it reaches it.
@@ -97,6 +101,7 @@ test('a query against the lesson site: title and body words, encoded words, the 
   await openShell(page, '?ads=off');
   await openSearch(page);
   await expect(page.getByText('Type at least two letters to search the lessons.')).toBeVisible();
+  await holdClock(page);
 
   // One letter asks nothing; typing asks once, 300 ms after the last key.
   await search(page, 's');
@@ -137,9 +142,14 @@ test('a query against the lesson site: title and body words, encoded words, the 
   await expect(count(page)).toHaveText('Nothing matches.');
 });
 
-test('a slow first answer and a fast second: the second stays', async ({ page }) => {
+test('a slow first answer and a fast second: the second stays', async ({ page, phone }) => {
   const old = [lesson(88001, 'An answer to an older query', '<p>Old</p>')];
   await ownSite(page, [{ route: 'posts', search: 'splat', mode: 'not-array', value: old, delayMs: 1500 }]);
+  const ended: string[] = [];
+  page.on(
+    'requestfailed',
+    (request) => void (request.url().includes('search=') && ended.push(`${new URL(request.url()).searchParams.get('search')} ${request.failure()?.errorText}`)),
+  );
   await openShell(page, '?ads=off');
   await openSearch(page);
   await search(page, 'splat');
@@ -150,9 +160,25 @@ test('a slow first answer and a fast second: the second stays', async ({ page })
   await page.clock.runFor(500);
   await expect(results(page)).toHaveText(['Splatting Parameters', 'Hashtable Basics']);
   await expect(count(page)).toHaveText('2 results');
+  // In the browser the older request was ended, not left to finish (a phone's native request runs on).
+  if (!phone) expect(ended).toEqual(['splat net::ERR_ABORTED']);
 });
 
-test('results page in the reader, whose toggle works; a reload comes back to the search with its query', async ({ page, phone }) => {
+test('leaving the screen ends its request', async ({ page, phone }) => {
+  test.skip(phone !== null, "a phone's native request cannot be ended from the page");
+  await ownSite(page, [{ route: 'posts', search: 'hung', mode: 'endless' }]);
+  const ended = new Promise<string | undefined>((resolve) =>
+    page.on('requestfailed', (request) => request.url().includes('search=hung') && resolve(request.failure()?.errorText)),
+  );
+  await openShell(page, '?ads=off');
+  await openSearch(page);
+  await search(page, 'hung');
+  await expect(page.locator('.search-screen .app-loading, .search-screen .course-loading')).not.toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  expect(await ended).toBe('net::ERR_ABORTED');
+});
+
+test('results page in the reader, whose toggle works; a reload comes back to the reader and the search', async ({ page, phone }) => {
   await openShell(page, '?ads=off');
   await openSearch(page);
   await search(page, 'splatting');
@@ -170,13 +196,21 @@ test('results page in the reader, whose toggle works; a reload comes back to the
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(results(page)).toHaveCount(2);
 
+  // The reader made again searches again, and shows the same post.
+  await results(page).nth(1).click();
+  await expect(shownPage(page).locator('.reader-title')).toHaveText('Hashtable Basics');
   await page.reload();
+  await expect(shownPage(page).locator('.reader-title')).toHaveText('Hashtable Basics');
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(field(page)).toHaveValue('splatting');
   await page.clock.runFor(300);
   // Made again, the screen reads the bookmarks again: the one just added is marked saved.
   await expect(results(page)).toHaveText(
     hasDatabase(phone) ? ['Splatting Parameters Saved', 'Hashtable Basics'] : ['Splatting Parameters', 'Hashtable Basics'],
   );
+  await page.reload();
+  await expect(field(page)).toHaveValue('splatting');
+  await expect(results(page)).toHaveCount(2);
   await systemBack(page, phone);
   await expect(field(page)).toHaveCount(0);
   await expect(bar(page)).toBeVisible();

@@ -44,7 +44,7 @@ const readerKind: ScreenKind<CardcontentProps> = {
   load: (saved) => ({ screen: CardcontentAgain, params: saved as object }),
   path: (saved, kept) => {
     const p = saved as unknown as SavedReader & { postSlug?: string };
-    if (!p.from || p.from === 'bookmarks') return null;
+    if (!p.from || p.from === 'bookmarks' || 'search' in p.from) return null;
     const post = (kept.post as KeptPost | null | undefined) ?? { id: p.id, title: p.title ?? '' };
     return lessonPath(BASE, {
       categoryId: p.from.categoryId,

@@ -23,7 +23,7 @@ export interface SearchProps {
 }
 
 /** One result: a stored bookmark (opens without a network) or a post from the site. */
-interface Found {
+export interface Found {
   post: getpostsModel;
   saved: boolean;
 }
@@ -82,19 +82,10 @@ function useSiteSearch(query: string, online: boolean | null): SiteAnswer | null
   return answer?.query === query ? answer : null;
 }
 
-/** Searches the site's lessons, and the bookmarks on the device, with or without a network. */
-function Search({ isDarkMode: flag }: SearchProps) {
-  const isDarkMode = isDark(flag);
-  const navigator = useNavigator();
-  const [text, keepText] = useKeptState<string>('query', '');
-  const [query, setQuery] = useState(() => settleQuery(text));
+/** Whether the device has a network, asked once; null until it answers. */
+function useOnline(): boolean | null {
   const [online, setOnline] = useState<boolean | null>(null);
-  const field = useRef<HTMLInputElement>(null);
-  const bookmarks = useBookmarkIndex();
-  const site = useSiteSearch(query, online);
-
   useEffect(() => {
-    if (field.current) takeKeyboard(field.current);
     let current = true;
     connectionType().then(
       (answer) => current && setOnline(answer !== 'none'),
@@ -104,20 +95,25 @@ function Search({ isDarkMode: flag }: SearchProps) {
       current = false;
     };
   }, []);
+  return online;
+}
 
-  // Typing settles before anything is searched.
-  useEffect(() => {
-    const settled = settleQuery(text);
-    if (settled === query) return;
-    const timer = setTimeout(() => setQuery(settled), SEARCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [text, query]);
+export interface SearchResults {
+  /** The bookmark matches first, marked saved, then the site's other answers. */
+  results: readonly Found[];
+  postList: readonly getpostsModel[];
+  asking: boolean;
+  /** The bookmarks searched, and the site answered, failed or is out of reach. */
+  settled: boolean;
+  offline: boolean;
+  siteFailed: boolean;
+}
 
-  const searchNow = useCallback(() => {
-    setQuery(settleQuery(text));
-    field.current?.blur();
-  }, [text]);
-
+/** The results of one settled query: the bookmarks on the device, and the site while there is a network. */
+export function useSearchResults(query: string): SearchResults {
+  const online = useOnline();
+  const bookmarks = useBookmarkIndex();
+  const site = useSiteSearch(query, online);
   const asking = query.length >= SEARCH_MIN_CHARS;
   const saved = useMemo<readonly getpostsModel[]>(() => {
     if (!asking || !bookmarks) return [];
@@ -137,8 +133,36 @@ function Search({ isDarkMode: flag }: SearchProps) {
 
   const offline = online === false;
   const siteFailed = site?.state === 'failed';
-  // Settled: the bookmarks searched, and the site answered, failed or is out of reach.
   const settled = asking && bookmarks !== null && (offline || site?.state === 'done' || siteFailed);
+  return { results, postList, asking, settled, offline, siteFailed };
+}
+
+/** Searches the site's lessons, and the bookmarks on the device, with or without a network. */
+function Search({ isDarkMode: flag }: SearchProps) {
+  const isDarkMode = isDark(flag);
+  const navigator = useNavigator();
+  const [text, keepText] = useKeptState<string>('query', '');
+  const [query, setQuery] = useState(() => settleQuery(text));
+  const field = useRef<HTMLInputElement>(null);
+  const { results, postList, asking, settled, offline, siteFailed } = useSearchResults(query);
+
+  useEffect(() => {
+    if (field.current) takeKeyboard(field.current);
+  }, []);
+
+  // Typing settles before anything is searched.
+  useEffect(() => {
+    const settled = settleQuery(text);
+    if (settled === query) return;
+    const timer = setTimeout(() => setQuery(settled), SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [text, query]);
+
+  const searchNow = useCallback(() => {
+    setQuery(settleQuery(text));
+    field.current?.blur();
+  }, [text]);
+
   const waiting = asking && !settled;
   const count = !settled ? '' : results.length === 0 ? 'Nothing matches.' : results.length === 1 ? '1 result' : `${results.length} results`;
 
@@ -197,7 +221,7 @@ function Search({ isDarkMode: flag }: SearchProps) {
                 <button
                   type="button"
                   className="cardposts-row card-button card-soft card-surface"
-                  onClick={() => openPost(navigator, postList, index, isDarkMode)}
+                  onClick={() => openPost(navigator, postList, index, isDarkMode, { search: query })}
                 >
                   {stored ? (
                     <img src="assets/bookmark.png" alt="" className="cardposts-row-picture search-row-picture" />
