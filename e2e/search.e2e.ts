@@ -63,13 +63,26 @@ test('the search button: right end of the app bar on every page and over the off
   for (const name of ['PowerShell course', 'Shell script course', 'Quiz', 'Bookmarks']) {
     await bar(page).getByRole('button', { name }).click();
     await expect(bar(page).getByRole('button', { name })).toHaveAttribute('aria-current', 'page');
+    // Measured together: a locator's click may scroll the page for a moment.
+    const boxes = () =>
+      page.evaluate(() =>
+        ['Open navigation menu', 'Search lessons'].map((name) => {
+          const r = document.querySelector(`[aria-label="${name}"]`)!.getBoundingClientRect();
+          return [r.x, r.y, r.width, r.height];
+        }),
+      );
+    await expect
+      .poll(async () => {
+        const [m, b] = await boxes();
+        return [m[0], b[0] + b[2], b[1] - m[1], b[2], b[3]];
+      })
+      .toEqual([8, width - 8, 0, 40, 40]);
     const box = (await searchButton(page).boundingBox())!;
-    const menuNow = (await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
-    expect([menuNow.x, box.x + box.width, box.y, box.width, box.height]).toEqual([8, width - 8, menuNow.y, 40, 40]);
     // Nothing of the page lies over it: a finger on it reaches it.
     const onTop = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'), [box.x + 20, box.y + 20]);
     expect(onTop).toBe('Search lessons');
   }
+  await page.screenshot({ path: `${SHOTS}-${test.info().project.name}-shell.png` });
   const box = (await searchButton(page).boundingBox())!;
   await page.touchscreen.tap(box.x + 20, box.y + 20);
   await expect(field(page)).toBeFocused();
@@ -376,13 +389,13 @@ for (const look of ['light', 'dark'] as const) {
         .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
     };
     expect(await audit()).toEqual([]);
-    await page.screenshot({ path: `${SHOTS}-${look}-online.png` });
+    await page.screenshot({ path: `${SHOTS}-${test.info().project.name}-${look}-online.png` });
     await page.getByRole('button', { name: 'Back' }).click();
     await setOffline(page, true, phone);
     await openSearch(page);
     await search(page, 'whatif');
     await expect(results(page)).toHaveCount(1);
     expect(await audit()).toEqual([]);
-    await page.screenshot({ path: `${SHOTS}-${look}-offline.png` });
+    await page.screenshot({ path: `${SHOTS}-${test.info().project.name}-${look}-offline.png` });
   });
 }
