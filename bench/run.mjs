@@ -5,6 +5,7 @@ import { readerBench, withBenchPages } from './browser.mjs';
 import { bookmarksBench } from './bookmarks.mjs';
 import { bundleBench } from './bundle.mjs';
 import { listingBench } from './listing.mjs';
+import { searchBench } from './search.mjs';
 import { soakBench } from './soak.mjs';
 
 const load = async (path) => (await runnerImport(new URL(`..${path}`, import.meta.url).pathname)).module;
@@ -20,6 +21,7 @@ const group = async (name, run) => {
 const rows = [
   ...(await group('Listing read', () => listingBench(load))),
   ...(await group('Bookmarks', () => bookmarksBench(load))),
+  ...(await group('Search', () => searchBench(load))),
   ...(await group('Bundle', () => bundleBench())),
   ...(await group('Reader', () => withBenchPages((pages) => readerBench(pages)))),
   ...(await group('Soak', () => soakBench())),

@@ -10,6 +10,8 @@ export { APP_URL, SHARED_SITE } from './addresses';
 export interface Fault {
   route: 'categories' | 'posts';
   id?: number;
+  /** Posts: only the search for exactly these words. */
+  search?: string;
   mode: string;
   [option: string]: unknown;
 }

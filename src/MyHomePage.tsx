@@ -1,4 +1,4 @@
-import { bookmark, codeSlashOutline, helpCircleOutline, menuOutline, terminalOutline, wifi } from 'ionicons/icons';
+import { bookmark, codeSlashOutline, helpCircleOutline, menuOutline, search as searchGlyph, terminalOutline, wifi } from 'ionicons/icons';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { BannerSlot, useBanner, usePrivacyOptions } from './ads';
 import { about } from './about';
@@ -12,6 +12,7 @@ import { debugLog } from './platform/debugLog';
 import { getPreferences, type PreferenceStore } from './platform/preferences';
 import { shareText } from './platform/share';
 import { MainMenu } from './Quiz_file/main_menu';
+import { search } from './search';
 import { readStoredLook, rememberLook, storedLookNow } from './stored_look';
 import { banner_unit_shell, feedback_address, like_us_url, more_apps_url, pro_url, store_url } from './settings';
 import { tipsandtricks } from './shellscript';
@@ -21,6 +22,7 @@ import { Drawer } from './ui/Drawer';
 import { FlashBar } from './ui/FlashBar';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
+import { holdKeyboard } from './ui/keyboard';
 import { Frame, useKeptState, useNavigator, type NavigatorApi } from './ui/Navigator';
 import { Pager, type PagerController } from './ui/Pager';
 import { ScreenBoundary } from './ui/ScreenBoundary';
@@ -98,6 +100,7 @@ export function MyHomePage() {
 
 function ShellScreen() {
   const { isDarkMode, rootNavigator, toggleLook } = useContext(ShellContext)!;
+  const navigator = useNavigator();
   // The page and the open drawer are kept in the history: a reload shows them again.
   const [page, setPage] = useKeptState<number>('page', 0);
   const [connectivity, setConnectivity] = useState<ConnectionType | null>(null);
@@ -167,6 +170,16 @@ function ShellScreen() {
     <div className="my-home-page">
       <AppBar>
         <FrostedButton icon={menuOutline} label="Open navigation menu" onClick={() => setDrawerOpen(true)} />
+        <div className="app-bar-end">
+          <FrostedButton
+            icon={searchGlyph}
+            label="Search lessons"
+            onClick={() => {
+              holdKeyboard();
+              void navigator.push(search, { isDarkMode });
+            }}
+          />
+        </div>
       </AppBar>
       <main className="shell-pages" aria-label="Orbelin">
         {offline ? (

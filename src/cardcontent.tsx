@@ -15,7 +15,7 @@ import { Toast } from './ui/Toast';
 import './cardcontent.css';
 
 /** Where the reader's list comes from, so it can be read again after a reload. */
-export type PostSource = { categoryId: number; categorySlug: string } | 'bookmarks';
+export type PostSource = { categoryId: number; categorySlug: string } | 'bookmarks' | { search: string };
 
 export interface CardcontentProps {
   content: string;

@@ -10,6 +10,9 @@ export const categoryAddress = (id: number, base: string = site_url) => `${base}
 
 export const postsAddress = (category: number, base: string = site_url) => `${base}/wp-json/wp/v2/posts?categories=${category}&order=asc&per_page=100`;
 
+/** The site's own search of its posts; the words go as one encoded value. */
+export const searchAddress = (words: string, base: string = site_url) => `${base}/wp-json/wp/v2/posts?search=${encodeURIComponent(words)}&per_page=20`;
+
 /** The most entries a listing asks for, and so the most it keeps. */
 export const LISTING_MAX_ENTRIES = 100;
 /** 100 lesson posts are about 1 MB; an answer larger than this is not a listing we asked for. */
@@ -63,9 +66,9 @@ export function readListing<T>(text: string, reader: (json: unknown) => T, addre
  * 2xx only, a JSON array of objects of at most the cap in bytes, its first 100 entries read
  * whole, then the new list to the log, appended to the screen's list, and a redraw. Any
  * failure is logged and leaves the list and the screen untouched. `signal` ends the request
- * when the screen that asked is closed.
+ * when the screen that asked is closed. True when a list was handed to the screen.
  */
-export async function fetchListing<T>(address: string, reader: (json: unknown) => T, list: T[], redraw: () => void, signal?: AbortSignal): Promise<void> {
+export async function fetchListing<T>(address: string, reader: (json: unknown) => T, list: T[], redraw: () => void, signal?: AbortSignal): Promise<boolean> {
   try {
     const response = await siteGet(address, { signal });
     if (response.url && new URL(response.url).origin !== new URL(address).origin) {
@@ -80,7 +83,9 @@ export async function fetchListing<T>(address: string, reader: (json: unknown) =
     debugLog(`[${records.map(String).join(', ')}]`);
     list.push(...records);
     redraw();
+    return true;
   } catch (error) {
     debugLog(String(error));
+    return false;
   }
 }

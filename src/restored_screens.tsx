@@ -4,6 +4,7 @@ import { cardcontent, type KeptPost, type PostSource } from './cardcontent';
 import { cardposts } from './cardposts';
 import { getBookmark } from './diocache/database';
 import { categoryAddress, postsAddress } from './listing';
+import { useSearchResults } from './search';
 import { getCategorymodel, getpostsModel } from './model';
 import { debugLog } from './platform/debugLog';
 import { readStoredLook, storedLookNow } from './stored_look';
@@ -136,10 +137,20 @@ function ReaderOfBookmarks({ saved }: { saved: SavedReader }) {
   return <ReaderOver list={list} saved={saved} look={look} />;
 }
 
+function ReaderOfSearch({ saved, query }: { saved: SavedReader; query: string }) {
+  const look = useLook(saved.isDarkMode);
+  const { postList, settled } = useSearchResults(query);
+  // A search that now finds nothing has no page for the post either.
+  useCloseOnce(settled && postList.length === 0, `The search for ${query} finds nothing now`);
+  return <ReaderOver list={settled ? postList : null} saved={saved} look={look} />;
+}
+
 /** The reader made again: its list read again from where it came from. */
 export function CardcontentAgain(saved: SavedReader) {
   const from = saved.from;
   if (from === 'bookmarks') return <ReaderOfBookmarks saved={saved} />;
+  if (from && typeof from === 'object' && 'search' in from)
+    return typeof from.search === 'string' ? <ReaderOfSearch saved={saved} query={from.search} /> : <Gone />;
   if (from && typeof from === 'object') return <ReaderOfCategory saved={saved} categoryId={from.categoryId} />;
   // A reader whose list has no source cannot be made again; the screen beneath is shown.
   return <Gone />;

@@ -9,6 +9,7 @@ import { MyHomePage } from './MyHomePage';
 import { MainMenu } from './Quiz_file/main_menu';
 import { physicsQuizzScreen, QuizzScreen } from './Quiz_file/quizz_screen';
 import { ResultScreen } from './Quiz_file/result_screen';
+import { search } from './search';
 import { CardcontentAgain, CardpostsFromLink, type SavedPostList, type SavedReader } from './restored_screens';
 import type { EntrySnap, FrameSnap, Json } from './ui/history_tree';
 import { registerScreens, type ScreenKind } from './ui/Navigator';
@@ -43,7 +44,7 @@ const readerKind: ScreenKind<CardcontentProps> = {
   load: (saved) => ({ screen: CardcontentAgain, params: saved as object }),
   path: (saved, kept) => {
     const p = saved as unknown as SavedReader & { postSlug?: string };
-    if (!p.from || p.from === 'bookmarks') return null;
+    if (!p.from || p.from === 'bookmarks' || 'search' in p.from) return null;
     const post = (kept.post as KeptPost | null | undefined) ?? { id: p.id, title: p.title ?? '' };
     return lessonPath(BASE, {
       categoryId: p.from.categoryId,
@@ -67,6 +68,8 @@ registerScreens([
   { name: 'QuizzScreen', screen: QuizzScreen },
   { name: 'physicsQuizzScreen', screen: physicsQuizzScreen },
   { name: 'ResultScreen', screen: ResultScreen },
+  // The query is kept by the screen itself; made again, it searches again.
+  { name: 'search', screen: search },
 ]);
 
 let linked = 0;

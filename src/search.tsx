@@ -1,0 +1,254 @@
+import { arrowBack, bookmark, chevronForward, closeCircle, documentTextOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { openPost } from './cardcontent';
+import { getBookmark } from './diocache/database';
+import { fetchListing, searchAddress } from './listing';
+import { getpostsModel } from './model';
+import { connectionType } from './platform/connectivity';
+import { buildIndex, type BookmarkIndex } from './search_index';
+import { SEARCH_DELAY_MS, SEARCH_MAX_CHARS, SEARCH_MIN_CHARS, settleQuery } from './search_text';
+import { shownText } from './site_text';
+import { app_font_style, app_loading } from './URLs';
+import { AppBar, FrostedButton } from './ui/FrostedButton';
+import { Icon } from './ui/Icon';
+import { takeKeyboard } from './ui/keyboard';
+import { isDark } from './ui/look';
+import { useKeptState, useNavigator } from './ui/Navigator';
+import './ui/card_button.css';
+import './cardposts.css';
+import './search.css';
+
+export interface SearchProps {
+  isDarkMode?: boolean;
+}
+
+/** One result: a stored bookmark (opens without a network) or a post from the site. */
+export interface Found {
+  post: getpostsModel;
+  saved: boolean;
+}
+
+type SiteAnswer = { query: string; state: 'failed' } | { query: string; state: 'done'; posts: readonly getpostsModel[] };
+
+/** The bookmarks, read once when the screen opens, and their index. */
+function useBookmarkIndex() {
+  const [ready, setReady] = useState<{ rows: readonly getpostsModel[]; index: BookmarkIndex } | null>(null);
+  useEffect(() => {
+    let shown = true;
+    const stopped = () => !shown;
+    void (async () => {
+      let rows: readonly getpostsModel[] = [];
+      try {
+        rows = await getBookmark();
+      } catch {
+        // no database: the site's answers only
+      }
+      const index = await buildIndex(rows, stopped);
+      if (index && shown) setReady({ rows, index });
+    })();
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return ready;
+}
+
+/**
+ * The site's answer to the settled query, null while it is awaited. A newer query ends the
+ * older request, and only the newest answer counts.
+ */
+function useSiteSearch(query: string, online: boolean | null): SiteAnswer | null {
+  const [answer, setAnswer] = useState<SiteAnswer | null>(null);
+  const latest = useRef(0);
+  useEffect(() => {
+    const asked = ++latest.current;
+    if (query.length < SEARCH_MIN_CHARS || online !== true) return;
+    const request = new AbortController();
+    const records: getpostsModel[] = [];
+    void fetchListing(
+      searchAddress(query),
+      getpostsModel.fromJson,
+      records,
+      () => {
+        if (asked !== latest.current) throw new Error('an answer to a query no longer asked');
+        setAnswer({ query, state: 'done', posts: [...records] });
+      },
+      request.signal,
+    ).then((handed) => {
+      if (!handed && asked === latest.current && !request.signal.aborted) setAnswer({ query, state: 'failed' });
+    });
+    return () => request.abort(new DOMException('A newer query, or the screen was closed', 'AbortError'));
+  }, [query, online]);
+  return answer?.query === query ? answer : null;
+}
+
+/** Whether the device has a network, asked once; null until it answers. */
+function useOnline(): boolean | null {
+  const [online, setOnline] = useState<boolean | null>(null);
+  useEffect(() => {
+    let current = true;
+    connectionType().then(
+      (answer) => current && setOnline(answer !== 'none'),
+      () => current && setOnline(true),
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  return online;
+}
+
+export interface SearchResults {
+  /** The bookmark matches first, marked saved, then the site's other answers. */
+  results: readonly Found[];
+  postList: readonly getpostsModel[];
+  asking: boolean;
+  /** The bookmarks searched, and the site answered, failed or is out of reach. */
+  settled: boolean;
+  offline: boolean;
+  siteFailed: boolean;
+}
+
+/** The results of one settled query: the bookmarks on the device, and the site while there is a network. */
+export function useSearchResults(query: string): SearchResults {
+  const online = useOnline();
+  const bookmarks = useBookmarkIndex();
+  const site = useSiteSearch(query, online);
+  const asking = query.length >= SEARCH_MIN_CHARS;
+  const saved = useMemo<readonly getpostsModel[]>(() => {
+    if (!asking || !bookmarks) return [];
+    const seen = new Set<number | null>();
+    return bookmarks.index
+      .find(query)
+      .map((at) => bookmarks.rows[at])
+      .filter((post) => !seen.has(post.id) && seen.add(post.id));
+  }, [asking, bookmarks, query]);
+
+  const results = useMemo<Found[]>(() => {
+    const savedIds = new Set(saved.map((post) => post.id));
+    const fromSite = site?.state === 'done' ? site.posts.filter((post) => !savedIds.has(post.id)) : [];
+    return [...saved.map((post) => ({ post, saved: true })), ...fromSite.map((post) => ({ post, saved: false }))];
+  }, [saved, site]);
+  const postList = useMemo(() => results.map((found) => found.post), [results]);
+
+  const offline = online === false;
+  const siteFailed = site?.state === 'failed';
+  const settled = asking && bookmarks !== null && (offline || site?.state === 'done' || siteFailed);
+  return { results, postList, asking, settled, offline, siteFailed };
+}
+
+/** Searches the site's lessons, and the bookmarks on the device, with or without a network. */
+function Search({ isDarkMode: flag }: SearchProps) {
+  const isDarkMode = isDark(flag);
+  const navigator = useNavigator();
+  const [text, keepText] = useKeptState<string>('query', '');
+  const [query, setQuery] = useState(() => settleQuery(text));
+  const field = useRef<HTMLInputElement>(null);
+  const { results, postList, asking, settled, offline, siteFailed } = useSearchResults(query);
+
+  useEffect(() => {
+    if (field.current) takeKeyboard(field.current);
+  }, []);
+
+  // Typing settles before anything is searched.
+  useEffect(() => {
+    const settled = settleQuery(text);
+    if (settled === query) return;
+    const timer = setTimeout(() => setQuery(settled), SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [text, query]);
+
+  const searchNow = useCallback(() => {
+    setQuery(settleQuery(text));
+    field.current?.blur();
+  }, [text]);
+
+  const waiting = asking && !settled;
+  const count = !settled ? '' : results.length === 0 ? 'Nothing matches.' : results.length === 1 ? '1 result' : `${results.length} results`;
+
+  return (
+    <div className="screen-column search-screen">
+      <AppBar>
+        <FrostedButton icon={arrowBack} label="Back" onClick={() => navigator.pop()} />
+        <form
+          role="search"
+          className="search-form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            searchNow();
+          }}
+        >
+          <input
+            ref={field}
+            className="search-field"
+            type="search"
+            aria-label="Search lessons"
+            placeholder="Search lessons"
+            enterKeyHint="search"
+            autoComplete="off"
+            autoCorrect="off"
+            spellCheck={false}
+            maxLength={SEARCH_MAX_CHARS}
+            value={text}
+            onChange={(event) => keepText(event.target.value)}
+          />
+          {text ? (
+            <button
+              type="button"
+              className="search-clear"
+              aria-label="Clear search"
+              onClick={() => {
+                keepText('');
+                field.current?.focus();
+              }}
+            >
+              <Icon icon={closeCircle} size={20} />
+            </button>
+          ) : null}
+        </form>
+      </AppBar>
+      <div className="screen-scroll search-scroll">
+        {offline ? <p className="search-note">No network: only your bookmarks are searched.</p> : null}
+        {asking && siteFailed ? <p className="search-note">The lesson site cannot be reached.</p> : null}
+        {!asking ? <p className="search-hint">Type at least two letters to search the lessons.</p> : null}
+        <p className="search-count" role="status">
+          {count}
+        </p>
+        {results.length > 0 ? (
+          <ul className="cardposts-rows" aria-label="Search results">
+            {results.map(({ post, saved: stored }, index) => (
+              <li key={`${stored ? 's' : 'w'}-${post.id}-${index}`}>
+                <button
+                  type="button"
+                  className="cardposts-row card-button card-soft card-surface"
+                  onClick={() => openPost(navigator, postList, index, isDarkMode, { search: query })}
+                >
+                  {stored ? (
+                    <img src="assets/bookmark.png" alt="" className="cardposts-row-picture search-row-picture" />
+                  ) : (
+                    <span className="cardposts-row-picture search-row-glyph" aria-hidden="true">
+                      <Icon icon={documentTextOutline} size={34} />
+                    </span>
+                  )}
+                  <span className={`cardposts-row-title ${app_font_style}`}>{shownText(post.title)}</span>{' '}
+                  {stored ? (
+                    <span className="search-saved">
+                      <Icon icon={bookmark} size={16} />
+                      Saved
+                    </span>
+                  ) : (
+                    <Icon icon={chevronForward} size={22} className="accent-glyph" />
+                  )}
+                </button>
+              </li>
+            ))}
+          </ul>
+        ) : null}
+        {waiting ? <div className="course-loading">{app_loading}</div> : null}
+      </div>
+    </div>
+  );
+}
+
+// The screen under its own name; JSX and the hook rules need the capitalised one.
+export { Search as search };

@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// @ts-expect-error plain JavaScript server without type declarations
+import { startLessonSite } from '../lesson-site/server.mjs';
+import { fetchListing, searchAddress } from '../src/listing';
+import { getpostsModel } from '../src/model';
+import { BookmarkIndex, buildIndex } from '../src/search_index';
+import { decodeReferences, fold, queryWords, settleQuery, textOfHtml } from '../src/search_text';
+
+describe('search text', () => {
+  it.each([
+    ['tags part words, inline tags join them', '<p>one</p><p>two</p> split<em>ting</em> <b>Get</b>-Item', ' one  two  splitting Get-Item'],
+    ['code is text', '<pre class="wp-block-code"><code>Get-ChildItem | Export-Csv</code></pre>', ' Get-ChildItem | Export-Csv '],
+    ['attributes, comments and scripts are not', '<p class="hidden" title="tip">seen</p><!-- note --><script>code()</script><style>p{}</style>', ' seen    '],
+    ['references are decoded', 'R&amp;D &#8217;s &eacute;t&#xE9; &unknown; &#0;', 'R&D ’s été &unknown; \ufffd'],
+    ['an unclosed comment or script hides the rest', 'shown <!-- never closed <p>hidden', 'shown  '],
+  ])('%s', (_name, html, text) => {
+    expect(textOfHtml(html)).toBe(text);
+  });
+
+  it('folds case and accents, also of decomposed and compatibility forms', () => {
+    expect(fold('Éditer RÉSUMÉ naïve Ångström ﬁle İstanbul')).toBe('editer resume naive angstrom file istanbul');
+    expect(fold('re\u0301sume\u0301')).toBe('resume');
+  });
+
+  it('a query is its words, folded, once each', () => {
+    expect(queryWords('Get-Process  get-PROCESS & 100% "x"')).toEqual(['get', 'process', '100', 'x']);
+    expect(queryWords('& % # "')).toEqual([]);
+  });
+
+  it('leaves a lone ampersand alone', () => {
+    expect(decodeReferences('a & b &amp c')).toBe('a & b & c');
+  });
+});
+
+describe('the bookmark index', () => {
+  const docs = [
+    { title: 'Splatting Parameters', content: '<p>Pass a hashtable with @params.</p>' },
+    { title: 'Caf&eacute; names', content: '<p>Accents: r&eacute;sum&eacute;.</p><p>Second paragraph: pipeline.</p>' },
+    { title: 'Copying', content: '<pre><code>Export-Csv -Path out.csv</code></pre>' },
+    { title: null, content: null },
+    { title: 'Splatting Parameters', content: '<p>Stored twice.</p>' },
+  ];
+  const index = new BookmarkIndex();
+  docs.forEach((doc) => index.add(doc));
+
+  it.each([
+    ['a title word', 'splatting', [0, 4]],
+    ['a word begun', 'splat', [0, 4]],
+    ['a body word', 'hashtable', [0]],
+    ['a word in code', 'export-csv', [2]],
+    ['accents folded either way', 'RÉSUMÉ', [1]],
+    ['accents folded, plain query', 'cafe resume', [1]],
+    ['two words in different paragraphs', 'resume pipeline', [1]],
+    ['every word required', 'resume splatting', []],
+    ['markup is not text', 'pre', []],
+    ['only punctuation', '&&', []],
+    ['a word ended is not a word begun', 'plat', []],
+  ])('%s', (_name, query, found) => {
+    expect(index.find(query)).toEqual(found);
+  });
+
+  it('built in slices gives the same index, and stops when told', async () => {
+    const many = Array.from({ length: 400 }, (_, i) => ({ title: `Lesson ${i}`, content: `<p>${'word '.repeat(200)}tag${i}end</p>` }));
+    const sliced = await buildIndex(many, () => false, 0);
+    expect(sliced!.size).toBe(400);
+    expect(sliced!.find('tag17end')).toEqual([17]);
+    expect(sliced!.find('lesson word')).toHaveLength(400);
+    expect(await buildIndex(many, () => true, 0)).toBeNull();
+  });
+});
+
+describe('the query', () => {
+  it.each([
+    ['  splatting   parameters ', 'splatting parameters'],
+    ['x'.repeat(300), 'x'.repeat(100)],
+    [`${'a'.repeat(99)} b`, 'a'.repeat(99)],
+    ['😀'.repeat(120), '😀'.repeat(100)],
+  ])('%j is settled to %j', (typed, settled) => {
+    expect(settleQuery(typed)).toBe(settled);
+  });
+});
+
+describe('the site search', () => {
+  let site: { url: string; close(): Promise<void> };
+  beforeAll(async () => {
+    site = await startLessonSite({ port: 0 });
+  });
+  afterAll(() => site.close());
+
+  it('asks with the words as one encoded value and 20 a page', () => {
+    expect(searchAddress('a&b=c #d %e "f"', 'https://s.example')).toBe(
+      'https://s.example/wp-json/wp/v2/posts?search=a%26b%3Dc%20%23d%20%25e%20%22f%22&per_page=20',
+    );
+  });
+
+  it('goes through the listing fetch, which tells whether a list was handed on', async () => {
+    const list: getpostsModel[] = [];
+    expect(await fetchListing(searchAddress('splatting', site.url), getpostsModel.fromJson, list, () => undefined)).toBe(true);
+    expect(list.map((post) => post.title)).toEqual(['Splatting Parameters', 'Hashtable Basics']);
+    const off: getpostsModel[] = [];
+    expect(await fetchListing(searchAddress('splatting', 'http://127.0.0.1:9'), getpostsModel.fromJson, off, () => undefined)).toBe(false);
+    expect(off).toEqual([]);
+  });
+});
