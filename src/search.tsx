@@ -1,5 +1,6 @@
 import { arrowBack, bookmark, chevronForward, closeCircle, documentTextOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { assetUrl } from './asset_url';
 import { openPost } from './cardcontent';
 import { getBookmark } from './diocache/database';
 import { fetchListing, searchAddress } from './listing';
@@ -224,7 +225,7 @@ function Search({ isDarkMode: flag }: SearchProps) {
                   onClick={() => openPost(navigator, postList, index, isDarkMode, { search: query })}
                 >
                   {stored ? (
-                    <img src="assets/bookmark.png" alt="" className="cardposts-row-picture search-row-picture" />
+                    <img src={assetUrl('assets/bookmark.png')} alt="" className="cardposts-row-picture search-row-picture" />
                   ) : (
                     <span className="cardposts-row-picture search-row-glyph" aria-hidden="true">
                       <Icon icon={documentTextOutline} size={34} />
