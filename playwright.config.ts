@@ -19,6 +19,8 @@ const PHONE_SUITES = [
   'edge_swipe.e2e.ts',
   'looks.e2e.ts',
   'navigation.e2e.ts',
+  'faults.e2e.ts',
+  'offline.e2e.ts',
   'e2e/native/**/*.e2e.ts',
 ].map((f) => `**/${f}`);
 const PHONE_ORIGIN = 'https://localhost';
