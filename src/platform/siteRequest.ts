@@ -81,7 +81,14 @@ export async function nativeGet(
 export async function siteGet(address: string, init: { signal?: AbortSignal } = {}): Promise<Response> {
   if (!isNative) return fetch(address, init);
   const origin = new URL(address).origin;
-  const head = await nativeGet(address, { method: 'HEAD', responseType: 'text', follow: (next) => next.origin === origin, signal: init.signal });
+  let head: NativeAnswer;
+  try {
+    head = await nativeGet(address, { method: 'HEAD', responseType: 'text', follow: (next) => next.origin === origin, signal: init.signal });
+  } catch (error) {
+    // The plugin's rejection, told as fetch tells a network failure.
+    if (init.signal?.aborted) throw error;
+    throw new TypeError(`Failed to fetch ${address}: ${error instanceof Error ? error.message : String(error)}`);
+  }
   if (head.status >= 300 && head.status < 400) return answered(new Response(null, { status: head.status, headers: head.headers }), head.url);
   // native-bridge.js sends a web-view GET to an http(s) address through /_capacitor_http_interceptor_.
   const body = await fetch(head.url, { signal: init.signal });
