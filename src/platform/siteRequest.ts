@@ -87,7 +87,7 @@ export async function siteGet(address: string, init: { signal?: AbortSignal } = 
   } catch (error) {
     // The plugin's rejection, told as fetch tells a network failure.
     if (init.signal?.aborted) throw error;
-    throw new TypeError(`Failed to fetch ${address}: ${error instanceof Error ? error.message : String(error)}`);
+    throw new TypeError(`Failed to fetch ${address}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
   if (head.status >= 300 && head.status < 400) return answered(new Response(null, { status: head.status, headers: head.headers }), head.url);
   // native-bridge.js sends a web-view GET to an http(s) address through /_capacitor_http_interceptor_.
