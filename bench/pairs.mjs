@@ -1,7 +1,7 @@
 // A ratio of two timings that one run can trust: the two are run in pairs, in turn and in both
 // orders (so both meet the same load and neither always goes first), and the figure is the median
 // of the pairs' own ratios. Pairs are added until the medians of the two halves of the pairs agree
-// within a twentieth (so that two runs agree within a tenth), between a floor and a ceiling.
+// within 0.03 (so that two runs agree within 0.1), between a floor and a ceiling.
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -11,7 +11,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
  * @param {{ minPairs?: number, maxPairs?: number, agree?: number, clean?: () => void }} [options]
  * @returns {Promise<{ ratio: number, ours: number, base: number, pairs: number, settled: boolean }>}
  */
-export async function pairedRatio(ours, base, { minPairs = 60, maxPairs = 1000, agree = 0.05, clean = () => globalThis.gc?.() } = {}) {
+export async function pairedRatio(ours, base, { minPairs = 200, maxPairs = 2000, agree = 0.03, clean = () => globalThis.gc?.() } = {}) {
   const time = async (fn) => {
     clean();
     const start = performance.now();
@@ -27,7 +27,7 @@ export async function pairedRatio(ours, base, { minPairs = 60, maxPairs = 1000, 
   const ratios = [];
   let settled = false;
   while (ratios.length < maxPairs) {
-    for (let i = 0; i < 20; i++) {
+    for (let i = 0; i < 40; i++) {
       const first = ratios.length % 2 === 0;
       const a = first ? await time(ours) : 0;
       const b = await time(base);
