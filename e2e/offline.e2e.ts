@@ -51,6 +51,7 @@ test('a category read before opens again once the network has gone, with its pic
         .evaluate((img) => (img as HTMLImageElement).naturalWidth),
     )
     .toBeGreaterThan(0);
+  await page.screenshot({ path: `${SHOTS}/copy-offline-list-${project.name}.png` });
   await posts(page).getByRole('button').nth(1).click();
   await expect(readerTitle(page)).toHaveText(titles[1].trim());
   await page.screenshot({ path: `${SHOTS}/copy-offline-${project.name}.png` });
