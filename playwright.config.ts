@@ -20,6 +20,8 @@ const PHONE_SUITES = [
   'looks.e2e.ts',
   'navigation.e2e.ts',
   'search.e2e.ts',
+  'faults.e2e.ts',
+  'offline.e2e.ts',
   'e2e/native/**/*.e2e.ts',
 ].map((f) => `**/${f}`);
 const PHONE_ORIGIN = 'https://localhost';

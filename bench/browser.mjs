@@ -16,7 +16,7 @@ export async function withBenchPages(work) {
     plugins: [react()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
-    build: { outDir: 'bench/out', emptyOutDir: true, rollupOptions: { input: { reader: `${root}bench/reader.html` } } },
+    build: { outDir: 'bench/out', emptyOutDir: true, rollupOptions: { input: { reader: `${root}bench/reader.html`, copy: `${root}bench/listing_copy.html` } } },
   });
   const server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir: 'bench/out' }, preview: { host: '127.0.0.1', port: 0 } });
   const base = server.resolvedUrls.local[0].replace(/\/$/, '');
@@ -99,4 +99,25 @@ export async function readerBench(pages) {
     }
   }
   return rows;
+}
+
+/** The listing of 100 posts read from the local copy, in a page of its own. */
+export async function copyBench({ context, base }) {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${base}/bench/listing_copy.html`);
+    await page.waitForFunction(() => 'runCopyBench' in window);
+    const { ratio, ours, base: parse, pairs, settled, bytes } = await page.evaluate(() => /** @type {any} */ (window).runCopyBench());
+    return [
+      {
+        figure: 'Listing read: 100 posts from the local copy',
+        size: `${(bytes / 1e6).toFixed(2)} MB, ${pairs} pairs${settled ? '' : ', unsettled'}, IndexedDB`,
+        value: `${ours.toFixed(2)} ms`,
+        baseline: `JSON.parse ${parse.toFixed(2)} ms`,
+        ratio,
+      },
+    ];
+  } finally {
+    await page.close();
+  }
 }

@@ -2,30 +2,37 @@
 // against JSON.parse alone on the same text, plainly and when a number in it sends the reader to
 // its exact parse; and the main-thread work of an answer of 20,000
 // entries (far more than asked for, under the byte cap), against the aim of 200 ms.
+import { pairedRatio } from './pairs.mjs';
+
 export async function listingBench(load) {
   const { getpostsModel, getCategorymodel } = await load('/src/model.ts');
   const { readListing, LISTING_BYTE_CAP } = await load('/src/listing.ts');
-  const text = JSON.stringify(makePosts(100, 10_000));
+  const text = benchPostsText();
   // A key the quick check cannot account for sends the reader to the exact parse.
   const exactText = text.replace('"id":1000', '"id" : 1000');
   const read = (json) => () => readListing(json, getpostsModel.fromJson, 'bench');
   if (read(text)().length !== 100 || read(exactText)().length !== 100) throw new Error('reader lost posts');
-  const row = (figure, json) => {
-    const [ours, base] = measurePair(read(json), () => JSON.parse(json));
-    return {
-      figure,
-      size: `${(json.length / 1e6).toFixed(2)} MB`,
-      value: `${ours.toFixed(2)} ms`,
-      baseline: `JSON.parse ${base.toFixed(2)} ms`,
-      ratio: ours / base,
-    };
-  };
+  const row = async (figure, json) => pairedRow(figure, json, await pairedRatio(read(json), () => JSON.parse(json)));
   return [
-    row('Listing read: 100 posts through the readers', text),
-    row('Listing read: 100 posts, one id spaced from its colon (exact parse)', exactText),
+    await row('Listing read: 100 posts through the readers', text),
+    await row('Listing read: 100 posts, one id spaced from its colon (exact parse)', exactText),
     oversized(readListing, getCategorymodel, LISTING_BYTE_CAP),
   ];
 }
+
+/** A row of a paired measurement: the ratio is the median of the pairs' ratios. */
+export function pairedRow(figure, json, { ratio, ours, base, pairs, settled }) {
+  return {
+    figure,
+    size: `${(json.length / 1e6).toFixed(2)} MB, ${pairs} pairs${settled ? '' : ', unsettled'}`,
+    value: `${ours.toFixed(2)} ms`,
+    baseline: `JSON.parse ${base.toFixed(2)} ms`,
+    ratio,
+  };
+}
+
+/** The bench's 100 posts of about 10 KB each, as the site sends them. */
+export const benchPostsText = () => JSON.stringify(makePosts(100, 10_000));
 
 const AIM_MS = 200;
 
@@ -62,25 +69,6 @@ function makePosts(count, bytes) {
     tags: [],
     jetpack_featured_media_url: '',
   }));
-}
-
-/** Medians of two functions run in turn (so both meet the same load), in milliseconds. */
-function measurePair(a, b, runs = 31) {
-  for (let i = 0; i < 5; i++) {
-    a();
-    b();
-  }
-  const times = [[], []];
-  for (let i = 0; i < runs; i++) {
-    [a, b].forEach((fn, n) => {
-      // Each run starts with no garbage of the one before (when Node is run with --expose-gc).
-      globalThis.gc?.();
-      const start = performance.now();
-      fn();
-      times[n].push(performance.now() - start);
-    });
-  }
-  return times.map((t) => t.sort((x, y) => x - y)[Math.floor(runs / 2)]);
 }
 
 /** Median of repeated runs after a warm-up, in milliseconds. */

@@ -1,7 +1,7 @@
 // Runs every benchmark in one process and prints one table; each figure is a ratio to a
 // baseline measured in the same run.
 import { runnerImport } from 'vite';
-import { readerBench, withBenchPages } from './browser.mjs';
+import { copyBench, readerBench, withBenchPages } from './browser.mjs';
 import { bookmarksBench } from './bookmarks.mjs';
 import { bundleBench } from './bundle.mjs';
 import { listingBench } from './listing.mjs';
@@ -23,7 +23,7 @@ const rows = [
   ...(await group('Bookmarks', () => bookmarksBench(load))),
   ...(await group('Search', () => searchBench(load))),
   ...(await group('Bundle', () => bundleBench())),
-  ...(await group('Reader', () => withBenchPages((pages) => readerBench(pages)))),
+  ...(await group('Reader', () => withBenchPages(async (pages) => [...(await copyBench(pages)), ...(await readerBench(pages))]))),
   ...(await group('Soak', () => soakBench())),
 ];
 

@@ -37,15 +37,20 @@ const BAD_CATEGORY_ANSWERS: [string, Bad][] = [
   ['id written 1e2', { mode: 'set-key', key: 'id', raw: '1e2' }],
   ['a dropped connection', { mode: 'drop' }],
   ['a connection dropped after the headers', { mode: 'drop', afterHeaders: true }],
-  ['CORS headers missing', { mode: 'delay', delayMs: 0, cors: false }],
+  // The phones' native HTTP does not apply CORS: a browser-only fault.
+  ['CORS headers missing', { mode: 'delay', delayMs: 0, cors: false, web: true }],
   ['an answer over the byte cap', { mode: 'huge', bytes: 6_000_000 }],
   ['an id beyond exact integers', { mode: 'set-key', key: 'id', raw: '9007199254740993' }],
 ];
 
 for (const { sanitizer, query } of SANITIZERS) {
   test.describe(sanitizer, () => {
-    for (const [name, fault] of BAD_CATEGORY_ANSWERS) {
-      test(`categories: ${name}`, async ({ page, debugLines }) => {
+    // The phones read listings one way whatever the sanitiser (the simulated iOS has only DOMPurify).
+    test.skip(({ platform }) => platform !== 'web' && query !== '', 'one pass of the table on the phones');
+
+    for (const [name, { web, ...fault }] of BAD_CATEGORY_ANSWERS) {
+      test(`categories: ${name}`, async ({ page, debugLines, platform }) => {
+        test.skip(web === true && platform !== 'web', 'a browser-only fault');
         const route = name.startsWith('redirect') ? [{ route: 'categories' as const, id: 999999, mode: 'status', status: 500 }] : [];
         await ownSite(page, [{ route: 'categories', id: 9, ...fault }, ...route]);
         await openShell(page, `?ads=off${query}`);
@@ -54,6 +59,29 @@ for (const { sanitizer, query } of SANITIZERS) {
         await expect(section(page, 'PowerShell cmdlet :').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
         await expect(section(page, 'PowerShell cmdlet :').locator('.category-cell')).toHaveCount(0);
         await expect.poll(() => debugLines.filter((l) => ERROR_LINE.test(l)).length).toBe(1);
+      });
+    }
+
+    // The same faults once the section was read: the local copy stands in, and the list read before shows.
+    const AFTER_A_GOOD_ANSWER: [string, Bad, number][] = [
+      ['500', { mode: 'status', status: 500 }, 0],
+      ['id written 1e2', { mode: 'set-key', key: 'id', raw: '1e2' }, 0],
+      ['an answer over the byte cap', { mode: 'huge', bytes: 6_000_000 }, 0],
+      ['a dropped connection', { mode: 'drop' }, 0],
+      ['an endless answer, after 8 s', { mode: 'endless' }, 8000],
+    ];
+    for (const [name, fault, waitMs] of AFTER_A_GOOD_ANSWER) {
+      test(`categories read before, then ${name}: the copy`, async ({ page, debugLines }) => {
+        const site = await ownSite(page);
+        await openShell(page, `?ads=off${query}`);
+        const cells = section(page, 'PowerShell cmdlet :').locator('.category-cell');
+        await expect(cells).toHaveCount(5);
+        const names = await cells.allTextContents();
+        site.setFaults([{ route: 'categories', id: 9, ...fault }]);
+        await page.goto(`/?ads=off${query}&started=again`);
+        await page.clock.runFor(3000 + waitMs);
+        await expect(cells).toHaveText(names);
+        if (waitMs === 0) expect(debugLines.filter((l) => ERROR_LINE.test(l))).toHaveLength(1);
       });
     }
 

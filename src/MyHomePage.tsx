@@ -7,6 +7,7 @@ import { homepage } from './homepage';
 import { MyApp } from './MyApp';
 import { DrawerEntries } from './MyHomePage_drawer';
 import { no_net } from './no_net';
+import { offlineStack } from './restored_screens';
 import { connectionType, type ConnectionType } from './platform/connectivity';
 import { debugLog } from './platform/debugLog';
 import { getPreferences, type PreferenceStore } from './platform/preferences';
@@ -23,7 +24,7 @@ import { FlashBar } from './ui/FlashBar';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
 import { holdKeyboard } from './ui/keyboard';
-import { Frame, useKeptState, useNavigator, type NavigatorApi } from './ui/Navigator';
+import { Frame, useKeptState, useNavigator, useStartingStack, type NavigatorApi } from './ui/Navigator';
 import { Pager, type PagerController } from './ui/Pager';
 import { ScreenBoundary } from './ui/ScreenBoundary';
 import './my_home_page.css';
@@ -44,6 +45,8 @@ interface Shell {
   /** The stack of the root that holds this shell: the drawer's screens go there. */
   rootNavigator: NavigatorApi;
   toggleLook(): Promise<void>;
+  /** The shell's one connectivity check, started when the shell is created. */
+  connectivity: Promise<ConnectionType>;
 }
 
 const ShellContext = createContext<Shell | null>(null);
@@ -56,6 +59,24 @@ export function MyHomePage() {
   const dark = useRef(isDarkMode);
   const toggled = useRef(false);
   const preferences = useRef<PreferenceStore | null>(null);
+  const [connectivity] = useState(connectionType);
+  // Screens kept from before a reload wait for the check: without a network, the ones that read
+  // the site are not made again, and the offline screen shows as at a cold start.
+  const [startStack, trimStartStack] = useStartingStack();
+  const [restored, setRestored] = useState(() => startStack === null || startStack.length <= 1);
+  useEffect(() => {
+    if (restored) return;
+    let current = true;
+    const settle = (answer: ConnectionType | null) => {
+      if (!current) return;
+      if (answer === 'none' && startStack) trimStartStack(offlineStack(startStack));
+      setRestored(true);
+    };
+    connectivity.then(settle, () => settle(null));
+    return () => {
+      current = false;
+    };
+  }, [restored, connectivity, startStack, trimStartStack]);
 
   useEffect(() => {
     if (storedLookNow() !== undefined) return;
@@ -92,14 +113,14 @@ export function MyHomePage() {
   }, []);
 
   return (
-    <ShellContext.Provider value={{ isDarkMode, rootNavigator, toggleLook }}>
-      <Frame first={ShellScreen} params={{}} dark={isDarkMode} label="Orbelin shell" lessons />
+    <ShellContext.Provider value={{ isDarkMode, rootNavigator, toggleLook, connectivity }}>
+      {restored ? <Frame first={ShellScreen} params={{}} dark={isDarkMode} label="Orbelin shell" lessons /> : null}
     </ShellContext.Provider>
   );
 }
 
 function ShellScreen() {
-  const { isDarkMode, rootNavigator, toggleLook } = useContext(ShellContext)!;
+  const { isDarkMode, rootNavigator, toggleLook, connectivity: check } = useContext(ShellContext)!;
   const navigator = useNavigator();
   // The page and the open drawer are kept in the history: a reload shows them again.
   const [page, setPage] = useKeptState<number>('page', 0);
@@ -128,7 +149,7 @@ function ShellScreen() {
 
   useEffect(() => {
     let current = true;
-    connectionType().then(
+    check.then(
       (answer) => {
         if (!current) return;
         setConnectivity(answer);
@@ -142,7 +163,7 @@ function ShellScreen() {
     return () => {
       current = false;
     };
-  }, []);
+  }, [check]);
 
   const select = (index: number) => {
     pagerPage.current = index;

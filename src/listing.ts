@@ -1,4 +1,5 @@
 import { parseListing } from './json';
+import { listingCopies } from './listing_copy';
 import { debugLog } from './platform/debugLog';
 import { siteGet } from './platform/siteRequest';
 import { site_url } from './settings';
@@ -24,14 +25,17 @@ export class ListingError extends Error {
 
 const tooLarge = (address: string) => new ListingError(`The answer from ${address} is larger than ${LISTING_BYTE_CAP / 1024 / 1024} MB`);
 
-/** The body as text, read no further than the cap. */
-async function readCapped(response: Response, address: string): Promise<string> {
+/** The body as text, read no further than the cap, and its size in bytes. */
+async function readCapped(response: Response, address: string): Promise<Fetched> {
   const declared = Number(response.headers.get('Content-Length') ?? NaN);
   if (declared > LISTING_BYTE_CAP) {
     await response.body?.cancel().catch(() => undefined);
     throw tooLarge(address);
   }
-  if (!response.body) return response.text();
+  if (!response.body) {
+    const text = await response.text();
+    return { text, bytes: new TextEncoder().encode(text).byteLength };
+  }
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
@@ -51,7 +55,7 @@ async function readCapped(response: Response, address: string): Promise<string> 
     bytes.set(chunk, at);
     at += chunk.byteLength;
   }
-  return new TextDecoder().decode(bytes);
+  return { text: new TextDecoder().decode(bytes), bytes: size };
 }
 
 /** A listing's text to records: a JSON array of objects, every kept element read before any is used. */
@@ -61,31 +65,145 @@ export function readListing<T>(text: string, reader: (json: unknown) => T, addre
   return body.map((element) => reader(element));
 }
 
+interface Fetched {
+  text: string;
+  bytes: number;
+}
+
+/** GET from the site itself (not a host it redirects to), 2xx only, the body within the cap. */
+async function request(address: string, signal: AbortSignal): Promise<Fetched> {
+  const response = await siteGet(address, { signal });
+  if (response.url && new URL(response.url).origin !== new URL(address).origin) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new ListingError(`The answer to ${address} came from ${response.url}, off the site`);
+  }
+  if (response.status < 200 || response.status > 299) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new ListingError(`Request to ${address} failed with status ${response.status}`);
+  }
+  return readCapped(response, address);
+}
+
+// One request per address at a time: screens that ask for the same listing together (a post
+// list and its reader made again after a reload) share it. It ends when all who asked have left.
+interface Shared {
+  answer: Promise<Fetched>;
+  users: number;
+  controller: AbortController;
+}
+const inFlight = new Map<string, Shared>();
+
+function sharedRequest(address: string, signal: AbortSignal | undefined): Promise<Fetched> {
+  let entry = inFlight.get(address);
+  if (!entry) {
+    const controller = new AbortController();
+    const made: Shared = { answer: request(address, controller.signal), users: 0, controller };
+    made.answer
+      .finally(() => {
+        if (inFlight.get(address) === made) inFlight.delete(address);
+      })
+      .catch(() => undefined);
+    inFlight.set(address, made);
+    entry = made;
+  }
+  const mine = entry;
+  mine.users++;
+  if (!signal) return mine.answer;
+  return new Promise<Fetched>((resolve, reject) => {
+    const leave = () => {
+      signal.removeEventListener('abort', leave);
+      if (--mine.users === 0) {
+        if (inFlight.get(address) === mine) inFlight.delete(address);
+        mine.controller.abort(signal.reason);
+      }
+      reject(signal.reason);
+    };
+    if (signal.aborted) return leave();
+    signal.addEventListener('abort', leave);
+    mine.answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', leave));
+  });
+}
+
+/**
+ * How long a listing may take before the local copy stands in for it. A lesson listing of some
+ * ten kilobytes arrives within a few seconds even on a weak mobile signal; past eight, a learner
+ * is better served by what was read before, and the answer, when it comes, still refreshes the copy.
+ */
+export const LISTING_COPY_AFTER_MS = 8000;
+
+const LATE = Symbol('late');
+
+export interface ListingOptions {
+  /** Keep accepted answers, and stand in with them when the site fails (default true). */
+  localCopy?: boolean;
+}
+
 /**
  * The one listing fetch: GET, answered by the site itself (not by a host it redirects to),
  * 2xx only, a JSON array of objects of at most the cap in bytes, its first 100 entries read
  * whole, then the new list to the log, appended to the screen's list, and a redraw. Any
  * failure is logged and leaves the list and the screen untouched. `signal` ends the request
- * when the screen that asked is closed. True when a list was handed to the screen.
+ * when the screen that asked is closed.
+ *
+ * With the local copy (the default), every accepted answer is kept by its address, and a
+ * request that fails, or gives no answer within `LISTING_COPY_AFTER_MS`, is answered from the
+ * copy instead; a later answer then only refreshes the copy. True when a list reached the screen.
  */
-export async function fetchListing<T>(address: string, reader: (json: unknown) => T, list: T[], redraw: () => void, signal?: AbortSignal): Promise<boolean> {
-  try {
-    const response = await siteGet(address, { signal });
-    if (response.url && new URL(response.url).origin !== new URL(address).origin) {
-      await response.body?.cancel().catch(() => undefined);
-      throw new ListingError(`The answer to ${address} came from ${response.url}, off the site`);
-    }
-    if (response.status < 200 || response.status > 299) {
-      await response.body?.cancel().catch(() => undefined);
-      throw new ListingError(`Request to ${address} failed with status ${response.status}`);
-    }
-    const records = readListing(await readCapped(response, address), reader, address);
+export async function fetchListing<T>(
+  address: string,
+  reader: (json: unknown) => T,
+  list: T[],
+  redraw: () => void,
+  signal?: AbortSignal,
+  options: ListingOptions = {},
+): Promise<boolean> {
+  const copies = options.localCopy === false ? null : listingCopies();
+  const fresh = sharedRequest(address, signal).then(({ text, bytes }) => {
+    const records = readListing(text, reader, address);
+    void copies?.put(address, text, bytes).catch(() => undefined);
+    return records;
+  });
+  let handed = false;
+  const hand = (records: T[]) => {
+    handed = true;
     debugLog(`[${records.map(String).join(', ')}]`);
     list.push(...records);
     redraw();
     return true;
+  };
+  const fromCopy = async (): Promise<T[] | null> => {
+    if (!copies || signal?.aborted) return null;
+    const text = await copies.get(address).catch(() => undefined);
+    if (text === undefined || signal?.aborted) return null;
+    try {
+      return readListing(text, reader, address);
+    } catch (error) {
+      // Refused once, never served again.
+      debugLog(String(error));
+      void copies.remove(address).catch(() => undefined);
+      return null;
+    }
+  };
+  try {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<typeof LATE>((resolve) => (timer = setTimeout(() => resolve(LATE), LISTING_COPY_AFTER_MS)));
+    const first = copies ? await Promise.race([fresh, late]).finally(() => clearTimeout(timer)) : await fresh;
+    if (first !== LATE) return hand(first);
+    const copied = await fromCopy();
+    if (!copied) return hand(await fresh);
+    debugLog(`No answer from ${address} within ${LISTING_COPY_AFTER_MS / 1000} s: the local copy stands in`);
+    fresh.catch((error: unknown) => debugLog(String(error)));
+    return hand(copied);
   } catch (error) {
     debugLog(String(error));
-    return false;
+    if (handed) return false;
+    const copied = await fromCopy();
+    if (!copied) return false;
+    try {
+      return hand(copied);
+    } catch (redrawError) {
+      debugLog(String(redrawError));
+      return false;
+    }
   }
 }

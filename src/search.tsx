@@ -75,6 +75,8 @@ function useSiteSearch(query: string, online: boolean | null): SiteAnswer | null
         setAnswer({ query, state: 'done', posts: [...records] });
       },
       request.signal,
+      // An old answer to a search would pass for what the site holds now.
+      { localCopy: false },
     ).then((handed) => {
       if (!handed && asked === latest.current && !request.signal.aborted) setAnswer({ query, state: 'failed' });
     });

@@ -37,7 +37,11 @@ test.describe('native requests', () => {
       .getByRole('button', { name: /Files & Folders/ })
       .click();
     await expect(posts(page).getByRole('button')).toHaveCount(4);
-    expect(phone!.http.requested.filter((u) => u.includes('categories=104'))).toHaveLength(2);
+    // A HEAD at each hop, redirects off; then one GET, of the address that answered.
+    const asked = phone!.http.requested.filter((u) => u.includes('categories=104'));
+    expect(asked).toHaveLength(3);
+    expect(asked[2]).toBe(asked[1]);
+    expect(asked[1]).toContain('redirected=1');
   });
 
   test('category pictures are kept in the app’s own documents folder and shown from there', async ({ page, phone }) => {

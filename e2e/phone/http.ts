@@ -78,9 +78,8 @@ export class NativeHttp {
       answer.headers.forEach((value, key) => (headers[key] = value));
       const type = answer.headers.get('content-type') ?? '';
       const bytes = Buffer.from(await answer.arrayBuffer());
-      // readData (Android) / buildResponse (iOS): JSON by content type, else base64 for blob and
-      // arraybuffer, else text. A JSON answer that does not parse rejects the call on Android
-      // (parseJSON's JSONException); iOS hands back the parser's message (tryParseJson).
+      // readData (Android) / buildResponse (iOS): JSON by content type whatever responseType
+      // asks, else base64 for blob and arraybuffer, else text.
       let data: unknown;
       if (type.includes('application/json')) data = this.parseJson(bytes.toString('utf8'));
       else if (answer.status < 400 && (options.responseType === 'blob' || options.responseType === 'arraybuffer')) data = bytes.toString('base64');
@@ -101,12 +100,14 @@ export class NativeHttp {
     };
   }
 
+  // parseJSON (Android) catches its own JSONException and hands back the text itself;
+  // tryParseJson (iOS) hands back the parser's message instead.
   private parseJson(text: string): unknown {
     if (text.trim() === '') return '';
     try {
       return JSON.parse(text);
     } catch {
-      if (this.phone.platform === 'android') throw new PluginError(`Value ${text.slice(0, 40)} cannot be converted to JSONObject`, 'JSONException');
+      if (this.phone.platform === 'android') return text;
       return 'The data couldn’t be read because it isn’t in the correct format.';
     }
   }

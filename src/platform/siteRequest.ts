@@ -37,14 +37,14 @@ export interface NativeAnswer {
  */
 export async function nativeGet(
   address: string,
-  options: { responseType: 'text' | 'blob'; follow: (next: URL) => boolean; signal?: AbortSignal },
+  options: { method?: 'GET' | 'HEAD'; responseType: 'text' | 'blob'; follow: (next: URL) => boolean; signal?: AbortSignal },
 ): Promise<NativeAnswer> {
   const { CapacitorHttp } = await import('@capacitor/core');
   let url = address;
   for (let hop = 0; ; hop++) {
     if (!nativeHttpAllowed(url)) throw new TypeError(`Refused to request ${url}: not an https address`);
     options.signal?.throwIfAborted();
-    const request = CapacitorHttp.request({ url, method: 'GET', responseType: options.responseType, disableRedirects: true });
+    const request = CapacitorHttp.request({ url, method: options.method ?? 'GET', responseType: options.responseType, disableRedirects: true });
     const answer = await untilAborted(request, options.signal);
     const headers = new Headers();
     for (const [name, value] of Object.entries(answer.headers ?? {})) {
@@ -67,16 +67,38 @@ export async function nativeGet(
 }
 
 /**
- * GET from the site. In a browser this is fetch, whose answer tells where it came from. On a
- * phone the bridge's fetch goes through native HTTP, which follows redirects to any host and
- * hides the final address, so only redirects that stay on the asked address's origin are
- * followed; any other redirect is the answer.
+ * GET from the site. In a browser this is fetch, whose answer tells where it came from.
+ *
+ * On a phone the native HTTP plugin parses any answer sent as JSON before it crosses the bridge
+ * (HttpRequestHandler.readData on Android, buildResponse on iOS, whatever the response type
+ * asked), so the byte cap would hold only after the whole answer had crossed, and the number
+ * text the readers check (1e2 against 100) would be gone. The body is read instead through the
+ * bridge's fetch, which hands the web view the answer's own bytes (Android streams them from the
+ * connection: WebViewLocalServer.handleCapacitorHttpRequest). That path follows redirects to any
+ * host without saying so, so a HEAD through the plugin, redirects off, goes first: only
+ * redirects that stay on the asked address's origin are followed, and any other is the answer.
  */
 export async function siteGet(address: string, init: { signal?: AbortSignal } = {}): Promise<Response> {
   if (!isNative) return fetch(address, init);
   const origin = new URL(address).origin;
-  const answer = await nativeGet(address, { responseType: 'text', follow: (next) => next.origin === origin, signal: init.signal });
-  return nativeResponse(answer);
+  let head: NativeAnswer;
+  try {
+    head = await nativeGet(address, { method: 'HEAD', responseType: 'text', follow: (next) => next.origin === origin, signal: init.signal });
+  } catch (error) {
+    // The plugin's rejection, told as fetch tells a network failure.
+    if (init.signal?.aborted) throw error;
+    throw new TypeError(`Failed to fetch ${address}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  }
+  if (head.status >= 300 && head.status < 400) return answered(new Response(null, { status: head.status, headers: head.headers }), head.url);
+  // native-bridge.js sends a web-view GET to an http(s) address through /_capacitor_http_interceptor_.
+  const body = await fetch(head.url, { signal: init.signal });
+  return answered(new Response(body.body, { status: body.status, statusText: body.statusText, headers: body.headers }), head.url);
+}
+
+/** The answer, saying it came from `url` (the bridge's own address would be there otherwise). */
+function answered(response: Response, url: string): Response {
+  Object.defineProperty(response, 'url', { value: url });
+  return response;
 }
 
 function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
@@ -86,14 +108,4 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Pro
     signal.addEventListener('abort', abort, { once: true });
     work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
   });
-}
-
-// Native HTTP hands JSON answers over already parsed; they are written back to text so the
-// app reads every answer the same way.
-function nativeResponse({ status, headers, data, url }: NativeAnswer): Response {
-  const noBody = status === 204 || status === 205 || status === 304;
-  const body = noBody || data === undefined ? null : typeof data === 'string' ? data : JSON.stringify(data);
-  const response = new Response(body, { status, headers });
-  Object.defineProperty(response, 'url', { value: url });
-  return response;
 }

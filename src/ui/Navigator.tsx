@@ -290,6 +290,21 @@ export function useKeptState<T extends Json>(name: string, initial: T, { layer =
   return [value, keep];
 }
 
+/**
+ * The stack the frame made by this screen starts with (a reload, a link), or null; `trim` puts
+ * another in its place, which works only before that frame is drawn.
+ */
+export function useStartingStack(): [FrameSnap | null, (stack: FrameSnap | null) => void] {
+  const entry = useContext(EntryContext);
+  const trim = useCallback(
+    (stack: FrameSnap | null) => {
+      if (entry) entry.child = stack;
+    },
+    [entry],
+  );
+  return [entry?.child ?? null, trim];
+}
+
 interface FrameProps<P extends object> {
   first: Screen<P>;
   params: P;

@@ -1,0 +1,192 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, hasDatabase, openShell, ownSite, setOffline, systemBack, test } from './fixtures';
+
+// A learner's patchy network: what was read before opens again from the local copy, a reload
+// without a network lands on the offline screen, and a reload asks for each listing once.
+
+const section = (page: Page, name: string) => page.getByRole('region', { name });
+const posts = (page: Page) => page.getByRole('list', { name: 'Posts' });
+const front = (page: Page) => page.locator('.nav-layer:not(.nav-covered)').last();
+const offlineScreen = (page: Page) => page.locator('.nav-layer:not(.nav-covered) [data-page="no_net"]').last();
+const readerTitle = (page: Page) => front(page).locator('[aria-roledescription="page"]:not([aria-hidden]) .reader-title').first();
+const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
+const SHOTS = '/work/notes/shots/i21';
+/** The copy stands in after this long without an answer (src/listing.ts). */
+const COPY_AFTER_MS = 8000;
+
+const openFilesAndFolders = (page: Page) =>
+  section(page, 'Power Shell Basic:')
+    .getByRole('button', { name: /Files & Folders/ })
+    .click();
+
+/** The address a request asks the site for: on a phone, the one the bridge's fetch passes on. */
+function siteAddress(request: Request): string {
+  const url = new URL(request.url());
+  return url.pathname.startsWith('/_capacitor_http_interceptor_') ? (url.searchParams.get('u') ?? '') : url.href;
+}
+
+test('a category read before opens again once the network has gone, with its picture', async ({ page, phone }, { project }) => {
+  await openShell(page, '?ads=off');
+  await openFilesAndFolders(page);
+  await expect(posts(page).getByRole('button')).toHaveCount(4);
+  const titles = await posts(page).getByRole('button').allTextContents();
+  await expect
+    .poll(() =>
+      front(page)
+        .locator('.cardposts-picture img')
+        .first()
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  await setOffline(page, true, phone);
+  await openFilesAndFolders(page);
+  await expect(posts(page).getByRole('button')).toHaveText(titles);
+  await expect
+    .poll(() =>
+      front(page)
+        .locator('.cardposts-picture img')
+        .first()
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: `${SHOTS}/copy-offline-list-${project.name}.png` });
+  await posts(page).getByRole('button').nth(1).click();
+  await expect(readerTitle(page)).toHaveText(titles[1].trim());
+  await page.screenshot({ path: `${SHOTS}/copy-offline-${project.name}.png` });
+  // A category never read has no copy: its spinner stays, as before.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await section(page, 'Power Shell Basic:')
+    .getByRole('button', { name: /Operators/ })
+    .click();
+  await expect(front(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(posts(page)).toHaveCount(0);
+});
+
+test(`a hung answer gives way to the copy after ${COPY_AFTER_MS / 1000} s; the answer, when it comes, changes nothing on screen`, async ({
+  page,
+  debugLines,
+}) => {
+  const site = await ownSite(page);
+  await openShell(page, '?ads=off');
+  await openFilesAndFolders(page);
+  await expect(posts(page).getByRole('button')).toHaveCount(4);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  site.setFaults([{ route: 'posts', id: 104, mode: 'delay', delayMs: COPY_AFTER_MS + 4000 }]);
+  await openFilesAndFolders(page);
+  await expect(front(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await page.clock.runFor(COPY_AFTER_MS - 500);
+  await expect(front(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await page.clock.runFor(500);
+  await expect(posts(page).getByRole('button')).toHaveCount(4);
+  expect(debugLines.filter((l) => l.startsWith('No answer from') && l.includes('categories=104'))).toHaveLength(1);
+  // The list grew once, from the copy; the answer, when it comes, only refreshes the copy.
+  expect(debugLines.filter((l) => l.startsWith('[getpostsModel'))).toHaveLength(2);
+});
+
+test('a start while the site does not answer shows the sections and a category read before, from the copy', async ({ page, phone }) => {
+  const site = await ownSite(page);
+  await openShell(page, '?ads=off');
+  await expect(section(page, 'Power Shell Basic:').getByRole('button')).toHaveCount(5);
+  await openFilesAndFolders(page);
+  await expect(posts(page).getByRole('button')).toHaveCount(4);
+
+  // Started anew (an address of its own, so not a reload): the device is online, the site hangs.
+  site.setFaults([
+    { route: 'categories', mode: 'endless' },
+    { route: 'posts', mode: 'endless' },
+  ]);
+  await page.goto(`/?ads=off&started=again`);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(offlineScreen(page)).toHaveCount(0);
+  await expect(section(page, 'Power Shell Basic:').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await page.clock.runFor(COPY_AFTER_MS);
+  await expect(section(page, 'Power Shell Basic:').getByRole('button')).toHaveCount(5);
+  await openFilesAndFolders(page);
+  await expect(front(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await page.clock.runFor(COPY_AFTER_MS);
+  await expect(posts(page).getByRole('button')).toHaveCount(4);
+  // Never read: the spinner stays.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(section(page, 'PowerShell Advance :').getByRole('button')).toHaveCount(5);
+  void phone;
+});
+
+test.describe('a reload without a network lands on the offline screen', () => {
+  // The web app reloads from its offline copy (the service worker); the phones from their bundle.
+  test.use({ serviceWorkers: 'allow' });
+
+  const PLACES: [string, (page: Page) => Promise<void>][] = [
+    [
+      'a reader',
+      async (page) => {
+        await openFilesAndFolders(page);
+        await posts(page).getByRole('button').nth(2).click();
+        await expect(readerTitle(page)).toBeVisible();
+      },
+    ],
+    [
+      'a post list',
+      async (page) => {
+        await openFilesAndFolders(page);
+        await expect(posts(page).getByRole('button')).toHaveCount(4);
+      },
+    ],
+    [
+      'the bookmarks page',
+      async (page) => {
+        await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+        await expect(page.locator('[data-page="Bookmark"]').first()).toBeVisible();
+      },
+    ],
+  ];
+
+  for (const [place, go] of PLACES) {
+    test(`on ${place}`, async ({ page, phone }, { project }) => {
+      test.skip(!hasDatabase(phone), 'this simulated phone has no SQLite');
+      if (!phone) {
+        await page.goto('/?ads=off');
+        await expect.poll(() => page.evaluate(() => navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null))).toBe(true);
+        await page.clock.install();
+        await page.reload();
+      } else {
+        await openShell(page, '?ads=off');
+      }
+      await go(page);
+      await setOffline(page, true, phone);
+      await page.reload();
+      await expect(offlineScreen(page)).toBeVisible();
+      await expect(offlineScreen(page).getByRole('button', { name: 'Check Bookmarks' })).toBeVisible();
+      await expect(offlineScreen(page).getByRole('button', { name: 'Play Quiz' })).toBeVisible();
+      await expect(page.getByTestId('splash')).toHaveCount(0);
+      await expect(posts(page)).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/offline-reload-${place.replaceAll(' ', '-')}-${project.name}.png` });
+      // Its offline parts open, and back returns to it.
+      await offlineScreen(page).getByRole('button', { name: 'Play Quiz' }).click();
+      await expect(page.getByRole('list', { name: 'Quizzes' })).toBeVisible();
+      await systemBack(page, phone);
+      await expect(offlineScreen(page)).toBeVisible();
+    });
+  }
+});
+
+test('a reload on a reader asks for its post listing once, for the post list and the reader together', async ({ page }) => {
+  await openShell(page, '?ads=off');
+  await openFilesAndFolders(page);
+  await posts(page).getByRole('button').nth(1).click();
+  await expect(readerTitle(page)).toBeVisible();
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const address = siteAddress(request);
+    if (address.includes('/wp/v2/posts?categories=104&')) asked.push(address);
+  });
+  await page.reload();
+  await expect(readerTitle(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(posts(page).getByRole('button')).toHaveCount(4);
+  expect(asked).toHaveLength(1);
+});

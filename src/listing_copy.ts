@@ -1,0 +1,148 @@
+// The local copy of listings: every answer the readers accepted, kept by its exact address, so
+// that a request that fails later can still hand its screen the list read before (HTTP's
+// stale-if-error). It lives in IndexedDB, apart from the bookmarks database, on the web and in
+// the phones' web views alike (their native HTTP passes no service worker).
+
+/** At most this many listings are kept: the nine course sections and some fifty categories. */
+export const COPY_MAX_COUNT = 64;
+/** And at most this many bytes of answers: two listings at the byte cap, or dozens of real ones. */
+export const COPY_MAX_BYTES = 8 * 1024 * 1024;
+
+export interface CopyLimits {
+  count: number;
+  bytes: number;
+}
+const LIMITS: CopyLimits = { count: COPY_MAX_COUNT, bytes: COPY_MAX_BYTES };
+
+/** What is kept of each copy besides its text. */
+export interface CopyMeta {
+  address: string;
+  bytes: number;
+  /** When it was stored (ms); the oldest leaves first. */
+  at: number;
+}
+
+/** The addresses to drop, oldest first, so that what is left keeps within `limits`. */
+export function oldestBeyond(metas: readonly CopyMeta[], limits: CopyLimits = LIMITS): string[] {
+  const byAge = [...metas].sort((a, b) => a.at - b.at);
+  let count = byAge.length;
+  let bytes = byAge.reduce((sum, m) => sum + m.bytes, 0);
+  const drop: string[] = [];
+  for (const meta of byAge) {
+    if (count <= limits.count && bytes <= limits.bytes) break;
+    drop.push(meta.address);
+    count--;
+    bytes -= meta.bytes;
+  }
+  return drop;
+}
+
+/** Where the copies are kept. `put` stores one and drops the oldest beyond the limits, at once. */
+export interface CopyStore {
+  get(address: string): Promise<string | undefined>;
+  put(address: string, text: string, bytes: number): Promise<void>;
+  remove(address: string): Promise<void>;
+}
+
+/** A later `at` than any kept, even when the clock has not moved (or was set back). */
+const nextAt = (metas: readonly CopyMeta[]) => Math.max(Date.now(), ...metas.map((m) => m.at + 1));
+
+/** Copies in memory only: for engines without IndexedDB, and for tests. */
+export function memoryCopyStore(limits: CopyLimits = LIMITS): CopyStore & { metas(): CopyMeta[] } {
+  const metas = new Map<string, CopyMeta>();
+  const texts = new Map<string, string>();
+  return {
+    metas: () => [...metas.values()],
+    get: async (address) => texts.get(address),
+    put: async (address, text, bytes) => {
+      metas.delete(address);
+      metas.set(address, { address, bytes, at: nextAt([...metas.values()]) });
+      texts.set(address, text);
+      for (const gone of oldestBeyond([...metas.values()], limits)) {
+        metas.delete(gone);
+        texts.delete(gone);
+      }
+    },
+    remove: async (address) => {
+      metas.delete(address);
+      texts.delete(address);
+    },
+  };
+}
+
+export const COPY_DATABASE = 'orbelin-listings';
+const META = 'meta';
+const TEXT = 'text';
+
+const done = (request: IDBRequest) =>
+  new Promise<unknown>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+const finished = (tx: IDBTransaction) =>
+  new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = tx.onabort = () => reject(tx.error ?? new Error('The local copy could not be written'));
+  });
+
+/** Copies in IndexedDB: the small records of `META` are read to trim; the texts only when used. */
+export function indexedDbCopyStore(factory: IDBFactory, limits: CopyLimits = LIMITS): CopyStore {
+  let opened: Promise<IDBDatabase> | null = null;
+  const open = () =>
+    (opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open(COPY_DATABASE, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(META, { keyPath: 'address' });
+        request.result.createObjectStore(TEXT);
+      };
+      request.onsuccess = () => {
+        // Another tab upgrading later finds this one out of its way.
+        request.result.onversionchange = () => request.result.close();
+        resolve(request.result);
+      };
+      request.onerror = () => reject(request.error);
+      request.onblocked = () => reject(new Error('The local copy is held by another tab'));
+    }).catch((error: unknown) => {
+      opened = null;
+      throw error;
+    }));
+  return {
+    async get(address) {
+      const db = await open();
+      const text = await done(db.transaction(TEXT, 'readonly').objectStore(TEXT).get(address));
+      return typeof text === 'string' ? text : undefined;
+    },
+    async put(address, text, bytes) {
+      const db = await open();
+      const tx = db.transaction([META, TEXT], 'readwrite');
+      const metaStore = tx.objectStore(META);
+      const textStore = tx.objectStore(TEXT);
+      const all = ((await done(metaStore.getAll())) as CopyMeta[]).filter((m) => m.address !== address);
+      const meta: CopyMeta = { address, bytes, at: nextAt(all) };
+      metaStore.put(meta);
+      textStore.put(text, address);
+      for (const gone of oldestBeyond([...all, meta], limits)) {
+        metaStore.delete(gone);
+        textStore.delete(gone);
+      }
+      await finished(tx);
+    },
+    async remove(address) {
+      const db = await open();
+      const tx = db.transaction([META, TEXT], 'readwrite');
+      tx.objectStore(META).delete(address);
+      tx.objectStore(TEXT).delete(address);
+      await finished(tx);
+    },
+  };
+}
+
+let store: CopyStore | null = typeof indexedDB === 'undefined' ? null : indexedDbCopyStore(indexedDB);
+
+/** The store the listing fetch uses; null: no copies are kept. */
+export const listingCopies = (): CopyStore | null => store;
+
+/** Puts another store in place (tests). */
+export function setCopyStore(next: CopyStore | null): void {
+  store = next;
+}

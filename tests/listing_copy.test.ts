@@ -1,0 +1,194 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+// @ts-expect-error plain JavaScript server without type declarations
+import { startLessonSite } from '../lesson-site/server.mjs';
+import { categoriesAddress, fetchListing, LISTING_BYTE_CAP, LISTING_COPY_AFTER_MS, postsAddress } from '../src/listing';
+import { COPY_MAX_BYTES, COPY_MAX_COUNT, memoryCopyStore, oldestBeyond, setCopyStore } from '../src/listing_copy';
+import { getCategorymodel, getpostsModel } from '../src/model';
+import { onDebugLog } from '../src/platform/debugLog';
+
+interface Site {
+  url: string;
+  setFaults(faults: object[]): void;
+  clearFaults(): void;
+  close(): Promise<void>;
+}
+
+let site: Site;
+let lines: string[];
+let copies: ReturnType<typeof memoryCopyStore>;
+beforeAll(async () => {
+  site = await startLessonSite({ port: 0 });
+});
+afterAll(() => site.close());
+beforeEach(() => {
+  site.clearFaults();
+  copies = memoryCopyStore();
+  setCopyStore(copies);
+  lines = [];
+  return onDebugLog((line) => lines.push(line));
+});
+afterEach(() => setCopyStore(null));
+
+async function read(address: string, options?: { localCopy?: boolean }) {
+  const list: getCategorymodel[] = [];
+  let redraws = 0;
+  const handed = await fetchListing(address, getCategorymodel.fromJson, list, () => redraws++, undefined, options);
+  return { ids: list.map((c) => c.id), redraws, handed };
+}
+
+const basic = () => categoriesAddress(2, site.url);
+
+describe('the local copy of listings', () => {
+  it('stands in for every kind of failure once the address was read, keyed by the exact address', async () => {
+    const online = await read(basic());
+    expect(online.handed).toBe(true);
+    for (const fault of [
+      { mode: 'status', status: 503 },
+      { mode: 'drop' },
+      { mode: 'non-json' },
+      { mode: 'set-key', key: 'id', raw: '1e2' },
+      { mode: 'truncated', declareFull: true },
+    ]) {
+      site.setFaults([{ route: 'categories', ...fault }]);
+      expect(await read(basic())).toEqual({ ...online, handed: true });
+    }
+    // Another address (the same parent, another form) has no copy.
+    site.setFaults([{ route: 'categories', mode: 'status', status: 503 }]);
+    expect(await read(`${basic()}&x=1`)).toEqual({ ids: [], redraws: 0, handed: false });
+  });
+
+  it('is refreshed by every accepted answer, and never kept from a refused one', async () => {
+    site.setFaults([{ route: 'categories', id: 2, mode: 'many', count: 3 }]);
+    const three = await read(basic());
+    expect(three.ids).toHaveLength(3);
+    site.setFaults([{ route: 'categories', id: 2, mode: 'wrong-type', key: 'name' }]);
+    expect((await read(basic())).ids).toEqual(three.ids);
+    site.clearFaults();
+    const real = await read(basic());
+    site.setFaults([{ route: 'categories', mode: 'status', status: 500 }]);
+    expect(await read(basic())).toEqual(real);
+  });
+
+  it('keeps nothing of an answer over the byte cap', async () => {
+    site.setFaults([{ route: 'categories', mode: 'huge', bytes: LISTING_BYTE_CAP + 1000 }]);
+    expect((await read(basic())).handed).toBe(false);
+    expect(copies.metas()).toEqual([]);
+  });
+
+  it('is neither kept nor used when the caller turns it off', async () => {
+    await read(basic(), { localCopy: false });
+    expect(copies.metas()).toEqual([]);
+    await read(basic());
+    site.setFaults([{ route: 'categories', mode: 'status', status: 500 }]);
+    expect(await read(basic(), { localCopy: false })).toEqual({ ids: [], redraws: 0, handed: false });
+  });
+
+  it('a copy the readers refuse is dropped: served never, and tried only once', async () => {
+    await copies.put(basic(), '[{"id":"two"}]', 14);
+    site.setFaults([{ route: 'categories', mode: 'status', status: 500 }]);
+    expect((await read(basic())).handed).toBe(false);
+    expect(lines.filter((l) => l.startsWith('ReaderError'))).toHaveLength(1);
+    expect(await copies.get(basic())).toBeUndefined();
+    expect((await read(basic())).handed).toBe(false);
+    expect(lines.filter((l) => l.startsWith('ReaderError'))).toHaveLength(1);
+  });
+});
+
+describe('a listing with no answer in time', () => {
+  // The site's answer is held here, so that only the app's clock is faked.
+  let answer: (response: Response) => void;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (answer = resolve)));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+  const json = (value: unknown) => new Response(JSON.stringify(value), { status: 200, headers: { 'Content-Type': 'application/json' } });
+  const categories = (...ids: number[]) => ids.map((id) => ({ id, name: `Topic ${id}`, count: 1, description: '' }));
+
+  it(`is answered from the copy after ${LISTING_COPY_AFTER_MS} ms; the late answer refreshes the copy only`, async () => {
+    const address = categoriesAddress(47, 'https://lessons.example');
+    await copies.put(address, JSON.stringify(categories(1, 2)), 100);
+    const list: getCategorymodel[] = [];
+    let redraws = 0;
+    let settled = false;
+    const pending = fetchListing(address, getCategorymodel.fromJson, list, () => redraws++).then((handed) => ((settled = true), handed));
+    await vi.advanceTimersByTimeAsync(LISTING_COPY_AFTER_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toBe(true);
+    expect(list.map((c) => c.id)).toEqual([1, 2]);
+    expect(lines).toContain(`No answer from ${address} within ${LISTING_COPY_AFTER_MS / 1000} s: the local copy stands in`);
+    answer(json(categories(7, 8, 9)));
+    await vi.advanceTimersByTimeAsync(10);
+    await expect.poll(async () => JSON.parse((await copies.get(address))!)).toHaveLength(3);
+    expect([list.map((c) => c.id), redraws]).toEqual([[1, 2], 1]);
+  });
+
+  it('without a copy, keeps waiting and fills when the answer comes', async () => {
+    const address = categoriesAddress(47, 'https://lessons.example');
+    const list: getCategorymodel[] = [];
+    const pending = fetchListing(address, getCategorymodel.fromJson, list, () => undefined);
+    await vi.advanceTimersByTimeAsync(LISTING_COPY_AFTER_MS * 3);
+    answer(json(categories(5)));
+    expect(await pending).toBe(true);
+    expect(list.map((c) => c.id)).toEqual([5]);
+  });
+});
+
+describe('two screens asking for one listing together', () => {
+  it('share one request; one leaving does not end it for the other', async () => {
+    let asked = 0;
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+      asked++;
+      return realFetch(input, init);
+    });
+    try {
+      const address = postsAddress(104, site.url);
+      const first: getpostsModel[] = [];
+      const second: getpostsModel[] = [];
+      const third: getpostsModel[] = [];
+      const left = new AbortController();
+      const a = fetchListing(address, getpostsModel.fromJson, first, () => undefined);
+      const b = fetchListing(address, getpostsModel.fromJson, second, () => undefined);
+      const c = fetchListing(address, getpostsModel.fromJson, third, () => undefined, left.signal);
+      left.abort();
+      expect(await Promise.all([a, b, c])).toEqual([true, true, false]);
+      expect(asked).toBe(1);
+      expect(second.map((p) => p.id)).toEqual(first.map((p) => p.id));
+      expect(third).toEqual([]);
+      // Once answered, the next screen asks again.
+      await fetchListing(address, getpostsModel.fromJson, [], () => undefined);
+      expect(asked).toBe(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('the bounds of the copy', () => {
+  const meta = (address: string, bytes: number, at: number) => ({ address, bytes, at });
+
+  it.each([
+    ['within both bounds', [meta('a', 10, 1), meta('b', 10, 2)], { count: 2, bytes: 20 }, []],
+    ['one too many: the oldest leaves', [meta('new', 1, 3), meta('old', 1, 1), meta('mid', 1, 2)], { count: 2, bytes: 99 }, ['old']],
+    ['too many bytes: the oldest leave until it fits', [meta('a', 5, 1), meta('b', 5, 2), meta('c', 8, 3)], { count: 9, bytes: 10 }, ['a', 'b']],
+  ])('%s', (_, metas, limits, dropped) => {
+    expect(oldestBeyond(metas, limits)).toEqual(dropped);
+  });
+
+  it(`holds at most ${COPY_MAX_COUNT} listings and ${COPY_MAX_BYTES / 1024 / 1024} MB, dropping the oldest first`, async () => {
+    const store = memoryCopyStore();
+    for (let i = 0; i <= COPY_MAX_COUNT; i++) await store.put(`a${i}`, '[]', 2);
+    expect(store.metas()).toHaveLength(COPY_MAX_COUNT);
+    expect(await store.get('a0')).toBeUndefined();
+    expect(await store.get('a1')).toBe('[]');
+    // Stored again, a listing is the newest.
+    await store.put('a1', '[1]', 3);
+    await store.put('big', 'x', COPY_MAX_BYTES - 3);
+    expect(store.metas().map((m) => m.address)).toEqual(['a1', 'big']);
+  });
+});
