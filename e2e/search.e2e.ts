@@ -17,7 +17,12 @@ const SHOTS = 'test-results/screens/search';
 function searchRequests(page: Page, phone: Phone | null): () => URL[] {
   const seen: string[] = [];
   if (!phone) page.on('request', (request) => void (request.url().includes('search=') && seen.push(request.url())));
-  return () => (phone ? phone.http.requested : seen).filter((url) => url.includes('search=')).map((url) => new URL(url));
+  // A phone asks HEAD first to see where the answer comes from, then GETs it: the GETs are the searches.
+  const asked = () => (phone ? phone.http.sent.filter((sent) => sent.method === 'GET').map((sent) => sent.url) : seen);
+  return () =>
+    asked()
+      .filter((url) => url.includes('search='))
+      .map((url) => new URL(url));
 }
 
 async function openSearch(page: Page) {
@@ -299,6 +304,20 @@ test('the site failing: one line says so, and the bookmark matches still show', 
   await search(page, 'splatting');
   await expect(results(page)).toHaveCount(2);
   await expect(page.getByText('The lesson site cannot be reached.')).toHaveCount(0);
+});
+
+test('a search the site answered before is not answered from the copy kept of it when the site fails', async ({ page }) => {
+  const site = await ownSite(page);
+  await openShell(page, '?ads=off');
+  await openSearch(page);
+  await search(page, 'splatting');
+  await expect(results(page)).not.toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  site.setFaults([{ route: 'posts', search: 'splatting', mode: 'status', status: 503 }]);
+  await openSearch(page);
+  await search(page, 'splatting');
+  await expect(page.getByText('The lesson site cannot be reached.')).toBeVisible();
+  await expect(results(page)).toHaveCount(0);
 });
 
 for (const { sanitizer, query } of SANITIZERS) {

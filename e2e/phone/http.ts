@@ -8,6 +8,8 @@ export class NativeHttp {
   /** Address prefixes sent elsewhere, so a test's own lesson site answers for the shared one. */
   readonly rewrites: Array<[from: string, to: string]> = [];
   readonly requested: string[] = [];
+  /** The same, with each request's method. */
+  readonly sent: Array<{ method: string; url: string }> = [];
 
   constructor(private readonly phone: PhoneContext) {}
 
@@ -28,6 +30,7 @@ export class NativeHttp {
     let current = url;
     for (let hop = 0; ; hop++) {
       this.requested.push(current);
+      this.sent.push({ method, url: current });
       const answer = await fetch(this.target(current), { method, headers, redirect: 'manual' });
       const location = answer.headers.get('location');
       if (!follow || !location || ![301, 302, 303, 307, 308].includes(answer.status)) return { answer, url: current };
