@@ -70,6 +70,8 @@ export default defineConfig<AppOptions>({
         hasTouch: true,
       },
     },
+    // The production build in real WebKit (WebKitGTK through WebKitWebDriver), a few journeys.
+    { name: 'webkit', testDir: 'e2e/webkit', testMatch: '**/*.webkit.ts' },
   ],
   webServer: [
     {
