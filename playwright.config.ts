@@ -21,6 +21,8 @@ const PHONE_SUITES = [
   'navigation.e2e.ts',
   'e2e/native/**/*.e2e.ts',
 ].map((f) => `**/${f}`);
+// The journeys that run once more on an engine at the floor.
+const FLOOR_SUITES = ['shell.e2e.ts', 'lessons.e2e.ts', 'quiz.e2e.ts', 'bookmarks.e2e.ts', 'engines.e2e.ts'].map((f) => `**/${f}`);
 const PHONE_ORIGIN = 'https://localhost';
 const iPhone = devices['iPhone 14'];
 
@@ -62,6 +64,21 @@ export default defineConfig<AppOptions>({
       // An iPhone's screen and agent, still in Chromium: the web view's engine is not what is tested.
       use: {
         platform: 'ios',
+        baseURL: PHONE_ORIGIN,
+        viewport: iPhone.viewport,
+        userAgent: iPhone.userAgent,
+        deviceScaleFactor: iPhone.deviceScaleFactor,
+        isMobile: true,
+        hasTouch: true,
+      },
+    },
+    // The floor: an iPhone whose engine lacks the built-ins iOS 15.0 lacks, deleted before the app runs.
+    {
+      name: 'floor',
+      testMatch: FLOOR_SUITES,
+      use: {
+        platform: 'ios',
+        floor: true,
         baseURL: PHONE_ORIGIN,
         viewport: iPhone.viewport,
         userAgent: iPhone.userAgent,
