@@ -1,20 +1,12 @@
 // Real WebKit for the webkit project: Debian's WebKitGTK, its WebDriver server (WebKitWebDriver)
 // and its MiniBrowser, on a virtual display (Xvfb), driven by selenium-webdriver.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { Builder, type WebDriver } from 'selenium-webdriver';
-
-/** MiniBrowser sits in the WebKitGTK library's own folder, named by the machine's multiarch triple. */
-export function findMiniBrowser(): string | null {
-  for (const dir of readdirSync('/usr/lib', { withFileTypes: true })) {
-    const candidate = `/usr/lib/${dir.name}/webkit2gtk-4.1/MiniBrowser`;
-    if (dir.isDirectory() && existsSync(candidate)) return candidate;
-  }
-  return null;
-}
+import { findMiniBrowser } from '../../scripts/ensure.mjs';
 
 const freePort = () =>
   new Promise<number>((resolve, reject) => {
