@@ -33,18 +33,28 @@ async function openFilesAndFolders(app: App, index: number): Promise<void> {
 
 const color = (app: App, element: WebElement) => app.css(element, 'color');
 
-/** Waits until every picture on screen has loaded and has a size. */
-const picturesIn = (app: App) =>
-  app.until(
+/** Waits until the bottom bar marks `name` as the page shown. */
+const current = (app: App, name: string) => app.driver.wait(async () => (await app.attribute(bar(name), 'aria-current')) === 'page', 10_000, `${name} current`);
+
+/**
+ * Waits until every picture on screen has loaded and is decoded: WebKit reports a picture complete
+ * before it has decoded it, and draws it a moment later.
+ */
+async function picturesIn(app: App): Promise<void> {
+  await app.until(
     'return [...document.querySelectorAll("img")].every((i) => i.getBoundingClientRect().bottom < 0 || i.getBoundingClientRect().top > innerHeight || (i.complete && i.naturalWidth > 0));',
   );
+  await app.driver.executeAsyncScript(
+    'const done = arguments[0]; Promise.all([...document.querySelectorAll("img")].map((i) => i.decode().catch(() => undefined))).then(() => done());',
+  );
+}
 
 test('start: the splash, then the shell with its lists, its bar and the frosted menu button', async ({ app }) => {
   await app.open('/');
   await app.until('return document.querySelector("[data-testid=splash]")');
   await app.shot('1-splash');
   await app.get(bar('PowerShell course'), 15_000);
-  expect(await app.attribute(bar('PowerShell course'), 'aria-current')).toBe('page');
+  await current(app, 'PowerShell course');
   // The frosted glass survives the production stylesheet in WebKit too.
   const menu = await app.get(menuButton);
   expect(await app.driver.executeScript('const s = getComputedStyle(arguments[0]); return s.backdropFilter || s.webkitBackdropFilter;', menu)).toBe(
@@ -64,7 +74,7 @@ test('course pages: every section of the PowerShell course fills, and the shell 
     await app.driver.wait(async () => (await app.count('button', { role: 'region', name })) === 5, 10_000);
   }
   await app.tap(bar('Shell script course'));
-  expect(await app.attribute(bar('Shell script course'), 'aria-current')).toBe('page');
+  await current(app, 'Shell script course');
   await app.get({ role: 'button', name: 'Input & Output', exact: false });
   await app.get({ role: 'button', name: 'Writing Scripts That Don\u2019t Break', exact: false });
   await picturesIn(app);
@@ -82,7 +92,7 @@ test("post list: a section opens its posts in the site's order, and Back returns
   await app.shot('4-post-list');
   await app.tap(back);
   await app.gone({ role: 'heading', name: 'Files & Folders' });
-  expect(await app.attribute(bar('PowerShell course'), 'aria-current')).toBe('page');
+  await current(app, 'PowerShell course');
 });
 
 test('reader: the post, its code cards highlighted as PowerShell, and the copy toast', async ({ app }) => {
