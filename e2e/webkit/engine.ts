@@ -83,7 +83,9 @@ export async function startWebKit(): Promise<WebKitEngine> {
         .usingServer(url)
         .withCapabilities({
           browserName: 'MiniBrowser',
-          'webkitgtk:browserOptions': { binary: browser, args: ['--automation'] },
+          // The storage features Safari has and MiniBrowser leaves off: the origin-private file
+          // system (which still refuses to open in an automation session) and navigator.storage.
+          'webkitgtk:browserOptions': { binary: browser, args: ['--automation', '--features=+FileSystem,+StorageAPI'] },
         })
         .build();
       // The window holds the toolbar too: size it, then add what the page came short by.
