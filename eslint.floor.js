@@ -11,7 +11,8 @@ const BROWSER_ONLY = ['src/platform/sqlite/{browser,engine,ownership,sqlite.work
 // Every engine on the floor has the ES2021 built-ins; these later ones come from core-js
 // (src/floor/core_js.ts) where missing.
 const POLYFILLED = ['no-array-prototype-at', 'no-string-prototype-at', 'no-array-prototype-findlast-findlastindex', 'no-object-hasown'];
-// Syntax the bundler lowers for the floor; regular expression syntax it cannot, so that stays.
+// Syntax the bundler lowers for the floor (regular expression syntax it cannot, so that stays),
+// and Error's `cause` option, which an older engine ignores without harm.
 const LOWERED = [
   'no-arbitrary-module-namespace-names',
   'no-class-instance-fields',
@@ -26,7 +27,6 @@ const LOWERED = [
   'no-dynamic-import-options',
   'no-import-attributes',
   'no-json-modules',
-  'no-using-declarations',
 ];
 const later = Object.assign({}, ...['2022', '2023', '2024', '2025', 'next'].map((v) => esX.configs[`flat/no-new-in-es${v}`].rules));
 for (const rule of [...POLYFILLED, ...LOWERED]) delete later[`es-x/${rule}`];
