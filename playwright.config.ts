@@ -24,6 +24,8 @@ const PHONE_SUITES = [
   'offline.e2e.ts',
   'e2e/native/**/*.e2e.ts',
 ].map((f) => `**/${f}`);
+// The journeys that run once more on an engine at the floor.
+const FLOOR_SUITES = ['shell.e2e.ts', 'lessons.e2e.ts', 'quiz.e2e.ts', 'bookmarks.e2e.ts', 'engines.e2e.ts'].map((f) => `**/${f}`);
 const PHONE_ORIGIN = 'https://localhost';
 const iPhone = devices['iPhone 14'];
 
@@ -73,6 +75,23 @@ export default defineConfig<AppOptions>({
         hasTouch: true,
       },
     },
+    // The floor: an iPhone whose engine lacks the built-ins iOS 15.0 lacks, deleted before the app runs.
+    {
+      name: 'floor',
+      testMatch: FLOOR_SUITES,
+      use: {
+        platform: 'ios',
+        floor: true,
+        baseURL: PHONE_ORIGIN,
+        viewport: iPhone.viewport,
+        userAgent: iPhone.userAgent,
+        deviceScaleFactor: iPhone.deviceScaleFactor,
+        isMobile: true,
+        hasTouch: true,
+      },
+    },
+    // The production build in real WebKit (WebKitGTK through WebKitWebDriver), a few journeys.
+    { name: 'webkit', testDir: 'e2e/webkit', testMatch: '**/*.webkit.ts' },
   ],
   webServer: [
     {

@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/csp.mjs';
 import { HOSTING_HEADERS } from './scripts/headers.mjs';
 import { checkSiteUrl, DEFAULT_SITE_URL } from './scripts/site-url.mjs';
+import { targets } from './scripts/engines.mjs';
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -61,7 +62,9 @@ export default defineConfig(({ command, mode }) => {
     // The SQLite engine loads its own wasm file; pre-bundling would break that lookup.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
-    build: { target: 'es2022', sourcemap: false },
+    // Both targets come from the one floor in package.json (`browserslist`): syntax it lacks is
+    // lowered, and the CSS minifier (Lightning CSS) keeps or adds the prefixes it needs.
+    build: { target: targets, cssTarget: targets, sourcemap: false },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173, headers: HOSTING_HEADERS },
   };

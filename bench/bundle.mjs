@@ -22,6 +22,8 @@ export async function bundleBench() {
     .map((f) => `assets/${f}`);
   const first = firstScreen.reduce((sum, f) => sum + gz(f), 0);
   const total = all.reduce((sum, f) => sum + gz(f), 0);
+  // Loaded before the first screen only by an engine at the floor that lacks a built-in.
+  const floor = all.filter((f) => /\/core_js-[\w-]+\.js$/.test(f)).reduce((sum, f) => sum + gz(f), 0);
   const wasm = readdirSync(join(outDir, 'assets'))
     .filter((f) => f.endsWith('.wasm'))
     .reduce((sum, f) => sum + gz(`assets/${f}`), 0);
@@ -32,6 +34,13 @@ export async function bundleBench() {
       value: `${(first / 1024).toFixed(1)} KB`,
       baseline: `aim ${AIM_KB} KB`,
       ratio: first / 1024 / AIM_KB,
+    },
+    {
+      figure: 'Bundle: built-ins for an engine at the floor (gzip)',
+      size: 'core-js, 1 file',
+      value: `${(floor / 1024).toFixed(1)} KB`,
+      baseline: `first screen ${(first / 1024).toFixed(1)} KB`,
+      ratio: floor / first,
     },
     {
       figure: 'Bundle: all JavaScript (gzip), SQLite engine and highlighter included',

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { installPhone, type Phone } from './phone/phone';
+import { removeLaterBuiltIns } from './floor';
 import { drag } from './touch';
 import './phone/plugins/admob';
 import './phone/plugins/sqlite';
@@ -10,9 +11,12 @@ export type Platform = 'web' | 'android' | 'ios';
 export interface AppOptions {
   /** The platform the app runs on: a browser, or a simulated phone (see e2e/phone/). */
   platform: Platform;
+  /** Removes, before the app's scripts, the built-ins that engines on the floor lack (see e2e/floor.ts). */
+  floor: boolean;
 }
 
 export interface AppFixtures {
+  _floor: void;
   /** The simulated phone around the page, or null in the web project. */
   phone: Phone | null;
   /** Every debug line the page printed so far. */
@@ -23,9 +27,17 @@ export interface AppFixtures {
 
 export const test = base.extend<AppFixtures & AppOptions>({
   platform: ['web', { option: true }],
+  floor: [false, { option: true }],
   phone: [
     async ({ page, platform }, use) => {
       await use(platform === 'web' ? null : await installPhone(page, platform));
+    },
+    { auto: true },
+  ],
+  _floor: [
+    async ({ page, floor }, use) => {
+      if (floor) await page.addInitScript(removeLaterBuiltIns);
+      await use();
     },
     { auto: true },
   ],

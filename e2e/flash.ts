@@ -11,6 +11,8 @@ export async function openShellHeld(page: Page): Promise<void> {
   await page.clock.install({ time: start });
   await page.clock.pauseAt(start);
   await page.goto('/');
+  // The splash's time runs from its first frame (on an engine at the floor, after its built-ins load).
+  await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.runFor(3000);
   await expect(page.getByTestId('splash')).toHaveCount(0);
 }

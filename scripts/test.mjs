@@ -1,11 +1,13 @@
-// npm test: install what is missing (npm packages, Debian's chromium), type-check and lint, then run
-// every test: unit tests (Vitest) and end-to-end tests (Playwright in Chromium at a phone size).
+// npm test: install what is missing (npm packages, Debian's chromium, webkit2gtk-driver and xvfb),
+// type-check and lint, then run every test: unit tests (Vitest) and end-to-end tests (Playwright in
+// Chromium at a phone size, and a few journeys in WebKit).
 import { readFileSync, rmSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
-import { ensureChromium, ensurePackages } from './ensure.mjs';
+import { ensureChromium, ensurePackages, ensureWebKit } from './ensure.mjs';
 
 ensurePackages();
 const chromium = ensureChromium();
+ensureWebKit();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 const out = new URL('../test-reports/', import.meta.url).pathname;
 rmSync(out, { recursive: true, force: true });

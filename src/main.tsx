@@ -15,6 +15,7 @@ import { goBack } from './ui/back';
 import { startHistory } from './ui/history_sync';
 import { openStacks } from './ui/Navigator';
 import { enableEdgeSwipeBack } from './ui/edgeSwipeBack';
+import { withBuiltIns } from './floor/builtins';
 import './fonts';
 import './styles.css';
 
@@ -49,4 +50,5 @@ function main(): void {
   registerServiceWorker();
 }
 
-main();
+// Engines on the floor first get the built-ins they lack; the app starts either way.
+void withBuiltIns().then(main, main);

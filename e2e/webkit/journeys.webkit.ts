@@ -1,0 +1,198 @@
+// A few whole journeys through the production build in real WebKit (WebKitGTK), at a phone's
+// size. WebDriver drives a mouse: taps are clicks, and there is no finger to swipe with.
+import type { WebElement } from 'selenium-webdriver';
+import { expect, SITE_URL, test } from './fixtures';
+import type { App, Where } from './app';
+
+const bar = (name: string): Where => ({ role: 'button', name, within: { role: 'navigation', name: 'Pages' } });
+const inDrawer = (name: string): Where => ({ role: 'button', name, within: { role: 'navigation', name: 'Navigation menu' } });
+const inSection = (section: string, name: string | null, exact = false): Where => ({ role: 'button', name, exact, within: { role: 'region', name: section } });
+const menuButton: Where = { role: 'button', name: 'Open navigation menu' };
+const back: Where = { role: 'button', name: 'Back' };
+const posts = (name: string | null = null): Where => ({ role: 'button', name, exact: false, within: { role: 'list', name: 'Posts' } });
+
+async function siteListing<T>(path: string): Promise<T[]> {
+  return (await fetch(`${SITE_URL}/wp-json/wp/v2/${path}`)).json() as Promise<T[]>;
+}
+
+/** Opens the app and waits out the splash (three seconds of real time: WebDriver has no clock). */
+async function openShell(app: App, query = '?ads=off'): Promise<void> {
+  await app.open(`/${query}`);
+  await app.until('return !document.querySelector("[data-testid=splash]") && document.querySelector("nav[aria-label=Pages]")', 15_000);
+}
+
+/** Opens the reader on post `index` of the "Files & Folders" category. */
+async function openFilesAndFolders(app: App, index: number): Promise<void> {
+  await app.tap(inSection('Power Shell Basic:', 'Files & Folders'));
+  await app.get({ role: 'heading', name: 'Files & Folders' });
+  const list = await app.get({ role: 'list', name: 'Posts' });
+  const items = await list.findElements({ css: 'button, [role=button]' });
+  await app.press(items[index]);
+  await app.get({ role: 'button', name: 'Bookmark' });
+}
+
+const color = (app: App, element: WebElement) => app.css(element, 'color');
+
+/** Waits until the bottom bar marks `name` as the page shown. */
+const current = (app: App, name: string) => app.driver.wait(async () => (await app.attribute(bar(name), 'aria-current')) === 'page', 10_000, `${name} current`);
+
+/**
+ * Waits until every picture on screen has loaded and is decoded: WebKit reports a picture complete
+ * before it has decoded it, and draws it a moment later.
+ */
+async function picturesIn(app: App): Promise<void> {
+  await app.until(
+    'return [...document.querySelectorAll("img")].every((i) => i.getBoundingClientRect().bottom < 0 || i.getBoundingClientRect().top > innerHeight || (i.complete && i.naturalWidth > 0));',
+  );
+  await app.driver.executeAsyncScript(
+    'const done = arguments[0]; Promise.all([...document.querySelectorAll("img")].map((i) => i.decode().catch(() => undefined))).then(() => done());',
+  );
+}
+
+test('start: the splash, then the shell with its lists, its bar and the frosted menu button', async ({ app }) => {
+  await app.open('/');
+  await app.until('return document.querySelector("[data-testid=splash]")');
+  await app.shot('1-splash');
+  await app.get(bar('PowerShell course'), 15_000);
+  await current(app, 'PowerShell course');
+  // The frosted glass survives the production stylesheet in WebKit too.
+  const menu = await app.get(menuButton);
+  expect(await app.driver.executeScript('const s = getComputedStyle(arguments[0]); return s.backdropFilter || s.webkitBackdropFilter;', menu)).toBe(
+    'blur(8px)',
+  );
+  await app.driver.wait(async () => (await app.count('button', { role: 'region', name: 'Power Shell Basic:' })) === 5, 10_000);
+  await picturesIn(app);
+  await app.shot('2-shell');
+});
+
+test('course pages: every section of the PowerShell course fills, and the shell script course has its own', async ({ app }) => {
+  const sections = await siteListing<{ id: number; name: string }>('categories?parent=2&per_page=100');
+  expect(sections.length).toBeGreaterThan(0);
+  await openShell(app);
+  for (const name of ['Power Shell Basic:', 'PowerShell cmdlet :', 'Window Tutorial', 'PowerShell Advance :']) {
+    await app.get({ role: 'region', name });
+    await app.driver.wait(async () => (await app.count('button', { role: 'region', name })) === 5, 10_000);
+  }
+  await app.tap(bar('Shell script course'));
+  await current(app, 'Shell script course');
+  await app.get({ role: 'button', name: 'Input & Output', exact: false });
+  await app.get({ role: 'button', name: 'Writing Scripts That Don\u2019t Break', exact: false });
+  await picturesIn(app);
+  await app.shot('3-shell-script-course');
+});
+
+test("post list: a section opens its posts in the site's order, and Back returns", async ({ app }) => {
+  const expected = await siteListing<{ title: { rendered: string } }>('posts?categories=104&order=asc&per_page=100');
+  await openShell(app);
+  await app.tap(inSection('Power Shell Basic:', 'Files & Folders'));
+  await app.get({ role: 'heading', name: 'Files & Folders' });
+  await app.driver.wait(async () => (await app.count('button', { role: 'list', name: 'Posts' })) === expected.length, 10_000);
+  await app.get(posts('Reading & Writing Text Files'));
+  await picturesIn(app);
+  await app.shot('4-post-list');
+  await app.tap(back);
+  await app.gone({ role: 'heading', name: 'Files & Folders' });
+  await current(app, 'PowerShell course');
+});
+
+test('reader: the post, its code cards highlighted as PowerShell, and the copy toast', async ({ app }) => {
+  await openShell(app);
+  await openFilesAndFolders(app, 0);
+  const page = await app.get({ role: 'group', name: 'Page 1 of 4' });
+  await app.get({ role: 'heading', name: 'Navigating the File System', within: { role: 'group', name: 'Page 1 of 4' } });
+  // A cmdlet is a PowerShell built-in, in the Dracula colours.
+  const cmdlet = await app.driver.wait(async () => {
+    const spans = await page.findElements({ css: '.code-card code .hljs-built_in' });
+    return spans[0] ?? null;
+  }, 10_000);
+  expect(await cmdlet.getText()).toBe('Get-Location');
+  expect(await color(app, cmdlet)).toBe('rgb(80, 250, 123)');
+  await app.shot('5-reader');
+  const copy = await page.findElement({ css: '.code-card .code-card-copy' });
+  await app.press(copy);
+  const toast = await app.get({ role: 'status', name: 'Code Copied' });
+  // It fades in: WebDriver counts it as shown once it is opaque enough.
+  await app.driver.wait(() => toast.isDisplayed(), 3000);
+  await app.shot('6-copy-toast');
+  await app.gone({ role: 'status', name: 'Code Copied' }, 8000);
+});
+
+test('quiz: a whole run to its result, then back to the menu', async ({ app }) => {
+  test.slow();
+  await openShell(app);
+  await app.tap(bar('Quiz'));
+  await app.get({ role: 'heading', name: 'PowerShell - ShellScript Quiz' });
+  const quizzes = await app.get({ role: 'list', name: 'Quizzes' });
+  await app.press((await quizzes.findElements({ css: 'button, [role=button]' }))[0]);
+  const shownPage = 'return document.querySelector(".quiz-run [aria-roledescription=page]:not([aria-hidden])")';
+  const total = 26;
+  for (let n = 1; n <= total; n++) {
+    await app.until(`${shownPage}?.textContent.includes("Question ${n}/${total}");`);
+    const options = await app.driver.executeScript<WebElement[]>(`${shownPage.replace('return ', 'return [...(')}?.querySelectorAll(".quiz-option") ?? [])];`);
+    await app.press(options[0]);
+    if (n === 1) {
+      await app.until(`${shownPage}?.querySelector(".quiz-option[data-state]");`);
+      await app.shot('7-quiz-answered');
+    }
+    await app.tap({ role: 'button', name: 'Next Question' });
+  }
+  // The result slides in: wait until it has settled on screen.
+  await app.until(
+    'const layer = document.querySelector(".quiz-result")?.closest(".nav-layer"); return layer && layer.getAnimations().length === 0 && Math.abs(layer.getBoundingClientRect().left) < 1;',
+  );
+  await app.until('return document.body.innerText.includes("Congratulations")');
+  const score = await app.driver.executeScript<string>('return document.querySelector(".quiz-result-score").textContent');
+  expect(score).toMatch(new RegExp(`^\\d+ /${total}$`));
+  await app.shot('8-quiz-result');
+  await app.tap({ role: 'button', name: 'play Again' });
+  await app.get({ role: 'list', name: 'Quizzes' });
+});
+
+test('drawer and looks: the drawer opens, the look toggles to dark and back, both drawn', async ({ app }) => {
+  await openShell(app);
+  await app.tap(menuButton);
+  await app.tap(inDrawer('Dark Mode'));
+  await app.get(inDrawer('Light Mode'));
+  const heading = await app.get({ role: 'heading', name: 'Power Shell Basic:' });
+  await app.driver.wait(async () => (await color(app, heading)) === 'rgb(255, 255, 255)', 5000);
+  await app.shot('9-drawer-dark');
+  await app.tap(inDrawer('Light Mode'));
+  await app.get(inDrawer('Dark Mode'));
+  await app.driver.wait(async () => (await color(app, heading)) !== 'rgb(255, 255, 255)', 5000);
+  await app.shot('10-drawer-light');
+  await app.tap(inDrawer('Home'));
+  await app.driver.wait(async () => (await app.find(inDrawer('Home'))) === null, 5000);
+});
+
+test('bookmark: a tap adds it where the engine keeps files, and where it refuses nothing breaks', async ({ app }) => {
+  await openShell(app);
+  const storage = await app.driver.executeAsyncScript<string>(
+    'const done = arguments[0]; navigator.storage && navigator.storage.getDirectory ? navigator.storage.getDirectory().then(() => done("ok"), (e) => done(String(e))) : done("none");',
+  );
+  await openFilesAndFolders(app, 2);
+  const toggle: Where = { role: 'button', name: 'Bookmark' };
+  expect(await app.attribute(toggle, 'aria-pressed')).toBe('false');
+  await app.tap(toggle);
+  if (storage === 'ok') {
+    await app.get({ role: 'status', name: 'Added Bookmarked', exact: false });
+    expect(await app.attribute(toggle, 'aria-pressed')).toBe('true');
+    await app.shot('11-bookmark-added');
+    return;
+  }
+  // No private file system here (WebKit's automation session is ephemeral): the tap does nothing,
+  // silently, and the page stays without errors (checked after each journey).
+  test.info().annotations.push({ type: 'storage', description: `OPFS refused: ${storage}` });
+  await app.driver.sleep(1000);
+  expect(await app.attribute(toggle, 'aria-pressed')).toBe('false');
+  expect(await app.find({ role: 'status', name: 'Added Bookmarked', exact: false })).toBeNull();
+  await app.shot('11-bookmark-refused');
+});
+
+test.skip('pagers: a swipe moves to the next page', () => {
+  // WebKitGTK's WebDriver has no touch input (pointer actions are a mouse), so no finger can
+  // swipe a pager here; the Chromium projects swipe with real touch events.
+});
+
+test.skip('offline: the offline screen when the network is cut', () => {
+  // WebDriver cannot cut a browser's network; the Chromium projects test it.
+});
