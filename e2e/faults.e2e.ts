@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { copyKept } from './copies';
 import { expect, openShell, ownSite, SHARED_SITE, test } from './fixtures';
 import { SANITIZERS } from './payloads';
 
@@ -77,6 +78,7 @@ for (const { sanitizer, query } of SANITIZERS) {
         const cells = section(page, 'PowerShell cmdlet :').locator('.category-cell');
         await expect(cells).toHaveCount(5);
         const names = await cells.allTextContents();
+        await copyKept(page, 'categories?parent=9&');
         site.setFaults([{ route: 'categories', id: 9, ...fault }]);
         await page.goto(`/?ads=off${query}&started=again`);
         await page.clock.runFor(3000 + waitMs);

@@ -10,7 +10,7 @@ const front = (page: Page) => page.locator('.nav-layer:not(.nav-covered)').last(
 const shownTitle = (page: Page) => front(page).locator('[aria-roledescription="page"]:not([aria-hidden]) .reader-title').first();
 const categoryName = (page: Page) => front(page).locator('.cardposts-name');
 const homePage = (page: Page) => page.locator('[data-page="homepage"]');
-const SHOTS = '/work/wt/notes/shots/nav';
+const SHOTS = 'test-results/screens/navigation';
 
 const filesAndFolders = () => listing<SitePost>(SHARED_SITE, 'posts?categories=104&order=asc&per_page=100');
 const plain = (title: string) => title.replace('&#038;', '&').replace('&#8217;', '’');

@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { copyKept } from './copies';
 import { expect, hasDatabase, openShell, ownSite, setOffline, systemBack, test } from './fixtures';
 
 // A learner's patchy network: what was read before opens again from the local copy, a reload
@@ -10,7 +11,7 @@ const front = (page: Page) => page.locator('.nav-layer:not(.nav-covered)').last(
 const offlineScreen = (page: Page) => page.locator('.nav-layer:not(.nav-covered) [data-page="no_net"]').last();
 const readerTitle = (page: Page) => front(page).locator('[aria-roledescription="page"]:not([aria-hidden]) .reader-title').first();
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
-const SHOTS = '/work/notes/shots/i21';
+const SHOTS = 'test-results/screens/offline';
 /** The copy stands in after this long without an answer (src/listing.ts). */
 const COPY_AFTER_MS = 8000;
 
@@ -39,6 +40,7 @@ test('a category read before opens again once the network has gone, with its pic
     )
     .toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await copyKept(page, 'posts?categories=104&');
 
   await setOffline(page, true, phone);
   await openFilesAndFolders(page);
@@ -74,6 +76,7 @@ test(`a hung answer gives way to the copy after ${COPY_AFTER_MS / 1000} s; the a
   await openFilesAndFolders(page);
   await expect(posts(page).getByRole('button')).toHaveCount(4);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await copyKept(page, 'posts?categories=104&');
 
   site.setFaults([{ route: 'posts', id: 104, mode: 'delay', delayMs: COPY_AFTER_MS + 4000 }]);
   await openFilesAndFolders(page);
@@ -93,6 +96,7 @@ test('a start while the site does not answer shows the sections and a category r
   await expect(section(page, 'Power Shell Basic:').getByRole('button')).toHaveCount(5);
   await openFilesAndFolders(page);
   await expect(posts(page).getByRole('button')).toHaveCount(4);
+  await copyKept(page, 'posts?categories=104&');
 
   // Started anew (an address of its own, so not a reload): the device is online, the site hangs.
   site.setFaults([

@@ -334,7 +334,7 @@ for (const fill of [true, false]) {
       .getByRole('button', { name: 'Bookmark' })
       .click();
     await above('Added Bookmarked');
-    if (fill) await page.screenshot({ path: `/work/notes/shots/i24/${phone!.platform}-bookmark-flash-over-banner.png` });
+    if (fill) await page.screenshot({ path: `test-results/screens/ads/${phone!.platform}-bookmark-flash-over-banner.png` });
     await page.clock.runFor(3000);
     await page
       .getByRole('group', { name: /^Page 1 of / })

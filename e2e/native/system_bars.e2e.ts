@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { expect, openShell, presetPreference, test } from '../fixtures';
 import type { Phone } from '../phone/phone';
 
-const SHOTS = '/work/wt/notes/shots/native';
+const SHOTS = 'test-results/screens/native';
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
 
@@ -149,7 +149,7 @@ for (const dark of [false, true]) {
     await expect(page.getByRole('list', { name: 'Posts' }).getByRole('button')).toHaveCount(4);
     // The post list's top band is light grey in both looks: dark icons over it.
     await expectIconsForBackdrop(page, p, 'post list', 'dark');
-    if (dark) await page.screenshot({ path: `/work/notes/shots/i24/${platform}-post-list-dark.png` });
+    if (dark) await page.screenshot({ path: `${SHOTS}/${platform}-post-list-dark.png` });
     // Scrolled to its end on a short screen, the band and the picture go up and away: the list's
     // own colour lies behind the bar.
     const size = page.viewportSize()!;
