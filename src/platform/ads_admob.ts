@@ -101,11 +101,17 @@ export function admobService(plugin: AdMobPlugin = AdMob, platform = Capacitor.g
 
   // One step towards the wanted banner on screen; each plugin call is awaited before the next.
   const step = async () => {
-    const want = wanted && !wanted.banner.released ? wanted : null;
+    const current = () => (wanted && !wanted.banner.released ? wanted : null);
+    const want = current();
     if (view && (view.banner.released || (want && (view.banner !== want.banner || view.margin !== want.margin)))) {
       view = null;
       setCover(null);
       await plugin.removeBanner();
+      // The screen may have been covered meanwhile: a banner it no longer wants is not loaded.
+      if (current() !== want) {
+        again = true;
+        return;
+      }
     }
     if (!want) {
       if (view && !view.hidden) {

@@ -293,6 +293,16 @@ export function admobPlugin(phone: PhoneContext, state: AdMobState, draw: () => 
     await notify('interstitialAdDismissed');
   };
 
+  // Capacitor runs a plugin's calls one after another on its own thread (Android's plugin
+  // handler thread, iOS's plugin queue), and the banner executors act on them in that order:
+  // a hide sent after a show finds the view the show made.
+  let pluginThread: Promise<unknown> = Promise.resolve();
+  const inOrder = <T>(work: () => Promise<T>): Promise<T> => {
+    const run = pluginThread.then(work, work);
+    pluginThread = run.catch(() => undefined);
+    return run;
+  };
+
   return {
     name: 'AdMob',
     methods: {
@@ -305,28 +315,54 @@ export function admobPlugin(phone: PhoneContext, state: AdMobState, draw: () => 
       },
 
       showBanner(options: { adId?: string; isTesting?: boolean; margin?: number; position?: string }) {
-        const unitId = finalAdId(options, TEST_BANNER);
-        const margin = Math.trunc(options.margin ?? 0);
-        needsConsent('showBanner');
-        if (android) {
-          return size().then(({ width, height }) => {
-            if (current) {
-              // BannerExecutor.java updateExistingAdView: the existing view loads again, keeping
-              // the unit, size and margin it was made with.
-              loadBanner(current);
+        return inOrder(async () => {
+          const unitId = finalAdId(options, TEST_BANNER);
+          const margin = Math.trunc(options.margin ?? 0);
+          needsConsent('showBanner');
+          if (android) {
+            return size().then(({ width, height }) => {
+              if (current) {
+                // BannerExecutor.java updateExistingAdView: the existing view loads again, keeping
+                // the unit, size and margin it was made with.
+                loadBanner(current);
+                return {};
+              }
+              if (!state.initialized) {
+                // createNewAdView adds the view to mViewGroup, which only initialize sets.
+                state.faults.push('android showBanner before initialize: NullPointerException in BannerExecutor.createNewAdView');
+                return {};
+              }
+              const view: FakeBannerView = {
+                id: nextView++,
+                unitId,
+                width,
+                height,
+                attached: true,
+                loaded: false,
+                hidden: false,
+                margin,
+                delegate: true,
+                loads: 0,
+              };
+              state.views.push(view);
+              current = view;
+              loadBanner(view);
               return {};
-            }
-            if (!state.initialized) {
-              // createNewAdView adds the view to mViewGroup, which only initialize sets.
-              state.faults.push('android showBanner before initialize: NullPointerException in BannerExecutor.createNewAdView');
-              return {};
-            }
+            });
+          }
+          if (!state.initialized) {
+            // AdMobPlugin.swift: without initialize the executor has no plugin; the call never answers.
+            state.faults.push('ios showBanner before initialize: no answer');
+            return undefined;
+          }
+          // BannerExecutor.swift showBanner: a new view every time; the shown one goes first.
+          return size().then(async ({ width, height }) => {
             const view: FakeBannerView = {
               id: nextView++,
               unitId,
               width,
               height,
-              attached: true,
+              attached: false,
               loaded: false,
               hidden: false,
               margin,
@@ -335,94 +371,76 @@ export function admobPlugin(phone: PhoneContext, state: AdMobState, draw: () => 
             };
             state.views.push(view);
             current = view;
+            removeTagged();
+            view.delegate = true;
+            iosMargin = margin;
+            await draw();
             loadBanner(view);
             return {};
           });
-        }
-        if (!state.initialized) {
-          // AdMobPlugin.swift: without initialize the executor has no plugin; the call never answers.
-          state.faults.push('ios showBanner before initialize: no answer');
-          return undefined;
-        }
-        // BannerExecutor.swift showBanner: a new view every time; the shown one goes first.
-        return size().then(async ({ width, height }) => {
-          const view: FakeBannerView = {
-            id: nextView++,
-            unitId,
-            width,
-            height,
-            attached: false,
-            loaded: false,
-            hidden: false,
-            margin,
-            delegate: true,
-            loads: 0,
-          };
-          state.views.push(view);
-          current = view;
-          removeTagged();
-          view.delegate = true;
-          iosMargin = margin;
+        });
+      },
+
+      hideBanner() {
+        return inOrder(async () => {
+          if (android) {
+            // BannerExecutor.java hideBanner.
+            if (!current) throw new PluginError('You tried to hide a banner that was never shown');
+            current.hidden = true;
+            await draw();
+            await notify('bannerAdSizeChanged', { width: 0, height: 0 });
+            return {};
+          }
+          // BannerExecutor.swift hideBanner: only a view already added can be hidden.
+          if (!state.initialized) return {};
+          const tagged = attachedViews()[0];
+          if (tagged) tagged.hidden = true;
           await draw();
-          loadBanner(view);
+          await notify('bannerAdSizeChanged', { width: 0, height: 0 });
           return {};
         });
       },
 
-      async hideBanner() {
-        if (android) {
-          // BannerExecutor.java hideBanner.
-          if (!current) throw new PluginError('You tried to hide a banner that was never shown');
-          current.hidden = true;
+      resumeBanner() {
+        return inOrder(async () => {
+          if (android) {
+            // BannerExecutor.java resumeBanner.
+            if (current) {
+              current.hidden = false;
+              await draw();
+              await notify('bannerAdSizeChanged', { width: current.width, height: current.height });
+            }
+            return {};
+          }
+          // BannerExecutor.swift resumeBanner.
+          if (!state.initialized) return undefined;
+          const tagged = attachedViews()[0];
+          if (!tagged) throw new PluginError('AdMob: not find subView for resumeBanner');
+          tagged.hidden = false;
           await draw();
-          await notify('bannerAdSizeChanged', { width: 0, height: 0 });
+          await notify('bannerAdSizeChanged', { width: tagged.width, height: tagged.height });
           return {};
-        }
-        // BannerExecutor.swift hideBanner: only a view already added can be hidden.
-        if (!state.initialized) return {};
-        const tagged = attachedViews()[0];
-        if (tagged) tagged.hidden = true;
-        await draw();
-        await notify('bannerAdSizeChanged', { width: 0, height: 0 });
-        return {};
+        });
       },
 
-      async resumeBanner() {
-        if (android) {
-          // BannerExecutor.java resumeBanner.
-          if (current) {
-            current.hidden = false;
-            await draw();
-            await notify('bannerAdSizeChanged', { width: current.width, height: current.height });
+      removeBanner() {
+        return inOrder(async () => {
+          if (android) {
+            // BannerExecutor.java removeBanner: the view is destroyed; its late answers are ignored.
+            if (current) {
+              current.attached = false;
+              current = null;
+              await draw();
+              await notify('bannerAdSizeChanged', { width: 0, height: 0 });
+            }
+            return {};
           }
+          // BannerExecutor.swift removeBanner: a view still loading is not found, and shows when it loads.
+          if (!state.initialized) return {};
+          removeTagged();
+          await draw();
           return {};
-        }
-        // BannerExecutor.swift resumeBanner.
-        if (!state.initialized) return undefined;
-        const tagged = attachedViews()[0];
-        if (!tagged) throw new PluginError('AdMob: not find subView for resumeBanner');
-        tagged.hidden = false;
-        await draw();
-        await notify('bannerAdSizeChanged', { width: tagged.width, height: tagged.height });
-        return {};
-      },
-
-      async removeBanner() {
-        if (android) {
-          // BannerExecutor.java removeBanner: the view is destroyed; its late answers are ignored.
-          if (current) {
-            current.attached = false;
-            current = null;
-            await draw();
-            await notify('bannerAdSizeChanged', { width: 0, height: 0 });
-          }
-          return {};
-        }
-        // BannerExecutor.swift removeBanner: a view still loading is not found, and shows when it loads.
-        if (!state.initialized) return {};
-        removeTagged();
-        await draw();
-        return {};
+        });
       },
 
       prepareInterstitial(options: { adId?: string; isTesting?: boolean }) {
