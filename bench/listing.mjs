@@ -2,7 +2,7 @@
 // against JSON.parse alone on the same text, plainly and when a number in it sends the reader to
 // its exact parse; and the main-thread work of an answer of 20,000
 // entries (far more than asked for, under the byte cap), against the aim of 200 ms.
-import { pairedRatio } from './pairs.mjs';
+import { measure, pairedRatio } from './pairs.mjs';
 
 export async function listingBench(load) {
   const { getpostsModel, getCategorymodel } = await load('/src/model.ts');
@@ -69,17 +69,4 @@ function makePosts(count, bytes) {
     tags: [],
     jetpack_featured_media_url: '',
   }));
-}
-
-/** Median of repeated runs after a warm-up, in milliseconds. */
-function measure(fn, runs = 25) {
-  for (let i = 0; i < 5; i++) fn();
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    fn();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
 }

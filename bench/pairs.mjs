@@ -47,3 +47,16 @@ export async function pairedRatio(ours, base, { minPairs = 200, maxPairs = 2000,
   }
   return { ratio: median(ratios), ours: median(oursTimes), base: median(baseTimes), pairs: ratios.length, settled };
 }
+
+/** Median of repeated runs after a warm-up, in milliseconds. */
+export function measure(fn, runs = 25) {
+  for (let i = 0; i < 5; i++) fn();
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    fn();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}

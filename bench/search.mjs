@@ -1,5 +1,6 @@
 // Searching 300 bookmarks of 50 KB: a query through the in-memory index, once it is built,
 // against a plain `includes` scan of the same folded texts; the build is timed on its own.
+import { measure } from './pairs.mjs';
 
 export async function searchBench(load) {
   const { BookmarkIndex, foldedText } = await load('/src/search_index.ts');
@@ -53,16 +54,4 @@ export async function searchBench(load) {
       ratio: ours / plain,
     },
   ];
-}
-
-function measure(fn, runs = 21) {
-  for (let i = 0; i < 3; i++) fn();
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    fn();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
 }
