@@ -26,12 +26,9 @@ function siteAddress(request: Request): string {
   return url.pathname.startsWith('/_capacitor_http_interceptor_') ? (url.searchParams.get('u') ?? '') : url.href;
 }
 
-test('a category read before opens again once the network has gone, with its picture', async ({ page, phone }, { project }) => {
-  await openShell(page, '?ads=off');
-  await openFilesAndFolders(page);
-  await expect(posts(page).getByRole('button')).toHaveCount(4);
-  const titles = await posts(page).getByRole('button').allTextContents();
-  await expect
+/** The post list's category picture has been drawn. */
+const expectPictureDrawn = (page: Page) =>
+  expect
     .poll(() =>
       front(page)
         .locator('.cardposts-picture img')
@@ -39,20 +36,20 @@ test('a category read before opens again once the network has gone, with its pic
         .evaluate((img) => (img as HTMLImageElement).naturalWidth),
     )
     .toBeGreaterThan(0);
+
+test('a category read before opens again once the network has gone, with its picture', async ({ page, phone }, { project }) => {
+  await openShell(page, '?ads=off');
+  await openFilesAndFolders(page);
+  await expect(posts(page).getByRole('button')).toHaveCount(4);
+  const titles = await posts(page).getByRole('button').allTextContents();
+  await expectPictureDrawn(page);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await copyKept(page, 'posts?categories=104&');
 
   await setOffline(page, true, phone);
   await openFilesAndFolders(page);
   await expect(posts(page).getByRole('button')).toHaveText(titles);
-  await expect
-    .poll(() =>
-      front(page)
-        .locator('.cardposts-picture img')
-        .first()
-        .evaluate((img) => (img as HTMLImageElement).naturalWidth),
-    )
-    .toBeGreaterThan(0);
+  await expectPictureDrawn(page);
   await page.screenshot({ path: `${SHOTS}/copy-offline-list-${project.name}.png` });
   await posts(page).getByRole('button').nth(1).click();
   await expect(readerTitle(page)).toHaveText(titles[1].trim());

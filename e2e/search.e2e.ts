@@ -38,6 +38,20 @@ async function search(page: Page, text: string) {
 
 const lesson = (id: number, title: string, body: string) => ({ id, title: { rendered: title }, content: { rendered: body } });
 
+/** Bookmarks "Deleting Safely with -WhatIf and -Confirm" (in "Files & Folders") from its reader. */
+async function saveDeletingSafely(page: Page) {
+  await page
+    .getByRole('region', { name: 'Power Shell Basic:' })
+    .getByRole('button', { name: /Files & Folders/ })
+    .click();
+  await page
+    .getByRole('list', { name: 'Posts' })
+    .getByRole('button', { name: /Deleting Safely/ })
+    .click();
+  await shownPage(page).getByRole('button', { name: 'Bookmark' }).click();
+  await expect(shownPage(page).getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'true');
+}
+
 /** Bookmarks every post of the "Files & Folders" list (as the site answers it), from the reader. */
 async function bookmarkAll(page: Page, total: number) {
   await page
@@ -282,17 +296,7 @@ test('the site failing: one line says so, and the bookmark matches still show', 
   const faults: Fault[] = [{ route: 'posts', search: 'safely', mode: 'status', status: 503 }];
   await ownSite(page, faults);
   await openShell(page, '?ads=off');
-  // "Deleting Safely with -WhatIf and -Confirm" is in "Files & Folders".
-  await page
-    .getByRole('region', { name: 'Power Shell Basic:' })
-    .getByRole('button', { name: /Files & Folders/ })
-    .click();
-  await page
-    .getByRole('list', { name: 'Posts' })
-    .getByRole('button', { name: /Deleting Safely/ })
-    .click();
-  await shownPage(page).getByRole('button', { name: 'Bookmark' }).click();
-  await expect(shownPage(page).getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'true');
+  await saveDeletingSafely(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await openSearch(page);
@@ -375,16 +379,7 @@ for (const look of ['light', 'dark'] as const) {
     test.skip(!hasDatabase(phone), 'this simulated phone has no SQLite');
     await openShell(page, '?ads=off');
     // One saved lesson, so both kinds of row show.
-    await page
-      .getByRole('region', { name: 'Power Shell Basic:' })
-      .getByRole('button', { name: /Files & Folders/ })
-      .click();
-    await page
-      .getByRole('list', { name: 'Posts' })
-      .getByRole('button', { name: /Deleting Safely/ })
-      .click();
-    await shownPage(page).getByRole('button', { name: 'Bookmark' }).click();
-    await expect(shownPage(page).getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'true');
+    await saveDeletingSafely(page);
     await page.clock.runFor(3000);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
