@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { floor } from './eslint.floor.js';
+import { layers } from './eslint.layers.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'android', 'ios', 'node_modules', 'test-results', 'test-reports', 'playwright-report', 'public', 'bench/out', 'bench/out-*'] },
@@ -30,5 +31,6 @@ export default tseslint.config(
     },
   },
   ...floor,
+  ...layers,
   prettier,
 );

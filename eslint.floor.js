@@ -6,7 +6,7 @@ import esX from 'eslint-plugin-es-x';
 // Code that only the browser build runs (the phones use native SQLite and keep their storage)
 // answers to the web app's part of the floor, the current and previous browsers, which have every
 // Web API it calls; the rule cannot narrow the list for some files, so it is off there.
-const BROWSER_ONLY = ['src/platform/sqlite/{browser,engine,ownership,sqlite.worker}.ts', 'src/platform/persistentStorage.ts'];
+const BROWSER_ONLY = ['src/platform/sqlite/{browser,engine,ownership,sqlite.worker}.ts', 'src/platform/persistent_storage.ts'];
 
 // Every engine on the floor has the ES2021 built-ins; these later ones come from core-js
 // (src/floor/core_js.ts) where missing.

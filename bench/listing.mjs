@@ -6,7 +6,7 @@ import { measure, pairedRatio } from './pairs.mjs';
 
 export async function listingBench(load) {
   const { getpostsModel, getCategorymodel } = await load('/src/model.ts');
-  const { readListing, LISTING_BYTE_CAP } = await load('/src/listing.ts');
+  const { readListing, LISTING_BYTE_CAP } = await load('/src/site/listing.ts');
   const text = benchPostsText();
   // A key the quick check cannot account for sends the reader to the exact parse.
   const exactText = text.replace('"id":1000', '"id" : 1000');

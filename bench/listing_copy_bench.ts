@@ -1,7 +1,7 @@
 // In the browser: a listing of 100 posts read from the local copy (IndexedDB, then the readers),
 // against JSON.parse of the same body, in pairs (see pairs.mjs).
-import { readListing } from '../src/listing';
-import { indexedDbCopyStore } from '../src/listing_copy';
+import { readListing } from '../src/site/listing';
+import { indexedDbCopyStore } from '../src/site/listing_copy';
 import { getpostsModel } from '../src/model';
 import { benchPostsText } from './listing.mjs';
 import { pairedRatio } from './pairs.mjs';

@@ -5,7 +5,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { PostBody } from '../src/html/PostBody';
 import { sanitizerName } from '../src/html/sanitize';
-import '../src/fonts';
+import '../src/app/fonts';
 import '../src/styles.css';
 
 function makePost(codeBlocks: number, bytes: number): string {

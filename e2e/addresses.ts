@@ -3,7 +3,7 @@ export const SHARED_SITE = `http://127.0.0.1:${process.env.E2E_SITE_PORT ?? 8790
 /** The address the app under test is served from. */
 export const APP_URL = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? 4180}`;
 
-/** The store pages the app links to on each platform (the defaults of src/settings.ts). */
+/** The store pages the app links to on each platform (the defaults of src/app/settings.ts). */
 export function storeLinks(platform: 'web' | 'android' | 'ios') {
   return platform === 'ios'
     ? {

@@ -12,7 +12,7 @@ const offlineScreen = (page: Page) => page.locator('.nav-layer:not(.nav-covered)
 const readerTitle = (page: Page) => front(page).locator('[aria-roledescription="page"]:not([aria-hidden]) .reader-title').first();
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const SHOTS = 'test-results/screens/offline';
-/** The copy stands in after this long without an answer (src/listing.ts). */
+/** The copy stands in after this long without an answer (src/site/listing.ts). */
 const COPY_AFTER_MS = 8000;
 
 const openFilesAndFolders = (page: Page) =>

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { parsePlist } from './plist.mjs';
 import { DEFAULT_SITE_URL } from './site-url.mjs';
 
-const SETTINGS = 'src/settings.ts';
+const SETTINGS = 'src/app/settings.ts';
 const STRINGS = 'android/app/src/main/res/values/strings.xml';
 const INFO_PLIST = 'ios/App/App/Info.plist';
 const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
@@ -61,7 +61,7 @@ function settingProblem(name, value) {
   return null;
 }
 
-/** The settings of src/settings.ts with a literal default: [label, VITE_ variable, default]. */
+/** The settings of src/app/settings.ts with a literal default: [label, VITE_ variable, default]. */
 function declaredSettings(source) {
   const found = [];
   let group = null;

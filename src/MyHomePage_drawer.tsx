@@ -16,7 +16,7 @@ import type { ReactNode } from 'react';
 import { app_font_style } from './URLs';
 import { Icon } from './ui/Icon';
 import './drawer_entries.css';
-import { assetUrl } from './asset_url';
+import { assetUrl } from './app/asset_url';
 
 export interface DrawerActions {
   isDarkMode: boolean;

@@ -1,8 +1,8 @@
-import { debugLog } from './platform/debugLog';
+import { debugLog } from './platform/debug_log';
 import { openUrl } from './platform/launcher';
-import * as settings from './settings';
+import * as settings from './app/settings';
 import './typography.css';
-import { assetUrl } from './asset_url';
+import { assetUrl } from './app/asset_url';
 
 export { app_loading } from './ui/app_loading';
 export { premium_button } from './ui/premium_button';

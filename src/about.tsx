@@ -1,11 +1,11 @@
 import { chevronBack } from 'ionicons/icons';
 import { my_launchURL } from './URLs';
-import { more_apps_url } from './settings';
+import { more_apps_url } from './app/settings';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { isDark, type LookProps } from './ui/look';
 import { Frame, useNavigator } from './ui/Navigator';
 import './aux_screens.css';
-import { assetUrl } from './asset_url';
+import { assetUrl } from './app/asset_url';
 
 function AboutBody() {
   const navigator = useNavigator();

@@ -1,15 +1,15 @@
 import { createContext, useContext, useEffect } from 'react';
 import { openPost } from './cardcontent';
-import { fetchPost, useAllpost } from './bookmark_store';
+import { fetchPost, useAllpost } from './bookmarks/store';
 import type { getpostsModel } from './model';
-import { shownText } from './site_text';
+import { shownText } from './html/site_text';
 import { heading_font_style } from './URLs';
 import { isDark, type LookProps } from './ui/look';
 import { Frame, useNavigator } from './ui/Navigator';
 import { ShrinkText } from './ui/ShrinkText';
 import './ui/card_button.css';
 import './bookamrk.css';
-import { assetUrl } from './asset_url';
+import { assetUrl } from './app/asset_url';
 
 // The look of the screen on show: the frame's first screen keeps the flag it was made with.
 const BookmarkLook = createContext(false);

@@ -1,11 +1,11 @@
 import { chevronBack } from 'ionicons/icons';
 import { premium_button, my_launchURL, app_font_style } from './URLs';
-import { pro_url } from './settings';
+import { pro_url } from './app/settings';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { isDark, type LookProps } from './ui/look';
 import { Frame, useNavigator } from './ui/Navigator';
 import './aux_screens.css';
-import { assetUrl } from './asset_url';
+import { assetUrl } from './app/asset_url';
 
 const FEATURES = ['Life Time Access', 'Unlock All Content', 'Remove Ads', 'Help Center'];
 

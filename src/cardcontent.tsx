@@ -1,12 +1,12 @@
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { BannerSlot, useBanner } from './ads';
-import { useBookmarkToggle, type CurrentPost } from './bookmark_toggle';
+import { useBookmarkToggle, type CurrentPost } from './bookmarks/BookmarkToggle';
 import { PostBody } from './html/PostBody';
 import { SiteTitle } from './html/SiteTitle';
 import type { getpostsModel } from './model';
 import { copyText } from './platform/clipboard';
-import { banner_unit_reader } from './settings';
+import { banner_unit_reader } from './app/settings';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
 import { useKeptState, useNavigator, type NavigatorApi } from './ui/Navigator';

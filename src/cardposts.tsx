@@ -1,11 +1,11 @@
 import { arrowBack, chevronForward } from 'ionicons/icons';
 import { BannerSlot, useBanner } from './ads';
 import { openPost } from './cardcontent';
-import { postsAddress } from './listing';
-import { slugOf } from './lesson_links';
+import { postsAddress } from './site/listing';
+import { slugOf } from './app/lesson_links';
 import { getpostsModel } from './model';
-import { banner_unit_post_list } from './settings';
-import { shownText } from './site_text';
+import { banner_unit_post_list } from './app/settings';
+import { shownText } from './html/site_text';
 import { app_font_style, app_loading } from './URLs';
 import { CachedImage } from './ui/CachedImage';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
@@ -13,7 +13,7 @@ import { Icon } from './ui/Icon';
 import { isDark } from './ui/look';
 import { useNavigator } from './ui/Navigator';
 import { ShrinkText } from './ui/ShrinkText';
-import { useListing } from './ui/useListing';
+import { useListing } from './site/useListing';
 import './ui/card_button.css';
 import './cardposts.css';
 

@@ -3,18 +3,18 @@ import { buypro } from './buypro';
 import { cardposts } from './cardposts';
 import { interstitialOnNavigation } from './ads';
 import { CustomShapeClipper } from './clip_shape';
-import { categoriesAddress } from './listing';
+import { categoriesAddress } from './site/listing';
 import { getCategorymodel } from './model';
 import { app_font_style, app_loading, heading_font_style } from './URLs';
 import { CachedImage } from './ui/CachedImage';
 import { useNavigator, type NavigatorApi } from './ui/Navigator';
-import { shownText } from './site_text';
+import { shownText } from './html/site_text';
 import { ShrinkText } from './ui/ShrinkText';
 import { useClipPath } from './ui/useClipPath';
-import { useListings } from './ui/useListing';
+import { useListings } from './site/useListing';
 import './ui/card_button.css';
 import './course_sections.css';
-import { assetUrl } from './asset_url';
+import { assetUrl } from './app/asset_url';
 
 // The two course pages are built from a table of their sections.
 

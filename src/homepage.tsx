@@ -1,10 +1,10 @@
 import { CourseHeader, CoursePage, proWithLook, type CourseSection } from './course_sections';
 import { MainMenu } from './Quiz_file/main_menu';
-import { interstitial_unit_home } from './settings';
+import { interstitial_unit_home } from './app/settings';
 import { URLs } from './URLs';
 import { isDark, type LookProps } from './ui/look';
 import { Frame, useNavigator } from './ui/Navigator';
-import { assetUrl } from './asset_url';
+import { assetUrl } from './app/asset_url';
 
 const LOGO = assetUrl('assets/power_logo.png');
 const urls = new URLs();

@@ -1,22 +1,22 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadDatabase } from './diocache/database';
-import { guardLinks } from './html/linkGuard';
-import { adService } from './platform/ads';
-import { onAppLink } from './platform/appLinks';
-import { onBackButton } from './platform/backButton';
-import { registerServiceWorker } from './platform/serviceWorker';
-import { backIsEdgeSwipe } from './platform/systemBack';
-import { readLessonUrl } from './lesson_links';
+import { guardLinks } from './html/link_guard';
+import { adService } from './platform/ads/index';
+import { onAppLink } from './platform/app_links';
+import { onBackButton } from './platform/back_button';
+import { registerServiceWorker } from './platform/service_worker';
+import { backIsEdgeSwipe } from './platform/system_back';
+import { readLessonUrl } from './app/lesson_links';
 import { MyApp } from './MyApp';
-import { BASE, lessonScreens, lessonStacks, stacksForPath } from './screens';
-import { readStoredLook } from './stored_look';
+import { BASE, lessonScreens, lessonStacks, stacksForPath } from './app/screens';
+import { readStoredLook } from './app/stored_look';
 import { goBack } from './ui/back';
 import { startHistory } from './ui/history_sync';
 import { openStacks } from './ui/Navigator';
-import { enableEdgeSwipeBack } from './ui/edgeSwipeBack';
+import { enableEdgeSwipeBack } from './ui/edge_swipe_back';
 import { withBuiltIns } from './floor/builtins';
-import './fonts';
+import './app/fonts';
 import './styles.css';
 
 function main(): void {

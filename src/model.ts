@@ -1,4 +1,4 @@
-import { JsonInexactNumber, type IntegerKey } from './json';
+import { JsonInexactNumber, type IntegerKey } from './site/json';
 
 // Records read from the site. Every field may be empty (null); a present key of the
 // wrong JSON type fails the whole reader.

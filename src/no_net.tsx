@@ -6,7 +6,7 @@ import type { LookProps } from './ui/look';
 import { useNavigator } from './ui/Navigator';
 import './aux_screens.css';
 import './ui/premium_button.css';
-import { assetUrl } from './asset_url';
+import { assetUrl } from './app/asset_url';
 
 /** Shown in place of the pages when the shell found no network: the parts that work offline. */
 function NoNet({ isDarkMode }: LookProps) {

@@ -1,10 +1,10 @@
 import { buypro } from './buypro';
 import { CourseHeader, CoursePage, type CourseSection } from './course_sections';
-import { interstitial_unit_shellscript } from './settings';
+import { interstitial_unit_shellscript } from './app/settings';
 import { URLs } from './URLs';
 import { isDark, type LookProps } from './ui/look';
 import type { NavigatorApi } from './ui/Navigator';
-import { assetUrl } from './asset_url';
+import { assetUrl } from './app/asset_url';
 
 const BADGE = assetUrl('assets/shell_1.png');
 const urls = new URLs();

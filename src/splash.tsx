@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { MyHomePage } from './MyHomePage';
 import { useNavigator } from './ui/Navigator';
 import './splash.css';
-import { assetUrl } from './asset_url';
+import { assetUrl } from './app/asset_url';
 
 export const SPLASH_TEXT = 'PowerShell\nShellScript';
 export const SPLASH_MS = 3000;

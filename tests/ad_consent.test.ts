@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gatherConsent, reopenPrivacyOptions, type ConsentPlugin } from '../src/platform/ad_consent';
+import { gatherConsent, reopenPrivacyOptions, type ConsentPlugin } from '../src/platform/ads/consent';
 
 type Status = 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED' | 'UNKNOWN';
 interface Setup {

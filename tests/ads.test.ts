@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { interstitialOnNavigation } from '../src/ads/interstitial';
 import { ScreenBanner, type BannerState } from '../src/ads/screen_banner';
 import { BannerStage, type SlotEntry } from '../src/ads/stage';
-import type { AdService, BannerAd, BannerHandlers, BannerPlace, BannerSize, InterstitialAd, InterstitialHandlers } from '../src/platform/ads';
-import { browserTestAds } from '../src/platform/ads';
-import { admobService } from '../src/platform/ads_admob';
-import { noAdService } from '../src/platform/ads_none';
-import { onDebugLog } from '../src/platform/debugLog';
+import type { AdService, BannerAd, BannerHandlers, BannerPlace, BannerSize, InterstitialAd, InterstitialHandlers } from '../src/platform/ads/index';
+import { browserTestAds } from '../src/platform/ads/index';
+import { admobService } from '../src/platform/ads/admob';
+import { noAdService } from '../src/platform/ads/none';
+import { onDebugLog } from '../src/platform/debug_log';
 
 /** An ad service whose loads end when the test says so. */
 class FakeAds implements AdService {

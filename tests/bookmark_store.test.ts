@@ -8,7 +8,7 @@ vi.mock('../src/diocache/database', () => ({
     return rows.next;
   },
 }));
-const { bookmarkList, fetchPost } = await import('../src/bookmark_store');
+const { bookmarkList, fetchPost } = await import('../src/bookmarks/store');
 
 const post = (id: number) => new getpostsModel(`t${id}`, `<p>${id}</p>`, null, id);
 

@@ -40,7 +40,7 @@ afterEach(() => {
 });
 
 const picture = (i: number, host = 'pictures.example') => `https://${host}/p/${i}.png`;
-const load = () => import('../src/platform/imageCache');
+const load = () => import('../src/platform/image_cache');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('browser picture cache', () => {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // @ts-expect-error plain JavaScript server without type declarations
 import { startLessonSite } from '../lesson-site/server.mjs';
-import { categoriesAddress, fetchListing, LISTING_BYTE_CAP, postsAddress } from '../src/listing';
+import { categoriesAddress, fetchListing, LISTING_BYTE_CAP, postsAddress } from '../src/site/listing';
 import { getCategorymodel, getpostsModel } from '../src/model';
-import { onDebugLog } from '../src/platform/debugLog';
+import { onDebugLog } from '../src/platform/debug_log';
 
 interface Site {
   url: string;

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // @ts-expect-error plain JavaScript server without type declarations
 import { startLessonSite } from '../lesson-site/server.mjs';
-import { categoriesAddress, fetchListing, LISTING_BYTE_CAP, LISTING_COPY_AFTER_MS, postsAddress } from '../src/listing';
-import { COPY_MAX_BYTES, COPY_MAX_COUNT, memoryCopyStore, oldestBeyond, setCopyStore } from '../src/listing_copy';
+import { categoriesAddress, fetchListing, LISTING_BYTE_CAP, LISTING_COPY_AFTER_MS, postsAddress } from '../src/site/listing';
+import { COPY_MAX_BYTES, COPY_MAX_COUNT, memoryCopyStore, oldestBeyond, setCopyStore } from '../src/site/listing_copy';
 import { getCategorymodel, getpostsModel } from '../src/model';
-import { onDebugLog } from '../src/platform/debugLog';
+import { onDebugLog } from '../src/platform/debug_log';
 
 interface Site {
   url: string;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { JsonInexactNumber, parseJson, parseJsonHead, parseListing, seesNumberSource, type JsonParse } from '../src/json';
+import { JsonInexactNumber, parseJson, parseJsonHead, parseListing, seesNumberSource, type JsonParse } from '../src/site/json';
 import { getCategorymodel, getpostsModel } from '../src/model';
 
 const category = (fields: string) => getCategorymodel.fromJson(parseJson(`{${fields}}`));

@@ -9,7 +9,7 @@ import { releaseProblems } from '../scripts/release-check.mjs';
 const ROOT = join(import.meta.dirname, '..');
 const FILES = [
   'package.json',
-  'src/settings.ts',
+  'src/app/settings.ts',
   'android/app/src/main/res/values/strings.xml',
   'android/app/build.gradle',
   'ios/App/App/Info.plist',
@@ -83,23 +83,23 @@ describe('release check', () => {
     );
     expect(failure?.code).toBe(1);
     expect(failure!.stdout.trim().split('\n')).toEqual([
-      "src/settings.ts: site_url https://lessons.orbelin.example is a placeholder address; set VITE_SITE_URL to the lesson site's https address",
-      'src/settings.ts: feedback_address feedback@brumwick.example is a placeholder address; set VITE_FEEDBACK_ADDRESS',
-      'src/settings.ts: store_urls.ios https://apps.apple.com/app/id0000000000 is a placeholder App Store address; set VITE_STORE_URL_IOS',
-      'src/settings.ts: pro_urls.ios https://apps.apple.com/app/id0000000000 is a placeholder App Store address; set VITE_PRO_URL_IOS',
-      'src/settings.ts: more_apps_urls.ios https://apps.apple.com/developer/id0000000000 is a placeholder App Store address; set VITE_MORE_APPS_URL_IOS',
-      "src/settings.ts: banner_unit_shell_ids.android is Google's test ad unit ca-app-pub-3940256099942544/9214589741; set VITE_BANNER_UNIT_SHELL_ANDROID",
-      "src/settings.ts: banner_unit_shell_ids.ios is Google's test ad unit ca-app-pub-3940256099942544/2435281174; set VITE_BANNER_UNIT_SHELL_IOS",
-      "src/settings.ts: banner_unit_post_list_ids.android is Google's test ad unit ca-app-pub-3940256099942544/9214589741; set VITE_BANNER_UNIT_POST_LIST_ANDROID",
-      "src/settings.ts: banner_unit_post_list_ids.ios is Google's test ad unit ca-app-pub-3940256099942544/2435281174; set VITE_BANNER_UNIT_POST_LIST_IOS",
-      "src/settings.ts: banner_unit_reader_ids.android is Google's test ad unit ca-app-pub-3940256099942544/9214589741; set VITE_BANNER_UNIT_READER_ANDROID",
-      "src/settings.ts: banner_unit_reader_ids.ios is Google's test ad unit ca-app-pub-3940256099942544/2435281174; set VITE_BANNER_UNIT_READER_IOS",
-      "src/settings.ts: interstitial_unit_home_ids.android is Google's test ad unit ca-app-pub-3940256099942544/1033173712; set VITE_INTERSTITIAL_UNIT_HOME_ANDROID",
-      "src/settings.ts: interstitial_unit_home_ids.ios is Google's test ad unit ca-app-pub-3940256099942544/4411468910; set VITE_INTERSTITIAL_UNIT_HOME_IOS",
-      "src/settings.ts: interstitial_unit_shellscript_ids.android is Google's test ad unit ca-app-pub-3940256099942544/1033173712; set VITE_INTERSTITIAL_UNIT_SHELLSCRIPT_ANDROID",
-      "src/settings.ts: interstitial_unit_shellscript_ids.ios is Google's test ad unit ca-app-pub-3940256099942544/4411468910; set VITE_INTERSTITIAL_UNIT_SHELLSCRIPT_IOS",
-      "src/settings.ts: interstitial_unit_quiz_ids.android is Google's test ad unit ca-app-pub-3940256099942544/1033173712; set VITE_INTERSTITIAL_UNIT_QUIZ_ANDROID",
-      "src/settings.ts: interstitial_unit_quiz_ids.ios is Google's test ad unit ca-app-pub-3940256099942544/4411468910; set VITE_INTERSTITIAL_UNIT_QUIZ_IOS",
+      "src/app/settings.ts: site_url https://lessons.orbelin.example is a placeholder address; set VITE_SITE_URL to the lesson site's https address",
+      'src/app/settings.ts: feedback_address feedback@brumwick.example is a placeholder address; set VITE_FEEDBACK_ADDRESS',
+      'src/app/settings.ts: store_urls.ios https://apps.apple.com/app/id0000000000 is a placeholder App Store address; set VITE_STORE_URL_IOS',
+      'src/app/settings.ts: pro_urls.ios https://apps.apple.com/app/id0000000000 is a placeholder App Store address; set VITE_PRO_URL_IOS',
+      'src/app/settings.ts: more_apps_urls.ios https://apps.apple.com/developer/id0000000000 is a placeholder App Store address; set VITE_MORE_APPS_URL_IOS',
+      "src/app/settings.ts: banner_unit_shell_ids.android is Google's test ad unit ca-app-pub-3940256099942544/9214589741; set VITE_BANNER_UNIT_SHELL_ANDROID",
+      "src/app/settings.ts: banner_unit_shell_ids.ios is Google's test ad unit ca-app-pub-3940256099942544/2435281174; set VITE_BANNER_UNIT_SHELL_IOS",
+      "src/app/settings.ts: banner_unit_post_list_ids.android is Google's test ad unit ca-app-pub-3940256099942544/9214589741; set VITE_BANNER_UNIT_POST_LIST_ANDROID",
+      "src/app/settings.ts: banner_unit_post_list_ids.ios is Google's test ad unit ca-app-pub-3940256099942544/2435281174; set VITE_BANNER_UNIT_POST_LIST_IOS",
+      "src/app/settings.ts: banner_unit_reader_ids.android is Google's test ad unit ca-app-pub-3940256099942544/9214589741; set VITE_BANNER_UNIT_READER_ANDROID",
+      "src/app/settings.ts: banner_unit_reader_ids.ios is Google's test ad unit ca-app-pub-3940256099942544/2435281174; set VITE_BANNER_UNIT_READER_IOS",
+      "src/app/settings.ts: interstitial_unit_home_ids.android is Google's test ad unit ca-app-pub-3940256099942544/1033173712; set VITE_INTERSTITIAL_UNIT_HOME_ANDROID",
+      "src/app/settings.ts: interstitial_unit_home_ids.ios is Google's test ad unit ca-app-pub-3940256099942544/4411468910; set VITE_INTERSTITIAL_UNIT_HOME_IOS",
+      "src/app/settings.ts: interstitial_unit_shellscript_ids.android is Google's test ad unit ca-app-pub-3940256099942544/1033173712; set VITE_INTERSTITIAL_UNIT_SHELLSCRIPT_ANDROID",
+      "src/app/settings.ts: interstitial_unit_shellscript_ids.ios is Google's test ad unit ca-app-pub-3940256099942544/4411468910; set VITE_INTERSTITIAL_UNIT_SHELLSCRIPT_IOS",
+      "src/app/settings.ts: interstitial_unit_quiz_ids.android is Google's test ad unit ca-app-pub-3940256099942544/1033173712; set VITE_INTERSTITIAL_UNIT_QUIZ_ANDROID",
+      "src/app/settings.ts: interstitial_unit_quiz_ids.ios is Google's test ad unit ca-app-pub-3940256099942544/4411468910; set VITE_INTERSTITIAL_UNIT_QUIZ_IOS",
       "android/app/src/main/res/values/strings.xml: admob_app_id is Google's test AdMob app id ca-app-pub-3940256099942544~3347511713; put the Android app's own AdMob app id there",
       "ios/App/App/Info.plist: GADApplicationIdentifier is Google's test AdMob app id ca-app-pub-3940256099942544~1458002511; put the iOS app's own AdMob app id there",
     ]);
@@ -115,25 +115,29 @@ describe('release check', () => {
     [
       'a test unit given in the environment',
       () => ({ ...RELEASE_ENV, VITE_INTERSTITIAL_UNIT_QUIZ_IOS: 'ca-app-pub-3940256099942544/4411468910' }),
-      ["src/settings.ts: interstitial_unit_quiz_ids.ios is Google's test ad unit ca-app-pub-3940256099942544/4411468910; set VITE_INTERSTITIAL_UNIT_QUIZ_IOS"],
+      [
+        "src/app/settings.ts: interstitial_unit_quiz_ids.ios is Google's test ad unit ca-app-pub-3940256099942544/4411468910; set VITE_INTERSTITIAL_UNIT_QUIZ_IOS",
+      ],
     ],
     [
       "the other platform's test unit",
       () => ({ ...RELEASE_ENV, VITE_BANNER_UNIT_SHELL_ANDROID: 'ca-app-pub-3940256099942544/2435281174' }),
-      ["src/settings.ts: banner_unit_shell_ids.android is Google's test ad unit ca-app-pub-3940256099942544/2435281174; set VITE_BANNER_UNIT_SHELL_ANDROID"],
+      [
+        "src/app/settings.ts: banner_unit_shell_ids.android is Google's test ad unit ca-app-pub-3940256099942544/2435281174; set VITE_BANNER_UNIT_SHELL_ANDROID",
+      ],
     ],
     [
       'an ad unit that is no unit id',
       () => ({ ...RELEASE_ENV, VITE_BANNER_UNIT_READER_ANDROID: 'banner' }),
       [
-        'src/settings.ts: banner_unit_reader_ids.android "banner" is not an AdMob ad unit id (ca-app-pub-<16 digits>/<10 digits>); set VITE_BANNER_UNIT_READER_ANDROID',
+        'src/app/settings.ts: banner_unit_reader_ids.android "banner" is not an AdMob ad unit id (ca-app-pub-<16 digits>/<10 digits>); set VITE_BANNER_UNIT_READER_ANDROID',
       ],
     ],
     [
       'one unit given to both platforms',
       () => ({ ...RELEASE_ENV, VITE_BANNER_UNIT_POST_LIST_IOS: RELEASE_ENV.VITE_BANNER_UNIT_POST_LIST_ANDROID }),
       [
-        `src/settings.ts: banner_unit_post_list_ids is the same unit ${PUBLISHER}/1000000001 on Android and iOS; a unit belongs to one app, so set VITE_BANNER_UNIT_POST_LIST_ANDROID and VITE_BANNER_UNIT_POST_LIST_IOS to each app's own`,
+        `src/app/settings.ts: banner_unit_post_list_ids is the same unit ${PUBLISHER}/1000000001 on Android and iOS; a unit belongs to one app, so set VITE_BANNER_UNIT_POST_LIST_ANDROID and VITE_BANNER_UNIT_POST_LIST_IOS to each app's own`,
       ],
     ],
     [
@@ -143,18 +147,18 @@ describe('release check', () => {
         return { ...RELEASE_ENV, VITE_INTERSTITIAL_UNIT_HOME_IOS: 'ca-app-pub-6543210987654321/2000000003' };
       },
       [
-        `src/settings.ts: banner_unit_shell_ids.ios ${PUBLISHER}/2000000000 is not of the AdMob account of the app id ca-app-pub-6543210987654321~1234567890 in ios/App/App/Info.plist; set VITE_BANNER_UNIT_SHELL_IOS`,
-        `src/settings.ts: banner_unit_post_list_ids.ios ${PUBLISHER}/2000000001 is not of the AdMob account of the app id ca-app-pub-6543210987654321~1234567890 in ios/App/App/Info.plist; set VITE_BANNER_UNIT_POST_LIST_IOS`,
-        `src/settings.ts: banner_unit_reader_ids.ios ${PUBLISHER}/2000000002 is not of the AdMob account of the app id ca-app-pub-6543210987654321~1234567890 in ios/App/App/Info.plist; set VITE_BANNER_UNIT_READER_IOS`,
-        `src/settings.ts: interstitial_unit_shellscript_ids.ios ${PUBLISHER}/2000000004 is not of the AdMob account of the app id ca-app-pub-6543210987654321~1234567890 in ios/App/App/Info.plist; set VITE_INTERSTITIAL_UNIT_SHELLSCRIPT_IOS`,
-        `src/settings.ts: interstitial_unit_quiz_ids.ios ${PUBLISHER}/2000000005 is not of the AdMob account of the app id ca-app-pub-6543210987654321~1234567890 in ios/App/App/Info.plist; set VITE_INTERSTITIAL_UNIT_QUIZ_IOS`,
+        `src/app/settings.ts: banner_unit_shell_ids.ios ${PUBLISHER}/2000000000 is not of the AdMob account of the app id ca-app-pub-6543210987654321~1234567890 in ios/App/App/Info.plist; set VITE_BANNER_UNIT_SHELL_IOS`,
+        `src/app/settings.ts: banner_unit_post_list_ids.ios ${PUBLISHER}/2000000001 is not of the AdMob account of the app id ca-app-pub-6543210987654321~1234567890 in ios/App/App/Info.plist; set VITE_BANNER_UNIT_POST_LIST_IOS`,
+        `src/app/settings.ts: banner_unit_reader_ids.ios ${PUBLISHER}/2000000002 is not of the AdMob account of the app id ca-app-pub-6543210987654321~1234567890 in ios/App/App/Info.plist; set VITE_BANNER_UNIT_READER_IOS`,
+        `src/app/settings.ts: interstitial_unit_shellscript_ids.ios ${PUBLISHER}/2000000004 is not of the AdMob account of the app id ca-app-pub-6543210987654321~1234567890 in ios/App/App/Info.plist; set VITE_INTERSTITIAL_UNIT_SHELLSCRIPT_IOS`,
+        `src/app/settings.ts: interstitial_unit_quiz_ids.ios ${PUBLISHER}/2000000005 is not of the AdMob account of the app id ca-app-pub-6543210987654321~1234567890 in ios/App/App/Info.plist; set VITE_INTERSTITIAL_UNIT_QUIZ_IOS`,
       ],
     ],
     [
       'the one variable of the time before units per platform',
       () => ({ ...RELEASE_ENV, VITE_BANNER_UNIT_SHELL: `${PUBLISHER}/3000000000` }),
       [
-        "src/settings.ts: VITE_BANNER_UNIT_SHELL is no longer read; set VITE_BANNER_UNIT_SHELL_ANDROID and VITE_BANNER_UNIT_SHELL_IOS, one unit for each platform's app",
+        "src/app/settings.ts: VITE_BANNER_UNIT_SHELL is no longer read; set VITE_BANNER_UNIT_SHELL_ANDROID and VITE_BANNER_UNIT_SHELL_IOS, one unit for each platform's app",
       ],
     ],
     [
@@ -165,7 +169,7 @@ describe('release check', () => {
     [
       'no site address',
       () => ({ ...RELEASE_ENV, VITE_SITE_URL: '' }),
-      ["src/settings.ts: site_url https://lessons.orbelin.example is a placeholder address; set VITE_SITE_URL to the lesson site's https address"],
+      ["src/app/settings.ts: site_url https://lessons.orbelin.example is a placeholder address; set VITE_SITE_URL to the lesson site's https address"],
     ],
     [
       'the Android test app id',

@@ -2,7 +2,7 @@
 import { act, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, test } from 'vitest';
-import { onDebugLog } from '../src/platform/debugLog';
+import { onDebugLog } from '../src/platform/debug_log';
 import { Frame, useNavigator } from '../src/ui/Navigator';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

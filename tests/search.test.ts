@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain JavaScript server without type declarations
 import { startLessonSite } from '../lesson-site/server.mjs';
-import { fetchListing, searchAddress } from '../src/listing';
+import { fetchListing, searchAddress } from '../src/site/listing';
 import { getpostsModel } from '../src/model';
-import { BookmarkIndex, buildIndex } from '../src/search_index';
-import { decodeReferences, fold, queryWords, settleQuery, textOfHtml } from '../src/search_text';
+import { BookmarkIndex, buildIndex } from '../src/site/search_index';
+import { decodeReferences, fold, queryWords, settleQuery, textOfHtml } from '../src/html/search_text';
 
 describe('search text', () => {
   it.each([

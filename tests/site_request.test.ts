@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nativeHttpAllowed } from '../src/platform/siteRequest';
+import { nativeHttpAllowed } from '../src/platform/site_request';
 
 describe('native HTTP addresses', () => {
   it.each([

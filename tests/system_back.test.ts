@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'web' } }));
 vi.stubGlobal('navigator', { userAgent: '', maxTouchPoints: 0 });
 vi.stubGlobal('window', { matchMedia: () => ({ matches: false }) });
-const { backIsSwipeOn } = await import('../src/platform/systemBack');
+const { backIsSwipeOn } = await import('../src/platform/system_back');
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
 const IPAD = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Safari/605.1.15';

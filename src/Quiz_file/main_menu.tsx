@@ -1,7 +1,7 @@
 import { arrowForwardCircleOutline } from 'ionicons/icons';
 import { interstitialOnNavigation } from '../ads';
 import { CurveImage } from '../clip_shape';
-import { interstitial_unit_quiz } from '../settings';
+import { interstitial_unit_quiz } from '../app/settings';
 import { app_font_style, heading_font_style, quiz_images, quiz_text } from '../URLs';
 import { Icon } from '../ui/Icon';
 import type { LookProps } from '../ui/look';
@@ -10,7 +10,7 @@ import { useClipPath } from '../ui/useClipPath';
 import { physicsQuizzScreen, QuizzScreen } from './quizz_screen';
 import '../ui/card_button.css';
 import './quiz.css';
-import { assetUrl } from '../asset_url';
+import { assetUrl } from '../app/asset_url';
 
 const RUN_SCREENS = [QuizzScreen, physicsQuizzScreen];
 

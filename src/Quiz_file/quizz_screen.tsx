@@ -1,7 +1,7 @@
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { CurveImage } from '../clip_shape';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../platform/debug_log';
 import { card_posts_heading } from '../URLs';
 import { AppBar, FrostedButton } from '../ui/FrostedButton';
 import type { LookProps } from '../ui/look';
@@ -14,7 +14,7 @@ import type { QuestionModel } from './question_model';
 import { questions, questionsp } from './questions_example';
 import { ResultScreen } from './result_screen';
 import './quiz.css';
-import { assetUrl } from '../asset_url';
+import { assetUrl } from '../app/asset_url';
 
 const MOVE_MS = 250;
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useNavigator } from '../ui/Navigator';
 import { MainMenu } from './main_menu';
 import './quiz.css';
-import { assetUrl } from '../asset_url';
+import { assetUrl } from '../app/asset_url';
 
 export interface ResultProps {
   score: number;

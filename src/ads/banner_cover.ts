@@ -1,4 +1,4 @@
-import { adService, type AdService } from '../platform/ads';
+import { adService, type AdService } from '../platform/ads/index';
 
 let following = false;
 

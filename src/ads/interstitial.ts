@@ -1,5 +1,5 @@
-import { adService, type InterstitialAd } from '../platform/ads';
-import { debugLog } from '../platform/debugLog';
+import { adService, type InterstitialAd } from '../platform/ads/index';
+import { debugLog } from '../platform/debug_log';
 import { formatAdError } from './screen_banner';
 
 /**

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { adService } from '../platform/ads';
+import { adService } from '../platform/ads/index';
 
 /**
  * Opens the ad network's privacy options again: offered only while the consent answer says the

@@ -1,5 +1,5 @@
-import type { AdError, AdService, BannerAd, BannerSize } from '../platform/ads';
-import { debugLog } from '../platform/debugLog';
+import type { AdError, AdService, BannerAd, BannerSize } from '../platform/ads/index';
+import { debugLog } from '../platform/debug_log';
 import type { BannerStage, SlotEntry } from './stage';
 
 export interface BannerState {

@@ -1,4 +1,4 @@
-import type { AdService, BannerAd } from '../platform/ads';
+import type { AdService, BannerAd } from '../platform/ads/index';
 
 /** What one screen's slot tells the stage. */
 export interface SlotEntry {

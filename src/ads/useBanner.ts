@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { adService } from '../platform/ads';
-import { debugLog } from '../platform/debugLog';
+import { adService } from '../platform/ads/index';
+import { debugLog } from '../platform/debug_log';
 import { useScreenPlace } from '../ui/Navigator';
 import { followBannerCover } from './banner_cover';
 import { NO_BANNER, ScreenBanner, type BannerState } from './screen_banner';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { CodeCard } from './CodeCard';
-import { markUnfinished, SITE_HTML } from './linkGuard';
+import { markUnfinished, SITE_HTML } from './link_guard';
 import { cachedPost, CODE_CARD_ATTR, preparedPost, VIDEO_CARD_ATTR, type PreparedPost } from './prepare';
 import { sanitizerReady } from './sanitize';
 import { VideoCard } from './VideoCard';

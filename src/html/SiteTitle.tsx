@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { shownText } from '../site_text';
-import { SITE_HTML } from './linkGuard';
+import { shownText } from './site_text';
+import { SITE_HTML } from './link_guard';
 import { sanitizerLoaded, sanitizerReady, sanitizeTitle } from './sanitize';
 
 /** A post title from the site as a heading: sanitised HTML, or its plain words until the sanitiser is there. */

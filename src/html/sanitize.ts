@@ -1,4 +1,4 @@
-import { site_url } from '../settings';
+import { site_url } from '../app/settings';
 import { SITE_HTML_POLICY } from './policy';
 import type { Purify } from './purify';
 import { cutPieces } from './pieces';

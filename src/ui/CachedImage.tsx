@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { cachedImageSrc, releaseImageSrc } from '../platform/imageCache';
+import { cachedImageSrc, releaseImageSrc } from '../platform/image_cache';
 
 interface CachedImageProps {
   url: string | null;

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { setRootFrame, type BackFrame } from './back';
-import { releaseSwipe } from './edgeSwipeBack';
+import { releaseSwipe } from './edge_swipe_back';
 import type { EntrySnap, FrameSnap, Json } from './history_tree';
 import { isDark } from './look';
 import { ScreenBoundary } from './ScreenBoundary';

@@ -1,5 +1,5 @@
 import { Component, Fragment, type ReactNode } from 'react';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../platform/debug_log';
 import './screen_boundary.css';
 
 interface Props {

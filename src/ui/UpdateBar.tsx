@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { close, sparklesOutline } from 'ionicons/icons';
-import { applyUpdate, onUpdateReady } from '../platform/serviceWorker';
+import { applyUpdate, onUpdateReady } from '../platform/service_worker';
 import { Icon } from './Icon';
 import './update_bar.css';
 

@@ -1,5 +1,5 @@
 import { isNative } from '../platform/native';
-import { showNavigationBarLook, showStatusBarOver } from '../platform/systemBars';
+import { showNavigationBarLook, showStatusBarOver } from '../platform/system_bars';
 
 // The status bar is drawn over the top of the page: its icons follow the colour behind them,
 // which is a screen's top band where it has one (the post list keeps a light band in the dark

@@ -1,4 +1,4 @@
-import { fold, queryWords, textOfHtml, wordsOf } from './search_text';
+import { fold, queryWords, textOfHtml, wordsOf } from '../html/search_text';
 
 /** What the index is made from: a bookmark's title and content as stored (HTML). */
 export interface IndexedText {

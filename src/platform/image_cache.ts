@@ -1,5 +1,5 @@
 import { isNative } from './native';
-import { nativeGet, nativeHttpAllowed } from './siteRequest';
+import { nativeGet, nativeHttpAllowed } from './site_request';
 
 // Pictures are kept in a file cache so a category's picture shows without a new download.
 // Phone: the app's own documents folder. Browser: Cache Storage.

@@ -1,18 +1,18 @@
-import { about } from './about';
-import { Bookmark } from './bookamrk';
-import { cardcontent, type CardcontentProps, type KeptPost } from './cardcontent';
-import { cardposts, type CardpostsProps } from './cardposts';
-import { buypro } from './buypro';
+import { about } from '../about';
+import { Bookmark } from '../bookamrk';
+import { cardcontent, type CardcontentProps, type KeptPost } from '../cardcontent';
+import { cardposts, type CardpostsProps } from '../cardposts';
+import { buypro } from '../buypro';
 import { lessonPath, readLessonPath, slugOf, type LessonLink } from './lesson_links';
-import { MyApp } from './MyApp';
-import { MyHomePage } from './MyHomePage';
-import { MainMenu } from './Quiz_file/main_menu';
-import { physicsQuizzScreen, QuizzScreen } from './Quiz_file/quizz_screen';
-import { ResultScreen } from './Quiz_file/result_screen';
-import { search } from './search';
+import { MyApp } from '../MyApp';
+import { MyHomePage } from '../MyHomePage';
+import { MainMenu } from '../Quiz_file/main_menu';
+import { physicsQuizzScreen, QuizzScreen } from '../Quiz_file/quizz_screen';
+import { ResultScreen } from '../Quiz_file/result_screen';
+import { search } from '../search';
 import { CardcontentAgain, CardpostsFromLink, type SavedPostList, type SavedReader } from './restored_screens';
-import type { EntrySnap, FrameSnap, Json } from './ui/history_tree';
-import { registerScreens, type ScreenKind } from './ui/Navigator';
+import type { EntrySnap, FrameSnap, Json } from '../ui/history_tree';
+import { registerScreens, type ScreenKind } from '../ui/Navigator';
 
 // Every screen that is pushed, by name, with what of its parameters the history keeps. A screen
 // missing here still opens; only a reload or going forward cannot make it again.

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { deleteCar, findImage, insertBookmark } from './diocache/database';
-import { getpostsModel } from './model';
-import { debugLog } from './platform/debugLog';
-import { keepStorage } from './platform/persistentStorage';
-import { getPreferences, type PreferenceStore } from './platform/preferences';
-import { shownText } from './site_text';
-import { FlashBar } from './ui/FlashBar';
+import { deleteCar, findImage, insertBookmark } from '../diocache/database';
+import { getpostsModel } from '../model';
+import { debugLog } from '../platform/debug_log';
+import { keepStorage } from '../platform/persistent_storage';
+import { getPreferences, type PreferenceStore } from '../platform/preferences';
+import { shownText } from '../html/site_text';
+import { FlashBar } from '../ui/FlashBar';
 import './bookmark_toggle.css';
-import { assetUrl } from './asset_url';
+import { assetUrl } from '../app/asset_url';
 
 export interface CurrentPost {
   content: string;

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { getBookmark } from './diocache/database';
-import type { getpostsModel } from './model';
-import { debugLog } from './platform/debugLog';
+import { getBookmark } from '../diocache/database';
+import type { getpostsModel } from '../model';
+import { debugLog } from '../platform/debug_log';
 
 // `allpost`: the bookmarks of the last completed read, shared by every bookmarks screen for the
 // life of the app. Only a read replaces it, so a grid keeps what it shows while a reader opened

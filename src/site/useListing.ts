@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { fetchListing } from '../listing';
+import { fetchListing } from './listing';
 
 /**
  * A screen's list filled once by the listing fetch when the screen is created. Each

@@ -1,8 +1,8 @@
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
-import { gatherConsent, reopenPrivacyOptions, type AdConsent, type ConsentPlugin } from './ad_consent';
-import type { AdError, AdService, BannerAd, BannerHandlers, BannerSize, InterstitialAd } from './ads';
-import { debugLog } from './debugLog';
+import { gatherConsent, reopenPrivacyOptions, type AdConsent, type ConsentPlugin } from './consent';
+import type { AdError, AdService, BannerAd, BannerHandlers, BannerSize, InterstitialAd } from './types';
+import { debugLog } from '../debug_log';
 
 type AdMobPlugin = ConsentPlugin &
   Pick<typeof AdMob, 'initialize' | 'addListener' | 'showBanner' | 'hideBanner' | 'resumeBanner' | 'removeBanner' | 'prepareInterstitial' | 'showInterstitial'>;

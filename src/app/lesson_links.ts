@@ -1,4 +1,4 @@
-import { shownText } from './site_text';
+import { shownText } from '../html/site_text';
 
 // Lesson addresses: /lesson/<category id>-<name>/<post id>-<title>, the words only to read.
 // A category alone, /lesson/<category id>-<name>, is its post list.

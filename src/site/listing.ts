@@ -1,8 +1,8 @@
 import { parseListing } from './json';
 import { listingCopies } from './listing_copy';
-import { debugLog } from './platform/debugLog';
-import { siteGet } from './platform/siteRequest';
-import { site_url } from './settings';
+import { debugLog } from '../platform/debug_log';
+import { siteGet } from '../platform/site_request';
+import { site_url } from '../app/settings';
 
 export const categoriesAddress = (parent: number, base: string = site_url) => `${base}/wp-json/wp/v2/categories?parent=${parent}&order=asc&per_page=100`;
 

@@ -1,5 +1,5 @@
-import { NOTHING_TO_CONSENT } from './ad_consent';
-import type { AdError, AdService, BannerAd } from './ads';
+import { NOTHING_TO_CONSENT } from './consent';
+import type { AdError, AdService, BannerAd } from './types';
 
 // A web build for real users: no ad network serves the browser, so every request ends empty.
 // Slots keep their empty band and no interstitial is shown.

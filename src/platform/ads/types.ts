@@ -1,7 +1,6 @@
-import type { AdConsent } from './ad_consent';
-import { isNative } from './native';
+import type { AdConsent } from './consent';
 
-export type { AdConsent } from './ad_consent';
+export type { AdConsent } from './consent';
 
 // The ad service as the screens use it. The phone speaks to AdMob; the browser has a
 // clearly labelled test-ad service of its own.
@@ -72,24 +71,4 @@ export interface AdService {
   /** One handler runs later, or none if the app closes first. */
   loadInterstitial(unitId: string, handlers: InterstitialHandlers): void;
   showInterstitial(ad: InterstitialAd): Promise<void>;
-}
-
-/**
- * Whether the browser gets the labelled test ads. There is no ad network for the web: a
- * production web build shows none unless built with VITE_TEST_ADS=1 (the end-to-end tests'
- * build); development builds have them unless VITE_TEST_ADS=0.
- */
-export function browserTestAds(env: { PROD: boolean; VITE_TEST_ADS?: string }): boolean {
-  return env.VITE_TEST_ADS === '1' || (env.VITE_TEST_ADS !== '0' && !env.PROD);
-}
-
-let service: Promise<AdService> | undefined;
-
-export function adService(): Promise<AdService> {
-  service ??= isNative
-    ? import('./ads_admob').then((m) => m.admobService())
-    : browserTestAds(import.meta.env)
-      ? import('./ads_web').then((m) => m.webAdService())
-      : import('./ads_none').then((m) => m.noAdService());
-  return service;
 }

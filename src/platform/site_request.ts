@@ -1,4 +1,4 @@
-import { site_url } from '../settings';
+import { site_url } from '../app/settings';
 import { isNative } from './native';
 
 // Loopback is plain http only in builds whose site is on this machine: tests and local previews.

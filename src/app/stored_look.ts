@@ -1,4 +1,4 @@
-import { getPreferences } from './platform/preferences';
+import { getPreferences } from '../platform/preferences';
 
 // The look key, read once while the splash shows so a shell starts in the stored look at
 // its first frame; each toggle keeps the remembered value in step with the key.

@@ -1,6 +1,6 @@
-import { NOTHING_TO_CONSENT } from './ad_consent';
-import type { AdError, AdService, BannerAd, BannerSize, InterstitialAd } from './ads';
-import './ads_web.css';
+import { NOTHING_TO_CONSENT } from './consent';
+import type { AdError, AdService, BannerAd, BannerSize, InterstitialAd } from './types';
+import './web.css';
 
 // Browser ads are test ads, clearly labelled, and nothing is fetched from an ad network.
 // The page address sets how they behave, so a test can choose:
