@@ -12,6 +12,16 @@ export function markUnfinished(root: Element, finish: (() => void) | null): void
   else unfinished.delete(root);
 }
 
+/** Puts the rest of `root`'s site HTML in at once, if some is still to come. */
+export function putAllIn(root: Element): void {
+  unfinished.get(root)?.();
+}
+
+/** Whether all of `root`'s site HTML is in. */
+export function allIn(root: Element): boolean {
+  return !unfinished.has(root);
+}
+
 /**
  * No link or image-map area navigates, opens or replaces the app: one capture-phase guard for
  * the whole document, wherever site HTML is put. (The app's own outbound addresses go through
@@ -45,7 +55,7 @@ function scrollToAnchor(link: Element) {
   const root = link.closest('[data-site-html]');
   if (!root) return;
   // The anchor may be in a piece not yet put in.
-  unfinished.get(root)?.();
+  putAllIn(root);
   for (const id of anchorIds(link.getAttribute('href') ?? '')) {
     const name = CSS.escape(id);
     const target = root.querySelector(`[id="${name}"], a[name="${name}"]`);
