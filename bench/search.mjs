@@ -4,7 +4,7 @@ import { measure } from './pairs.mjs';
 
 export async function searchBench(load) {
   const { BookmarkIndex, foldedText } = await load('/src/site/search_index.ts');
-  const { queryWords } = await load('/src/html/search_text.ts');
+  const { queryWords } = await load('/src/html/text.ts');
 
   // Lesson-like HTML: paragraphs and code cards over a vocabulary of a few thousand words,
   // some of them accented, each bookmark with words of its own.

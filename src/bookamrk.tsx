@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect } from 'react';
 import { openPost } from './cardcontent';
 import { fetchPost, useAllpost } from './bookmarks/store';
 import type { getpostsModel } from './model';
-import { shownText } from './html/site_text';
+import { shownText } from './html/text';
 import { heading_font_style } from './URLs';
 import { isDark, type LookProps } from './ui/look';
 import { Frame, useNavigator } from './ui/Navigator';

@@ -5,7 +5,7 @@ import { postsAddress } from './site/listing';
 import { slugOf } from './app/lesson_links';
 import { getpostsModel } from './model';
 import { banner_unit_post_list } from './app/settings';
-import { shownText } from './html/site_text';
+import { shownText } from './html/text';
 import { app_font_style, app_loading } from './URLs';
 import { CachedImage } from './ui/CachedImage';
 import { AppBar, FrostedButton } from './ui/FrostedButton';

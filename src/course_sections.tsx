@@ -8,7 +8,7 @@ import { getCategorymodel } from './model';
 import { app_font_style, app_loading, heading_font_style } from './URLs';
 import { CachedImage } from './ui/CachedImage';
 import { useNavigator, type NavigatorApi } from './ui/Navigator';
-import { shownText } from './html/site_text';
+import { shownText } from './html/text';
 import { ShrinkText } from './ui/ShrinkText';
 import { useClipPath } from './ui/useClipPath';
 import { useListings } from './site/useListing';

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLessonSite } from '../lesson-site/server.mjs';
 import { fetchListing, searchAddress } from '../src/site/listing';
 import { getpostsModel } from '../src/model';
-import { BookmarkIndex, buildIndex } from '../src/site/search_index';
-import { decodeReferences, fold, queryWords, settleQuery, textOfHtml } from '../src/html/search_text';
+import { BookmarkIndex, buildIndex, settleQuery } from '../src/site/search_index';
+import { decodeReferences, fold, queryWords, textOfHtml } from '../src/html/text';
 
 describe('search text', () => {
   it.each([

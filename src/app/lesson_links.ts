@@ -1,4 +1,4 @@
-import { shownText } from '../html/site_text';
+import { fold, textOfHtml } from '../html/text';
 
 // Lesson addresses: /lesson/<category id>-<name>/<post id>-<title>, the words only to read.
 // A category alone, /lesson/<category id>-<name>, is its post list.
@@ -13,12 +13,9 @@ export interface LessonLink {
 
 const MAX_SLUG = 60;
 
-/** A title as words of an address: tags dropped, references decoded, lower case, dashes between. */
+/** A title as words of an address: its text as the search reads it, dashes between. */
 export function slugOf(title: string | null | undefined): string {
-  const words = shownText((title ?? '').replace(/<[^>]*>/g, ' '))
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
+  const words = fold(textOfHtml(title))
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '');
   return words.length <= MAX_SLUG ? words : words.slice(0, MAX_SLUG).replace(/-[^-]*$/, '');

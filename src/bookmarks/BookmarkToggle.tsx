@@ -4,7 +4,7 @@ import { getpostsModel } from '../model';
 import { debugLog } from '../platform/debug_log';
 import { keepStorage } from '../platform/persistent_storage';
 import { getPreferences, type PreferenceStore } from '../platform/preferences';
-import { shownText } from '../html/site_text';
+import { shownText } from '../html/text';
 import { FlashBar } from '../ui/FlashBar';
 import './bookmark_toggle.css';
 import { assetUrl } from '../app/asset_url';

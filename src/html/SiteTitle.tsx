@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { shownText } from './site_text';
+import { textOfHtml } from './text';
 import { SITE_HTML } from './link_guard';
 import { sanitizerLoaded, sanitizerReady, sanitizeTitle } from './sanitize';
 
@@ -20,6 +20,6 @@ export function SiteTitle({ html, className }: { html: string; className: string
     };
   }, [loaded]);
   const titleHtml = useMemo(() => (loaded ? sanitizeTitle(html) : null), [loaded, html]);
-  if (titleHtml === null) return <h1 className={className}>{shownText(html.replace(/<[^>]*>/g, ''))}</h1>;
+  if (titleHtml === null) return <h1 className={className}>{textOfHtml(html)}</h1>;
   return <h1 className={className} {...SITE_HTML} dangerouslySetInnerHTML={{ __html: titleHtml }} />;
 }

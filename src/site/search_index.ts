@@ -1,4 +1,4 @@
-import { fold, queryWords, textOfHtml, wordsOf } from '../html/search_text';
+import { fold, queryWords, textOfHtml, wordsOf } from '../html/text';
 
 /** What the index is made from: a bookmark's title and content as stored (HTML). */
 export interface IndexedText {
@@ -7,7 +7,7 @@ export interface IndexedText {
 }
 
 /** What a bookmark is found by: the text of its title and of its content. */
-export const searchableText = (doc: IndexedText): string => `${textOfHtml(doc.title ?? '')} ${textOfHtml(doc.content ?? '')}`;
+export const searchableText = (doc: IndexedText): string => `${textOfHtml(doc.title)} ${textOfHtml(doc.content)}`;
 
 /** The same, folded, as a plain scan would search it. */
 export const foldedText = (doc: IndexedText): string => fold(searchableText(doc));
@@ -98,4 +98,15 @@ export async function buildIndex(docs: readonly IndexedText[], stopped: () => bo
     }
   }
   return index;
+}
+
+/** Typing settles this long after the last key before anything is searched. */
+export const SEARCH_DELAY_MS = 300;
+export const SEARCH_MIN_CHARS = 2;
+export const SEARCH_MAX_CHARS = 100;
+
+/** The query as sent and matched: spaces collapsed, at most 100 characters. */
+export function settleQuery(text: string): string {
+  const cut = Array.from(text.trim().replace(/\s+/g, ' ')).slice(0, SEARCH_MAX_CHARS).join('');
+  return cut.trimEnd();
 }
