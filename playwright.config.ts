@@ -22,6 +22,7 @@ const PHONE_SUITES = [
   'search.e2e.ts',
   'faults.e2e.ts',
   'offline.e2e.ts',
+  'reading_comfort.e2e.ts',
   'e2e/native/**/*.e2e.ts',
 ].map((f) => `**/${f}`);
 // The journeys that run once more on an engine at the floor.

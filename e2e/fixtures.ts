@@ -5,6 +5,7 @@ import { drag } from './touch';
 import './phone/plugins/admob';
 import './phone/plugins/sqlite';
 import './phone/plugins/systemBars';
+import './phone/plugins/textZoom';
 
 export type Platform = 'web' | 'android' | 'ios';
 

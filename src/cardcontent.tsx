@@ -1,12 +1,16 @@
 import { arrowBack } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { BannerSlot, useBanner } from './ads';
 import { useBookmarkToggle, type CurrentPost } from './bookmarks/BookmarkToggle';
 import { PostBody } from './html/PostBody';
+import { readingPlace, scrollToPlace, type ReadingPlace } from './html/reading_place';
 import { SiteTitle } from './html/SiteTitle';
 import type { getpostsModel } from './model';
 import { copyText } from './platform/clipboard';
 import { banner_unit_reader } from './app/settings';
+import { readerTextSize } from './app/reader_text_size';
+import { useReaderTextSize } from './app/useReaderTextSize';
+import { ReaderControls } from './ReaderControls';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
 import { useKeptState, useNavigator, type NavigatorApi } from './ui/Navigator';
@@ -60,6 +64,43 @@ function startPage(postList: readonly getpostsModel[], postIndex: number, kept: 
   return at >= 0 ? at : postIndex;
 }
 
+/** The page in view, its body, and what the bar over it hides. */
+function pageInView(root: HTMLElement | null): { page: HTMLElement; body: Element; inset: number } | null {
+  if (!root) return null;
+  const left = root.getBoundingClientRect().left;
+  for (const page of Array.from(root.querySelectorAll<HTMLElement>('.reader-page'))) {
+    if (Math.abs(page.getBoundingClientRect().left - left) > 1) continue;
+    const body = page.querySelector('.post-body');
+    return body ? { page, body, inset: parseFloat(getComputedStyle(page).paddingTop) || 0 } : null;
+  }
+  return null;
+}
+
+/**
+ * The reader's text size, and a way to change it that keeps the reader at the same place in
+ * the lesson: the place is taken before the change and found again once the text is laid out anew.
+ */
+function useTextSizeKeepingPlace(root: React.RefObject<HTMLElement | null>) {
+  const { scale } = useReaderTextSize();
+  const kept = useRef<{ page: HTMLElement; place: ReadingPlace | null } | null>(null);
+  const resize = useCallback(
+    (change: () => number) => {
+      const before = readerTextSize();
+      const view = pageInView(root.current);
+      kept.current = view ? { page: view.page, place: readingPlace(view.page, view.body, view.inset) } : null;
+      if (change() === before) kept.current = null;
+    },
+    [root],
+  );
+  useLayoutEffect(() => {
+    const place = kept.current;
+    kept.current = null;
+    const body = place?.page.querySelector('.post-body');
+    if (place && body) scrollToPlace(place.page, body, place.place, parseFloat(getComputedStyle(place.page).paddingTop) || 0);
+  }, [scale]);
+  return { scale, resize };
+}
+
 /** The reader: one post per page, paging sideways through the opener's list. */
 function Cardcontent({ content, id, title, postList, postIndex }: CardcontentProps) {
   const navigator = useNavigator();
@@ -69,6 +110,8 @@ function Cardcontent({ content, id, title, postList, postIndex }: CardcontentPro
   const [current, setCurrent] = useState<CurrentPost>(() => (start === postIndex ? { content, id, title } : postOf(postList[start])));
   const { isBookmarked, onLikeButtonTapped, flashBar } = useBookmarkToggle(current);
   const [toast, setToast] = useState<string | null>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const { scale, resize } = useTextSizeKeepingPlace(root);
 
   const onPageChanged = useCallback(
     (index: number) => {
@@ -91,9 +134,10 @@ function Cardcontent({ content, id, title, postList, postIndex }: CardcontentPro
   const clearToast = useCallback(() => setToast(null), []);
 
   return (
-    <div className="screen-column reader">
+    <div ref={root} className={`screen-column reader${scale > 1 ? ' reader-larger-text' : ''}`} style={{ '--reader-text': scale } as CSSProperties}>
       <AppBar>
         <FrostedButton icon={arrowBack} label="Back" onClick={() => navigator.pop()} />
+        <ReaderControls post={postList.find((post) => post.id === current.id)} resize={resize} toast={setToast} />
       </AppBar>
       <div className="reader-pager">
         <Pager

@@ -11,6 +11,7 @@ import { readLessonUrl } from './app/lesson_links';
 import { MyApp } from './MyApp';
 import { BASE, lessonScreens, lessonStacks, stacksForPath } from './app/screens';
 import { readStoredLook } from './app/stored_look';
+import { startPlatformTextSize } from './app/text_size';
 import { goBack } from './ui/back';
 import { startHistory } from './ui/history_sync';
 import { openStacks } from './ui/Navigator';
@@ -32,6 +33,8 @@ function main(): void {
   if (backIsEdgeSwipe) enableEdgeSwipeBack();
   // Links in site HTML never navigate the app.
   guardLinks();
+  // Text at the phone's own size.
+  startPlatformTextSize();
   // 2. Ads start in the background: the consent steps, then the SDK. Requests wait for both,
   //    and are never made without consent.
   void adService()

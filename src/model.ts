@@ -83,6 +83,8 @@ export class getpostsModel {
     /** Empty for posts from the site; only bookmark rows carry it. */
     readonly img: string | null,
     readonly id: number | null,
+    /** The post's own address on the site, as the site gives it; bookmark rows do not keep it. */
+    readonly link: string | null = null,
   ) {}
 
   static fromJson(json: unknown): getpostsModel {
@@ -93,7 +95,7 @@ export class getpostsModel {
     integer(object, 'count');
     text(object, 'jetpack_featured_media_url');
     text(object, 'time');
-    return new getpostsModel(title, content, null, id);
+    return new getpostsModel(title, content, null, id, text(object, 'link'));
   }
 
   toMap(): BookmarkMap {

@@ -11,6 +11,7 @@ import {
   preferencesPlugin,
   sharePlugin,
   type AppState,
+  type SharedSheet,
   type LauncherState,
 } from './plugins/basic';
 import { filesystemPlugin, PhoneFiles } from './plugins/filesystem';
@@ -49,6 +50,8 @@ export class Phone implements PhoneContext {
   readonly app: AppState = { exited: false, launchUrl: null };
   readonly clipboard = { text: '' };
   readonly shared: string[] = [];
+  /** Each share sheet opened, with what it was given. */
+  readonly sheets: SharedSheet[] = [];
   /** Every plugin call the web view made, for tests that check what was asked. */
   readonly calls: PluginCall[] = [];
   connection = 'wifi';
@@ -74,7 +77,7 @@ export class Phone implements PhoneContext {
       networkPlugin(this, () => this.connection),
       appPlugin(this, this.app),
       appLauncherPlugin(this.launcher),
-      sharePlugin(this.shared),
+      sharePlugin(this, this.shared, this.sheets),
       clipboardPlugin(this.clipboard),
       filesystemPlugin(this.files),
       this.http.plugin(),

@@ -53,11 +53,11 @@ export function CodeCard({ code, language, onCopy }: CodeCardProps) {
         </button>
       </figcaption>
       {highlighted === null ? (
-        <pre className="code-card-body hljs">
+        <pre className="code-card-body hljs" tabIndex={0}>
           <code ref={body}>{shown}</code>
         </pre>
       ) : (
-        <pre className="code-card-body hljs">
+        <pre className="code-card-body hljs" tabIndex={0}>
           <code ref={body} dangerouslySetInnerHTML={{ __html: highlighted }} />
         </pre>
       )}

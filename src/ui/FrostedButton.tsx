@@ -8,16 +8,19 @@ interface FrostedButtonProps {
   onClick: () => void;
   /** Shadow strength, 0 to 1. */
   shadow?: number;
+  /** For a button that shows and hides a panel: whether it is shown. */
+  expanded?: boolean;
 }
 
 /** The 40 by 40 frosted-glass square of the app bars; its glyph takes the look's colour. */
-export function FrostedButton({ icon, label, onClick, shadow = 0.3 }: FrostedButtonProps) {
+export function FrostedButton({ icon, label, onClick, shadow = 0.3, expanded }: FrostedButtonProps) {
   return (
     <button
       type="button"
       className="frosted-button"
       aria-label={label}
       title={label}
+      aria-expanded={expanded}
       onClick={onClick}
       style={{ ['--frosted-shadow' as string]: `rgba(0, 0, 0, ${shadow})` }}
     >
@@ -26,7 +29,7 @@ export function FrostedButton({ icon, label, onClick, shadow = 0.3 }: FrostedBut
   );
 }
 
-/** A transparent, flat app bar holding one leading control. */
+/** A transparent, flat app bar holding its leading control (and a screen's own controls after it). */
 export function AppBar({ children }: { children: React.ReactNode }) {
   return <header className="app-bar">{children}</header>;
 }

@@ -97,15 +97,43 @@ export function appPlugin(phone: PhoneContext, state: AppState): FakePlugin {
   };
 }
 
-/** Share: SharePlugin; the sheet answers once the user picked a target. */
-export function sharePlugin(shared: string[]): FakePlugin {
+/** What one share sheet was given, as the platform hands it to the target the user picks. */
+export interface SharedSheet {
+  /** Android: Intent.EXTRA_TEXT; iOS: the activity items, texts and addresses, in order. */
+  text: string;
+  /** Android: Intent.EXTRA_SUBJECT; iOS: the controller's "subject". */
+  subject: string | null;
+  /** iOS only: the activity items as given. */
+  items?: string[];
+}
+
+/**
+ * Share: SharePlugin.java builds one ACTION_SEND intent (text and an http url are joined by a
+ * space into EXTRA_TEXT, the title is the subject); SharePlugin.swift hands the text and the url
+ * as separate activity items and the title as the subject. The sheet answers once a target is picked.
+ */
+export function sharePlugin(phone: PhoneContext, shared: string[], sheets: SharedSheet[]): FakePlugin {
   return {
     name: 'Share',
     methods: {
       share(options) {
-        if (!options.text && !options.url && !options.title && !options.files) throw new PluginError('Must provide a URL or Message');
-        shared.push(String(options.text ?? options.url ?? ''));
-        return { activityType: 'com.example.chat' };
+        const title = typeof options.title === 'string' ? options.title : null;
+        const text = typeof options.text === 'string' ? options.text : null;
+        const url = typeof options.url === 'string' ? options.url : null;
+        const files = Array.isArray(options.files) ? options.files : [];
+        if (phone.platform === 'android') {
+          if (text === null && url === null && files.length === 0) throw new PluginError('Must provide a URL or Message or files');
+          if (url !== null && !url.startsWith('file:') && !url.startsWith('http')) throw new PluginError('Unsupported url');
+          const extra = text !== null ? (url !== null && url.startsWith('http') ? `${text} ${url}` : text) : url !== null && url.startsWith('http') ? url : '';
+          shared.push(extra);
+          sheets.push({ text: extra, subject: title ?? '' });
+          return { activityType: 'com.example.chat' };
+        }
+        const items = [...(text !== null ? [text] : []), ...(url !== null && URL.canParse(url) ? [url] : [])];
+        if (items.length === 0 && files.length === 0) throw new PluginError('Must provide at least url, text or files');
+        shared.push(items.join(' '));
+        sheets.push({ text: items.join(' '), subject: title, items });
+        return { activityType: 'com.apple.UIKit.activity.Message' };
       },
       canShare: () => ({ value: true }),
     },

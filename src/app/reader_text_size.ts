@@ -1,0 +1,54 @@
+import { getPreferences } from '../platform/preferences';
+
+// The reader's own text size, on top of the platform's: a share of the normal size.
+export const READER_TEXT_STEPS = [0.8, 0.9, 1, 1.1, 1.25, 1.5, 1.75, 2] as const;
+export const READER_TEXT_KEY = 'readerTextSize';
+const NORMAL = 1;
+
+let current: number = NORMAL;
+let reading: Promise<void> | undefined;
+const listeners = new Set<() => void>();
+
+/** A stored value, checked: only one of the steps, written as a whole percentage. */
+export function readStep(stored: string | null): number {
+  if (stored === null || !/^\d{2,3}$/.test(stored)) return NORMAL;
+  const step = READER_TEXT_STEPS.find((s) => Math.round(s * 100) === Number(stored));
+  return step ?? NORMAL;
+}
+
+function publish(next: number): void {
+  if (next === current) return;
+  current = next;
+  for (const listener of listeners) listener();
+}
+
+/** Reads the stored size once; a store that cannot be read leaves the normal size. */
+export function loadReaderTextSize(): Promise<void> {
+  reading ??= getPreferences()
+    .then((store) => store.get(READER_TEXT_KEY))
+    .then(
+      (value) => publish(readStep(value)),
+      () => undefined,
+    );
+  return reading;
+}
+
+export function readerTextSize(): number {
+  return current;
+}
+
+export function subscribeReaderTextSize(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The step `by` places from the current one, kept on the device; within the limits. */
+export function stepReaderTextSize(by: -1 | 0 | 1): number {
+  const at = READER_TEXT_STEPS.indexOf(current as (typeof READER_TEXT_STEPS)[number]);
+  const next = by === 0 ? NORMAL : READER_TEXT_STEPS[Math.min(Math.max((at < 0 ? 2 : at) + by, 0), READER_TEXT_STEPS.length - 1)];
+  publish(next);
+  void getPreferences()
+    .then((store) => (next === NORMAL ? store.remove(READER_TEXT_KEY) : store.set(READER_TEXT_KEY, String(Math.round(next * 100)))))
+    .catch(() => undefined);
+  return next;
+}
