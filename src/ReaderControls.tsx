@@ -1,7 +1,7 @@
 import { shareSocialOutline, text as textGlyph } from 'ionicons/icons';
 import { useState } from 'react';
 import { useReaderTextSize } from './app/useReaderTextSize';
-import { textOfHtml } from './html/search_text';
+import { textOfHtml } from './html/text';
 import { copyText } from './platform/clipboard';
 import { shareLink } from './platform/share';
 import { lessonAddress } from './site/lesson_address';
