@@ -31,4 +31,23 @@ export const layers = [
       ],
     },
   },
+  {
+    // One bookmark store: a read or write past it would leave the screens that follow it stale.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/bookmarks/store.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/diocache/database'],
+              importNames: ['getBookmark', 'insertBookmark', 'deleteCar', 'findImage'],
+              message: 'The bookmarks are read and written through src/bookmarks/store.ts, which tells every screen that follows them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ];

@@ -252,6 +252,30 @@ test('results page in the reader, whose toggle works; a reload comes back to the
   await expect(bar(page)).toBeVisible();
 });
 
+test('a lesson saved, then removed, in a reader opened from the results is marked so on return', async ({ page, phone }) => {
+  test.skip(!hasDatabase(phone), 'this simulated phone has no SQLite');
+  await openShell(page, '?ads=off');
+  await openSearch(page);
+  await search(page, 'splatting');
+  await expect(results(page)).toHaveText(['Splatting Parameters', 'Hashtable Basics']);
+  await results(page).nth(1).click();
+  const toggle = shownPage(page).getByRole('button', { name: 'Bookmark' });
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Back' }).click();
+  // Saved now, so first, as every bookmark that matches.
+  await expect(results(page)).toHaveText(['Hashtable Basics Saved', 'Splatting Parameters']);
+  await page.screenshot({ path: `${SHOTS}-saved-on-return.png` });
+
+  await results(page).first().click();
+  await expect(shownPage(page).locator('.reader-title')).toHaveText('Hashtable Basics');
+  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(results(page)).toHaveText(['Splatting Parameters', 'Hashtable Basics']);
+});
+
 test('offline: the bookmarks are searched on the device, in their text, folded, every word required', async ({ page, phone }) => {
   test.skip(!hasDatabase(phone), 'this simulated phone has no SQLite');
   const posts = [

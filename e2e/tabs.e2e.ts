@@ -133,3 +133,26 @@ test('toggles in flight in two tabs, and across the holder closing, each run onc
   expect((await titlesOf(other)).sort()).toEqual(titles.slice(0, 4).map(plain).sort());
   expect(errors).toEqual([]);
 });
+
+test('a bookmark made or removed in one tab is marked on the search open in another', async ({ page, context }) => {
+  // Each tab starts the app and its own database worker.
+  test.slow();
+  const errors: Error[] = [];
+  const other = await openTab(context, errors);
+  await openShell(page, '?ads=off');
+  const results = (tab: Page) => tab.getByRole('list', { name: 'Search results' }).getByRole('button');
+  for (const tab of [page, other]) {
+    await tab.getByRole('button', { name: 'Search lessons' }).click();
+    await tab.getByRole('searchbox', { name: 'Search lessons' }).fill('splatting');
+    await tab.clock.runFor(300);
+    await expect(results(tab)).toHaveText(['Splatting Parameters', 'Hashtable Basics']);
+  }
+
+  await results(page).nth(1).click();
+  await tapToggle(page, 'Added Bookmarked');
+  await expect(results(other)).toHaveText(['Hashtable Basics Saved', 'Splatting Parameters']);
+  await other.screenshot({ path: 'test-results/screens/tabs-search-saved-elsewhere.png' });
+  await tapToggle(page, 'Bookmark Removed');
+  await expect(results(other)).toHaveText(['Splatting Parameters', 'Hashtable Basics']);
+  expect(errors).toEqual([]);
+});

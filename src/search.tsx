@@ -2,7 +2,7 @@ import { arrowBack, bookmark, chevronForward, closeCircle, documentTextOutline }
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { assetUrl } from './app/asset_url';
 import { openPost } from './cardcontent';
-import { getBookmark } from './diocache/database';
+import { useBookmarks } from './bookmarks/store';
 import { fetchListing, searchAddress } from './site/listing';
 import { getpostsModel } from './model';
 import { connectionType } from './platform/connectivity';
@@ -30,26 +30,24 @@ export interface Found {
 
 type SiteAnswer = { query: string; state: 'failed' } | { query: string; state: 'done'; posts: readonly getpostsModel[] };
 
-/** The bookmarks, read once when the screen opens, and their index. */
+/**
+ * The bookmarks and their index, built again whenever the table changes (a toggle in a reader
+ * opened from here, another tab); the last index serves until the next one is built. Without a
+ * database the table is empty: the site's answers only.
+ */
 function useBookmarkIndex() {
+  const rows = useBookmarks();
   const [ready, setReady] = useState<{ rows: readonly getpostsModel[]; index: BookmarkIndex } | null>(null);
   useEffect(() => {
+    if (rows === null) return;
     let shown = true;
-    const stopped = () => !shown;
-    void (async () => {
-      let rows: readonly getpostsModel[] = [];
-      try {
-        rows = await getBookmark();
-      } catch {
-        // no database: the site's answers only
-      }
-      const index = await buildIndex(rows, stopped);
+    void buildIndex(rows, () => !shown).then((index) => {
       if (index && shown) setReady({ rows, index });
-    })();
+    });
     return () => {
       shown = false;
     };
-  }, []);
+  }, [rows]);
   return ready;
 }
 

@@ -2,7 +2,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { cardcontent, type KeptPost, type PostSource } from '../cardcontent';
 import { cardposts } from '../cardposts';
-import { getBookmark } from '../diocache/database';
+import { readBookmarks } from '../bookmarks/store';
 import { categoryAddress, postsAddress } from '../site/listing';
 import { useSearchResults } from '../search';
 import { getCategorymodel, getpostsModel } from '../model';
@@ -95,10 +95,15 @@ export interface SavedReader {
 }
 
 /** Shows the reader once its list is there; a post no longer in it closes the reader. */
-function ReaderOver({ list, saved, look }: { list: readonly getpostsModel[] | null; saved: SavedReader; look: boolean | undefined }) {
+function ReaderOver({ list: read, saved, look }: { list: readonly getpostsModel[] | null; saved: SavedReader; look: boolean | undefined }) {
   const [kept] = useKeptState<KeptPost | null>('post', null);
+  // Once shown, the reader pages through the list it was shown on, as when an opener hands it
+  // one: a later answer (a search whose bookmarks changed under it) does not move its pages.
+  const [shown, setShown] = useState<readonly getpostsModel[] | null>(null);
+  const list = shown ?? read;
   const wanted = kept?.id ?? saved.id;
   const index = list ? list.findIndex((post) => post.id === wanted) : -1;
+  if (shown === null && list !== null && index >= 0 && look !== undefined) setShown(list);
   const gone = list !== null && list.length > 0 && index < 0;
   useCloseOnce(gone, `Post ${wanted} is no longer in its list`);
   if (!list || index < 0 || look === undefined) return <Waiting />;
@@ -127,7 +132,7 @@ function ReaderOfBookmarks({ saved }: { saved: SavedReader }) {
   const [list, setList] = useState<readonly getpostsModel[] | null>(null);
   useEffect(() => {
     let current = true;
-    getBookmark().then(
+    readBookmarks().then(
       (rows) => current && setList(rows),
       () => undefined,
     );

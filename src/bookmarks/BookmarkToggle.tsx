@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { deleteCar, findImage, insertBookmark } from '../diocache/database';
 import { getpostsModel } from '../model';
 import { debugLog } from '../platform/debug_log';
 import { keepStorage } from '../platform/persistent_storage';
 import { getPreferences, type PreferenceStore } from '../platform/preferences';
 import { shownText } from '../html/text';
+import { addBookmark, isStored, removeBookmark } from './store';
 import { FlashBar } from '../ui/FlashBar';
 import './bookmark_toggle.css';
 import { assetUrl } from '../app/asset_url';
@@ -76,11 +76,11 @@ export function useBookmarkToggle(current: CurrentPost) {
     const { id, title, content } = post.current;
     const key = bookmarkKey(id);
     try {
-      const found = await findImage(id);
+      const found = await isStored(id);
       debugLog(`getBookmarkedImage ${found}`);
       const prefs = (store.current ??= await getPreferences());
       if (!found) {
-        await insertBookmark(new getpostsModel(title, content, null, id));
+        await addBookmark(new getpostsModel(title, content, null, id));
         keepStorage();
         // The key follows the row, so it never claims a bookmark that is not stored.
         const writing = prefs.set(key, 'true');
@@ -91,7 +91,7 @@ export function useBookmarkToggle(current: CurrentPost) {
         setFlash({ adding: true, title, key: ++flashes.current });
         if (post.current.id === id) setBookmarked(true);
       } else {
-        await deleteCar(id);
+        await removeBookmark(id);
         if (shown.current && post.current.id === id) setBookmarked(false);
         const removing = prefs.remove(key);
         debugLog(String((await prefs.get(key)) !== null ? true : null));
