@@ -276,6 +276,25 @@ test('a lesson saved, then removed, in a reader opened from the results is marke
   await expect(results(page)).toHaveText(['Splatting Parameters', 'Hashtable Basics']);
 });
 
+test('a reader made again from the results keeps its pages while its toggle changes what the search finds', async ({ page, phone }) => {
+  test.skip(!hasDatabase(phone), 'this simulated phone has no SQLite');
+  await openShell(page, '?ads=off');
+  await openSearch(page);
+  await search(page, 'splatting');
+  await results(page).nth(1).click();
+  await page.reload();
+  const shown = page.getByRole('group', { name: 'Page 2 of 2' });
+  await expect(shown.locator('.reader-title')).toHaveText('Hashtable Basics');
+  await shown.getByRole('button', { name: 'Bookmark' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Added Bookmarked' })).toContainText("'Hashtable Basics' added to bookmark");
+  await expect(shown.getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(shownPage(page).locator('.reader-title')).toHaveText('Hashtable Basics');
+  await expect(shown.locator('.reader-title')).toHaveText('Hashtable Basics');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.clock.runFor(300);
+  await expect(results(page)).toHaveText(['Hashtable Basics Saved', 'Splatting Parameters']);
+});
+
 test('offline: the bookmarks are searched on the device, in their text, folded, every word required', async ({ page, phone }) => {
   test.skip(!hasDatabase(phone), 'this simulated phone has no SQLite');
   const posts = [
