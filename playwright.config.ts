@@ -23,6 +23,7 @@ const PHONE_SUITES = [
   'faults.e2e.ts',
   'offline.e2e.ts',
   'reading_comfort.e2e.ts',
+  'progress.e2e.ts',
   'e2e/native/**/*.e2e.ts',
 ].map((f) => `**/${f}`);
 // The journeys that run once more on an engine at the floor.

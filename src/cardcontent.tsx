@@ -1,5 +1,5 @@
 import { arrowBack } from 'ionicons/icons';
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { BannerSlot, useBanner } from './ads';
 import { useBookmarkToggle, type CurrentPost } from './bookmarks/BookmarkToggle';
 import { PostBody } from './html/PostBody';
@@ -16,6 +16,10 @@ import { Icon } from './ui/Icon';
 import { useKeptState, useNavigator, type NavigatorApi } from './ui/Navigator';
 import { Pager } from './ui/Pager';
 import { Toast } from './ui/Toast';
+import { FlashBar } from './ui/FlashBar';
+import { lessonOpened, setRead } from './progress/store';
+import { useLessonPlace } from './progress/useLessonPlace';
+import { useProgress } from './progress/useProgress';
 import './cardcontent.css';
 
 /** Where the reader's list comes from, so it can be read again after a reload. */
@@ -102,7 +106,7 @@ function useTextSizeKeepingPlace(root: React.RefObject<HTMLElement | null>) {
 }
 
 /** The reader: one post per page, paging sideways through the opener's list. */
-function Cardcontent({ content, id, title, postList, postIndex }: CardcontentProps) {
+function Cardcontent({ content, id, title, postList, postIndex, from }: CardcontentProps) {
   const navigator = useNavigator();
   const banner = useBanner(banner_unit_reader);
   const [kept, keep] = useKeptState<KeptPost | null>('post', null);
@@ -112,12 +116,38 @@ function Cardcontent({ content, id, title, postList, postIndex }: CardcontentPro
   const [toast, setToast] = useState<string | null>(null);
   const root = useRef<HTMLDivElement>(null);
   const { scale, resize } = useTextSizeKeepingPlace(root);
+  const [page, setPage] = useState(start);
+  const progress = useProgress();
+  const categoryId = from && typeof from === 'object' && 'categoryId' in from ? from.categoryId : null;
+  // Lessons marked unread here are not marked read again by their end while the reader is open.
+  const [unmarked, setUnmarked] = useState<ReadonlySet<number>>(new Set());
+  const [backAt, setBackAt] = useState<{ key: number; startOver: () => void } | null>(null);
+  const flashes = useRef(0);
+
+  useEffect(() => {
+    if (progress.ready) void lessonOpened(current.id, current.title, categoryId);
+    // Once per lesson shown, when the store can take it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [current.id, progress.ready]);
+
+  const readAt = progress.lessons.get(current.id)?.readAt ?? null;
+  const onMarkRead = () => {
+    if (readAt === null) {
+      void setRead(current.id, Date.now());
+      return;
+    }
+    setUnmarked((old) => new Set(old).add(current.id));
+    void setRead(current.id, null);
+  };
+  const onRestored = useCallback((startOver: () => void) => setBackAt({ key: ++flashes.current, startOver }), []);
 
   const onPageChanged = useCallback(
     (index: number) => {
       const post = postList[index];
       if (!post) return;
       setCurrent(postOf(post));
+      setPage(index);
+      setBackAt(null);
       keep({ id: post.id ?? 0, index, title: post.title ?? '' });
     },
     [postList, keep],
@@ -138,6 +168,11 @@ function Cardcontent({ content, id, title, postList, postIndex }: CardcontentPro
       <AppBar>
         <FrostedButton icon={arrowBack} label="Back" onClick={() => navigator.pop()} />
         <ReaderControls post={postList.find((post) => post.id === current.id)} resize={resize} toast={setToast} />
+        {progress.ready ? (
+          <button type="button" className="reader-mark frosted-button" onClick={onMarkRead}>
+            {readAt === null ? 'Mark as read' : 'Mark as unread'}
+          </button>
+        ) : null}
       </AppBar>
       <div className="reader-pager">
         <Pager
@@ -145,26 +180,53 @@ function Cardcontent({ content, id, title, postList, postIndex }: CardcontentPro
           initialPage={start}
           onPageChanged={onPageChanged}
           label="Lessons"
-          renderPage={(index) => <ReaderPage post={postList[index]} isBookmarked={isBookmarked} onToggle={() => void onLikeButtonTapped()} onCopy={onCopy} />}
+          renderPage={(index) => (
+            <ReaderPage
+              post={postList[index]}
+              active={index === page}
+              autoRead={!unmarked.has(postList[index]?.id ?? 0)}
+              onRestored={onRestored}
+              isBookmarked={isBookmarked}
+              onToggle={() => void onLikeButtonTapped()}
+              onCopy={onCopy}
+            />
+          )}
         />
       </div>
       <BannerSlot state={banner} />
       {toast ? <Toast text={toast} onDone={clearToast} /> : null}
       {flashBar}
+      {backAt ? (
+        <FlashBar
+          key={backAt.key}
+          title="Back where you left off"
+          message=""
+          durationMs={4000}
+          slideMs={400}
+          className="place-flash"
+          action={{ label: 'Start over', run: backAt.startOver }}
+          onDismissed={() => setBackAt(null)}
+        />
+      ) : null}
     </div>
   );
 }
 
 interface ReaderPageProps {
   post: getpostsModel;
+  active: boolean;
+  autoRead: boolean;
+  onRestored: (startOver: () => void) => void;
   isBookmarked: boolean;
   onToggle: () => void;
   onCopy: (code: string) => void;
 }
 
-function ReaderPage({ post, isBookmarked, onToggle, onCopy }: ReaderPageProps) {
+function ReaderPage({ post, active, autoRead, onRestored, isBookmarked, onToggle, onCopy }: ReaderPageProps) {
+  const scroller = useRef<HTMLElement>(null);
+  const { startOver } = useLessonPlace(scroller, { postId: post.id ?? 0, active, autoRead, onRestored: () => onRestored(startOver) });
   return (
-    <article className="reader-page">
+    <article ref={scroller} className="reader-page">
       <div className="reader-title-row">
         <SiteTitle className="reader-title" html={post.title ?? ''} />
         <button type="button" className="reader-toggle" aria-label="Bookmark" aria-pressed={isBookmarked} onClick={onToggle}>

@@ -14,6 +14,8 @@ import { isDark } from './ui/look';
 import { useNavigator } from './ui/Navigator';
 import { ShrinkText } from './ui/ShrinkText';
 import { useListing } from './site/useListing';
+import { ReadMark } from './progress/ReadMark';
+import { useProgress } from './progress/useProgress';
 import './ui/card_button.css';
 import './cardposts.css';
 
@@ -32,6 +34,7 @@ function Cardposts({ categoryId, title, categoryImage, isDarkMode: flag }: Cardp
   const navigator = useNavigator();
   const categoryPosts = useListing(postsAddress(categoryId), getpostsModel.fromJson); // Categoryallpost
   const banner = useBanner(banner_unit_post_list);
+  const { lessons } = useProgress();
 
   const open = (postIndex: number) => openPost(navigator, categoryPosts, postIndex, isDarkMode, { categoryId, categorySlug: slugOf(title) });
 
@@ -55,6 +58,7 @@ function Cardposts({ categoryId, title, categoryImage, isDarkMode: flag }: Cardp
                 <button type="button" className="cardposts-row card-button card-soft card-surface" onClick={() => open(index)}>
                   <CachedImage url={categoryImage || null} className="cardposts-row-picture" />
                   <span className={`cardposts-row-title ${app_font_style}`}>{shownText(post.title)}</span>
+                  <ReadMark lesson={lessons.get(post.id ?? 0)} />
                   <Icon icon={chevronForward} size={22} className="accent-glyph" />
                 </button>
               </li>

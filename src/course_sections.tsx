@@ -12,6 +12,8 @@ import { shownText } from './html/text';
 import { ShrinkText } from './ui/ShrinkText';
 import { useClipPath } from './ui/useClipPath';
 import { useListings } from './site/useListing';
+import { readOf } from './progress/ReadMark';
+import { useProgress } from './progress/useProgress';
 import './ui/card_button.css';
 import './course_sections.css';
 import { assetUrl } from './app/asset_url';
@@ -149,6 +151,13 @@ interface CardProps {
   onTap: () => void;
 }
 
+/** "N of M read" under a category's count, once one of its lessons is read. */
+function ReadCount({ category }: { category: getCategorymodel }) {
+  const { lessons } = useProgress();
+  const text = readOf(lessons, category.id, category.count);
+  return text ? <span className="read-count">{text}</span> : null;
+}
+
 function CategoryRow({ category, onTap }: CardProps) {
   return (
     <button type="button" className="category-row card-button card-raised card-surface" onClick={onTap}>
@@ -158,6 +167,7 @@ function CategoryRow({ category, onTap }: CardProps) {
       <span className="category-row-text">
         <span className={app_font_style}>{shownText(category.name)}</span>
         <span className="category-count">{lectures(category.count, ' Lectures')}</span>
+        <ReadCount category={category} />
       </span>
       <img src={assetUrl('assets/play-button (1).png')} alt="" className="category-play" />
     </button>
@@ -174,7 +184,10 @@ function CategoryCell({ category, onTap }: CardProps) {
         <ShrinkText as="span" text={shownText(category.name)} fontSize={17} minFontSize={12} maxLines={2} className={app_font_style} />
       </span>
       <span className="category-cell-foot">
-        <span className="category-count">{lectures(category.count, '+ Lectures')}</span>
+        <span className="category-cell-counts">
+          <span className="category-count">{lectures(category.count, '+ Lectures')}</span>
+          <ReadCount category={category} />
+        </span>
         <img src={assetUrl('assets/play-button (1).png')} alt="" className="category-play" />
       </span>
     </button>

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadDatabase } from './diocache/database';
+import { loadProgress, rereadProgress } from './progress/store';
 import { guardLinks } from './html/link_guard';
 import { adService } from './platform/ads/index';
 import { onAppLink } from './platform/app_links';
@@ -47,8 +48,13 @@ function main(): void {
       <MyApp />
     </StrictMode>,
   );
-  // 4. The database opens, and the stored look is read, while the splash shows.
+  // 4. The databases open, and the stored look is read, while the splash shows.
   void loadDatabase();
+  void loadProgress();
+  // Another tab may have read on while this one was hidden.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void rereadProgress();
+  });
   void readStoredLook();
   registerServiceWorker();
 }

@@ -10,11 +10,13 @@ export interface FlashBarProps {
   slideMs?: number;
   /** A class that gives the bar its colours; the default is a dark bar. */
   className?: string;
+  /** A button at the bar's end; a tap runs it and takes the bar away. */
+  action?: { label: string; run: () => void };
   onDismissed: () => void;
 }
 
 /** A bar floating at the bottom of the window for a while; a vertical swipe takes it away. */
-export function FlashBar({ title, message, icon, durationMs, slideMs = 1000, className, onDismissed }: FlashBarProps) {
+export function FlashBar({ title, message, icon, durationMs, slideMs = 1000, className, action, onDismissed }: FlashBarProps) {
   const [phase, setPhase] = useState<'entering' | 'shown' | 'leaving'>('entering');
   const [drag, setDrag] = useState(0);
   const done = useRef(onDismissed);
@@ -71,8 +73,21 @@ export function FlashBar({ title, message, icon, durationMs, slideMs = 1000, cla
       {icon ? <span className="flash-bar-icon">{icon}</span> : null}
       <span className="flash-bar-text">
         <strong>{title}</strong>
-        <span>{message}</span>
+        {message ? <span>{message}</span> : null}
       </span>
+      {action ? (
+        <button
+          type="button"
+          className="flash-bar-action"
+          onPointerDown={(e) => e.stopPropagation()}
+          onClick={() => {
+            action.run();
+            setPhase('leaving');
+          }}
+        >
+          {action.label}
+        </button>
+      ) : null}
     </div>
   );
 }

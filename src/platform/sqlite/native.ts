@@ -42,34 +42,42 @@ async function connect(sqlite: SQLiteConnection, name: string): Promise<SQLiteDB
 // Native SQLite through the community plugin, in its default folder: Android's databases folder,
 // iOS's Documents.
 export function nativeSqlDriver(): SqlDriver {
+  // Files open one after another: the plugin's connection check, seeing another connection half
+  // made, would close them all.
+  let opening: Promise<unknown> = Promise.resolve();
   return {
     async databaseFolder() {
       return 'default';
     },
-    async open(path) {
-      const sqlite = await sqlitePlugin();
-      const file = path.split('/').pop()!;
-      const name = file.replace(/\.db$/, '');
-      await adoptPlainFile(sqlite, file, name);
-      const db = await connect(sqlite, name);
-      // The plugin answers one call at a time per connection; keep our own order too.
-      let queue: Promise<unknown> = Promise.resolve();
-      const connection: SqlConnection = {
-        execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-          const run = queue.then(async () => {
-            if (READS.test(sql)) return ((await db.query(sql, [...params])).values ?? []) as SqlRow[];
-            // No transaction of the plugin's own: the caller's BEGIN and COMMIT hold.
-            await db.run(sql, [...params], false);
-            return [];
-          });
-          queue = run.catch(() => undefined);
-          return run;
-        },
-        async close() {
-          await sqlite.closeConnection(name, false);
-        },
-      };
-      return connection;
+    open(path) {
+      const next = opening.then(() => openFile(path));
+      opening = next.catch(() => undefined);
+      return next;
+    },
+  };
+}
+
+async function openFile(path: string): Promise<SqlConnection> {
+  const sqlite = await sqlitePlugin();
+  const file = path.split('/').pop()!;
+  const name = file.replace(/\.db$/, '');
+  await adoptPlainFile(sqlite, file, name);
+  const db = await connect(sqlite, name);
+  // The plugin answers one call at a time per connection; keep our own order too.
+  let queue: Promise<unknown> = Promise.resolve();
+  return {
+    execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+      const run = queue.then(async () => {
+        if (READS.test(sql)) return ((await db.query(sql, [...params])).values ?? []) as SqlRow[];
+        // No transaction of the plugin's own: the caller's BEGIN and COMMIT hold.
+        await db.run(sql, [...params], false);
+        return [];
+      });
+      queue = run.catch(() => undefined);
+      return run;
+    },
+    async close() {
+      await sqlite.closeConnection(name, false);
     },
   };
 }

@@ -1,0 +1,164 @@
+import type { Page } from '@playwright/test';
+import { expect, hasDatabase, openShell, ownSite, test } from './fixtures';
+
+// The learner's progress: the place in each lesson, read marks, the course card, best scores.
+const section = (page: Page, name: string) => page.getByRole('region', { name });
+const posts = (page: Page) => page.getByRole('list', { name: 'Posts' });
+const shown = (page: Page) => page.locator('[aria-roledescription="page"]:not([aria-hidden]) .reader-page').first();
+const flash = (page: Page, title: string) => page.getByRole('status').filter({ hasText: title });
+const SHOTS = '/work/notes/shots/progress';
+
+// The first lesson of "Files & Folders", long enough to leave a place in.
+const PARAGRAPHS = 60;
+const LONG = Array.from(
+  { length: PARAGRAPHS },
+  (_, i) => `<p>Paragraph ${i + 1}: a line of the lesson that goes on long enough to wrap once or twice on a phone.</p>`,
+).join('');
+const longLesson = (page: Page) => ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', index: 0, key: 'content.rendered', value: LONG }]);
+
+async function openCategory(page: Page) {
+  await section(page, 'Power Shell Basic:')
+    .getByRole('button', { name: /Files & Folders/ })
+    .click();
+  await expect(posts(page).getByRole('button')).toHaveCount(4);
+}
+
+async function openLesson(page: Page, index = 0) {
+  await posts(page).getByRole('button').nth(index).click();
+  await expect(shown(page).locator('.post-body p, .post-body pre, .post-body div').first()).toBeVisible();
+}
+
+/** The text of the paragraph at the top of the reader's view, under its top bar. */
+const paragraphAtTop = (page: Page) =>
+  shown(page).evaluate((scroller) => {
+    const top = scroller.getBoundingClientRect().top + parseFloat(getComputedStyle(scroller).paddingTop);
+    const blocks = Array.from(scroller.querySelectorAll('.post-body > p'));
+    const at = blocks.find((block) => block.getBoundingClientRect().bottom > top + 1);
+    return at?.textContent?.split(':')[0] ?? null;
+  });
+
+/** Scrolls the reader with the wheel until `toParagraph` (or the end) is at the top, then lets the place be written. */
+async function scrollReader(page: Page, toParagraph: number | 'end') {
+  const by = await shown(page).evaluate((scroller, n) => {
+    if (n === 'end') return scroller.scrollHeight;
+    const block = scroller.querySelectorAll('.post-body > p')[n - 1];
+    const inset = parseFloat(getComputedStyle(scroller).paddingTop);
+    return block.getBoundingClientRect().top - scroller.getBoundingClientRect().top - inset + 4;
+  }, toParagraph);
+  const box = (await shown(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, by);
+  if (toParagraph === 'end') await expect.poll(() => shown(page).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+  else await expect.poll(() => paragraphAtTop(page)).toBe(`Paragraph ${toParagraph}`);
+  await page.clock.runFor(1100);
+}
+
+test.beforeEach(({ phone }) => {
+  test.skip(!hasDatabase(phone), 'this simulated phone has no SQLite');
+});
+
+test('the place in a lesson is kept over going back, a reload and a new page of the app', async ({ page, context, platform }) => {
+  await longLesson(page);
+  await openShell(page, '?ads=off');
+  await openCategory(page);
+  await openLesson(page);
+  await expect(flash(page, 'Back where you left off')).toHaveCount(0);
+  await scrollReader(page, 25);
+
+  // Back: the list shows how far in the lesson is; opening it again goes back to the place.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(posts(page).getByRole('button').first()).toContainText(/\d+%/);
+  await page.screenshot({ path: `${SHOTS}/marks-percent-light.png` });
+  await openLesson(page);
+  await expect(flash(page, 'Back where you left off')).toBeVisible();
+  await expect.poll(() => paragraphAtTop(page)).toBe('Paragraph 25');
+  await page.screenshot({ path: `${SHOTS}/flash-bar-light.png` });
+
+  // A reload comes back to the reader at the place.
+  await scrollReader(page, 31);
+  await page.reload();
+  await expect(flash(page, 'Back where you left off')).toBeVisible();
+  await expect.poll(() => paragraphAtTop(page)).toBe('Paragraph 31');
+
+  if (platform !== 'web') return;
+  // Another tab of the app, once this one has let the file go.
+  const tab = await context.newPage();
+  await longLesson(tab);
+  await openShell(tab, '?ads=off');
+  await openCategory(tab);
+  await openLesson(tab);
+  await expect(flash(tab, 'Back where you left off')).toBeVisible();
+  await expect.poll(() => paragraphAtTop(tab)).toBe('Paragraph 31');
+});
+
+test('"Start over" goes back to the top and forgets the place', async ({ page }) => {
+  await longLesson(page);
+  await openShell(page, '?ads=off');
+  await openCategory(page);
+  await openLesson(page);
+  await scrollReader(page, 20);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openLesson(page);
+  await flash(page, 'Back where you left off').getByRole('button', { name: 'Start over' }).click();
+  await expect.poll(() => shown(page).evaluate((el) => el.scrollTop)).toBe(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(posts(page).getByRole('button').first()).toContainText('0%');
+  await openLesson(page);
+  await page.clock.runFor(500);
+  await expect(flash(page, 'Back where you left off')).toHaveCount(0);
+});
+
+test('a lesson is read once its end has been on screen; the marks show in the list and on the course page', async ({ page }) => {
+  await longLesson(page);
+  await openShell(page, '?ads=off');
+  await openCategory(page);
+  await openLesson(page);
+  await expect(page.getByRole('button', { name: 'Mark as read' })).toBeVisible();
+  await scrollReader(page, 'end');
+  await expect(page.getByRole('button', { name: 'Mark as unread' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(posts(page).getByRole('button').first().getByRole('img', { name: 'Read' })).toBeVisible();
+  await expect(posts(page).getByRole('button').nth(1).getByRole('img', { name: 'Read' })).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/marks-read-light.png` });
+  await page.getByRole('button', { name: 'Back' }).click();
+  const row = section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ });
+  await expect(row).toContainText('1 of 4 read');
+  await expect(section(page, 'Power Shell Basic:').getByRole('button', { name: /Getting Started/ })).not.toContainText('read');
+});
+
+test('"Mark as read" and "Mark as unread" in the reader', async ({ page }) => {
+  await openShell(page, '?ads=off');
+  await openCategory(page);
+  await openLesson(page, 1);
+  await page.getByRole('button', { name: 'Mark as read' }).click();
+  await expect(page.getByRole('button', { name: 'Mark as unread' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(posts(page).getByRole('button').nth(1).getByRole('img', { name: 'Read' })).toBeVisible();
+  await openLesson(page, 1);
+  await page.getByRole('button', { name: 'Mark as unread' }).click();
+  // Its end is on screen, yet it stays unread: the learner said so.
+  await page.clock.runFor(2000);
+  await expect(page.getByRole('button', { name: 'Mark as read' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(posts(page).getByRole('button').nth(1).getByRole('img', { name: 'Read' })).toHaveCount(0);
+});
+
+test.describe('without a store', () => {
+  test('a progress store that cannot open leaves the screens as they are, with one debug line', async ({ page, phone, debugLines }) => {
+    phone?.plugins.delete('CapacitorSQLite');
+    await page.route('**/*sqlite.worker*', (route) => route.abort());
+    await longLesson(page);
+    await openShell(page, '?ads=off');
+    await openCategory(page);
+    await openLesson(page);
+    await scrollReader(page, 'end');
+    await expect(page.getByRole('button', { name: /Mark as/ })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(posts(page).getByRole('img', { name: 'Read' })).toHaveCount(0);
+    await expect(posts(page)).not.toContainText('%');
+    await openLesson(page);
+    await page.clock.runFor(500);
+    await expect(flash(page, 'Back where you left off')).toHaveCount(0);
+    expect(debugLines.filter((line) => line.startsWith('Reading progress is not kept: '))).toHaveLength(1);
+  });
+});

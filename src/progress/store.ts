@@ -1,0 +1,171 @@
+import type { ReadingPlace } from '../html/reading_place';
+import { debugLog } from '../platform/debug_log';
+import { platformSqlDriver, type SqlConnection, type SqlDriver } from '../platform/sqlite';
+import { bestFromRow, lessonFromRow, type LessonProgress, type QuizBest } from './rows';
+import { openProgressFile } from './schema';
+
+export type { LessonProgress, QuizBest } from './rows';
+
+/** What the screens draw from: the whole store, read once and then kept in step with each write. */
+export interface ProgressSnapshot {
+  /** False until the file is open and read, and for good when it cannot be opened. */
+  ready: boolean;
+  lessons: ReadonlyMap<number, LessonProgress>;
+  bests: ReadonlyMap<string, QuizBest>;
+}
+
+const EMPTY: ProgressSnapshot = { ready: false, lessons: new Map(), bests: new Map() };
+let snapshot = EMPTY;
+const listeners = new Set<() => void>();
+let handle: Promise<SqlConnection> | undefined;
+
+function publish(next: ProgressSnapshot): void {
+  snapshot = next;
+  for (const listener of listeners) listener();
+}
+
+export const progressSnapshot = (): ProgressSnapshot => snapshot;
+
+export function subscribeProgress(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+async function readAll(db: SqlConnection): Promise<void> {
+  const [lessonRows, bestRows] = [await db.execute('SELECT * FROM lessons'), await db.execute('SELECT * FROM quizBest')];
+  const lessons = new Map<number, LessonProgress>();
+  for (const row of lessonRows) {
+    const lesson = lessonFromRow(row);
+    if (lesson) lessons.set(lesson.postId, lesson);
+  }
+  const bests = new Map<string, QuizBest>();
+  for (const row of bestRows) {
+    const best = bestFromRow(row);
+    if (best) bests.set(best.bank, best);
+  }
+  publish({ ready: true, lessons, bests });
+}
+
+/**
+ * Opens the progress file and reads it. A file that cannot be opened leaves the store empty and
+ * not ready, so every screen shows what it shows without progress; it says so once.
+ */
+export function loadProgress(driver: SqlDriver = platformSqlDriver()): Promise<void> {
+  handle = openProgressFile(driver);
+  const loading = handle.then(readAll);
+  return loading.catch((error: unknown) => {
+    handle = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    handle.catch(() => undefined);
+    debugLog(`Reading progress is not kept: ${String(error)}`);
+  });
+}
+
+/** Reads the file again: another tab may have written to it while this one was hidden. */
+export function rereadProgress(): Promise<void> {
+  if (!handle || !snapshot.ready) return Promise.resolve();
+  return handle.then(readAll).catch((error: unknown) => debugLog(String(error)));
+}
+
+// Each change is written first and shown once the file has it, so nothing is shown that a
+// reload would lose. Failures are logged and change nothing.
+async function write(change: (db: SqlConnection) => Promise<(old: ProgressSnapshot) => ProgressSnapshot>): Promise<void> {
+  if (!handle || !snapshot.ready) return;
+  try {
+    const apply = await change(await handle);
+    publish(apply(snapshot));
+  } catch (error) {
+    debugLog(String(error));
+  }
+}
+
+function withLesson(old: ProgressSnapshot, lesson: LessonProgress): ProgressSnapshot {
+  const lessons = new Map(old.lessons);
+  lessons.set(lesson.postId, lesson);
+  return { ...old, lessons };
+}
+
+/** A lesson is shown: it is kept from now on, in the category it was opened in if any. */
+export function lessonOpened(postId: number, title: string, categoryId: number | null, now = Date.now()): Promise<void> {
+  return write(async (db) => {
+    await db.execute(
+      'INSERT INTO lessons (postID, categoryID, title, firstOpened, lastOpened) VALUES (?, ?, ?, ?, ?) ON CONFLICT(postID) DO UPDATE SET lastOpened = excluded.lastOpened, title = excluded.title, categoryID = COALESCE(excluded.categoryID, lessons.categoryID)',
+      [postId, categoryId, title, now, now],
+    );
+    return (old) => {
+      const kept = old.lessons.get(postId);
+      return withLesson(old, {
+        postId,
+        title,
+        categoryId: categoryId ?? kept?.categoryId ?? null,
+        firstOpened: kept?.firstOpened ?? now,
+        lastOpened: now,
+        place: kept?.place ?? null,
+        share: kept?.share ?? 0,
+        readAt: kept?.readAt ?? null,
+      });
+    };
+  });
+}
+
+/** The place reached in a lesson already opened; null is its start. */
+export function savePlace(postId: number, place: ReadingPlace | null, share: number): Promise<void> {
+  return write(async (db) => {
+    await db.execute('UPDATE lessons SET placeBlock = ?, placeOffset = ?, share = ? WHERE postID = ?', [
+      place?.block ?? null,
+      place?.offset ?? null,
+      share,
+      postId,
+    ]);
+    return (old) => {
+      const kept = old.lessons.get(postId);
+      return kept ? withLesson(old, { ...kept, place, share }) : old;
+    };
+  });
+}
+
+/** Marks a lesson read (now) or not read (null). */
+export function setRead(postId: number, readAt: number | null): Promise<void> {
+  return write(async (db) => {
+    await db.execute('UPDATE lessons SET readAt = ? WHERE postID = ?', [readAt, postId]);
+    return (old) => {
+      const kept = old.lessons.get(postId);
+      return kept ? withLesson(old, { ...kept, readAt }) : old;
+    };
+  });
+}
+
+/** A finished quiz run: kept when it beats the bank's best so far. */
+export function quizFinished(bank: string, score: number, total: number, now = Date.now()): Promise<void> {
+  const best = snapshot.bests.get(bank);
+  if (best && best.total === total && best.score >= score) return Promise.resolve();
+  return write(async (db) => {
+    await db.execute(
+      'INSERT INTO quizBest (bank, score, total, at) VALUES (?, ?, ?, ?) ON CONFLICT(bank) DO UPDATE SET score = excluded.score, total = excluded.total, at = excluded.at WHERE excluded.total <> quizBest.total OR excluded.score > quizBest.score',
+      [bank, score, total, now],
+    );
+    const rows = await db.execute('SELECT * FROM quizBest WHERE bank = ?', [bank]);
+    const kept = rows.length > 0 ? bestFromRow(rows[0]) : null;
+    return (old) => {
+      if (!kept) return old;
+      const bests = new Map(old.bests);
+      bests.set(bank, kept);
+      return { ...old, bests };
+    };
+  });
+}
+
+/** Forgets every lesson and every best score; nothing else. */
+export function clearProgress(): Promise<void> {
+  return write(async (db) => {
+    await db.execute('BEGIN');
+    try {
+      await db.execute('DELETE FROM lessons');
+      await db.execute('DELETE FROM quizBest');
+      await db.execute('COMMIT');
+    } catch (error) {
+      await db.execute('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+    return (old) => ({ ...old, lessons: new Map(), bests: new Map() });
+  });
+}
