@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { questions } from '../src/Quiz_file/questions_example';
 import { expect, hasDatabase, openShell, ownSite, test } from './fixtures';
 
 // The learner's progress: the place in each lesson, read marks, the course card, best scores.
@@ -57,7 +58,7 @@ test.beforeEach(({ phone }) => {
   test.skip(!hasDatabase(phone), 'this simulated phone has no SQLite');
 });
 
-test('the place in a lesson is kept over going back, a reload and a new page of the app', async ({ page, context, platform }) => {
+test('the place in a lesson is kept over going back and a reload', async ({ page }) => {
   await longLesson(page);
   await openShell(page, '?ads=off');
   await openCategory(page);
@@ -79,9 +80,16 @@ test('the place in a lesson is kept over going back, a reload and a new page of 
   await page.reload();
   await expect(flash(page, 'Back where you left off')).toBeVisible();
   await expect.poll(() => paragraphAtTop(page)).toBe('Paragraph 31');
+});
 
-  if (platform !== 'web') return;
-  // Another tab of the app, once this one has let the file go.
+test('another tab of the app opens the lesson at the place this one left', async ({ page, context, platform }) => {
+  test.skip(platform !== 'web', 'tabs: the web app');
+  await longLesson(page);
+  await openShell(page, '?ads=off');
+  await openCategory(page);
+  await openLesson(page);
+  await scrollReader(page, 31);
+  // The other tab gets the file once this one has let it go.
   const tab = await context.newPage();
   await longLesson(tab);
   await openShell(tab, '?ads=off');
@@ -141,6 +149,172 @@ test('"Mark as read" and "Mark as unread" in the reader', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Mark as read' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(posts(page).getByRole('button').nth(1).getByRole('img', { name: 'Read' })).toHaveCount(0);
+});
+
+async function switchLook(page: Page, to: 'Dark Mode' | 'Light Mode') {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: to }).click();
+  await page.keyboard.press('Escape');
+}
+
+const card = (page: Page) => page.getByRole('button', { name: /^Continue reading/ });
+
+test('the course page offers the lesson last left unfinished, and opens it at its place', async ({ page }) => {
+  await longLesson(page);
+  await openShell(page, '?ads=off');
+  await expect(section(page, 'Power Shell Basic:').getByRole('button')).toHaveCount(5);
+  await expect(card(page)).toHaveCount(0);
+  await openCategory(page);
+  await openLesson(page);
+  await scrollReader(page, 30);
+  await page.getByRole('button', { name: 'Back' }).click();
+  const percent = (await posts(page).getByRole('button').first().locator('.read-share').textContent())!;
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // Above the first section: its title, its category and how far in.
+  await expect(card(page)).toHaveAccessibleName(/^Continue reading.*Navigating the File System/);
+  await expect(card(page)).toContainText('Navigating the File System');
+  await expect(card(page)).toContainText(`Files & Folders · ${percent}`);
+  const cardTop = (await card(page).boundingBox())!.y;
+  const sectionTop = (await section(page, 'Power Shell Basic:').boundingBox())!.y;
+  expect(cardTop).toBeLessThan(sectionTop);
+  await page.screenshot({ path: `${SHOTS}/card-light.png` });
+
+  // A tap opens the reader at the place, paging through the category as the post list does.
+  await card(page).click();
+  await expect(flash(page, 'Back where you left off')).toBeVisible();
+  await expect.poll(() => paragraphAtTop(page)).toBe('Paragraph 30');
+  await expect(page.getByRole('group', { name: 'Page 1 of 4' })).toHaveCount(1);
+
+  // Read to its end, it is no longer offered.
+  await scrollReader(page, 'end');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ })).toContainText('1 of 4 read');
+  await expect(card(page)).toHaveCount(0);
+});
+
+test('the card passes over a lesson the site no longer lists', async ({ page }) => {
+  const site = await longLesson(page);
+  await openShell(page, '?ads=off');
+  await openCategory(page);
+  await openLesson(page, 1);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.clock.runFor(1000);
+  await openLesson(page, 0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(card(page)).toHaveAccessibleName(/Navigating the File System/);
+  // The site drops the first lesson of the category.
+  site.setFaults([{ route: 'posts', id: 104, mode: 'set-key', index: 0, key: 'id', value: 424242 }]);
+  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Quiz' }).click();
+  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'PowerShell course' }).click();
+  await expect(card(page)).toHaveAccessibleName(/Creating, Copying and Moving Items/);
+});
+
+test('marks, card and flash bar in the dark look', async ({ page }) => {
+  await longLesson(page);
+  await openShell(page, '?ads=off');
+  await switchLook(page, 'Dark Mode');
+  await openCategory(page);
+  await openLesson(page, 1);
+  await page.getByRole('button', { name: 'Mark as read' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openLesson(page, 0);
+  await scrollReader(page, 20);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(posts(page).getByRole('button').nth(1).getByRole('img', { name: 'Read' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/marks-dark.png` });
+  await openLesson(page, 0);
+  await expect(flash(page, 'Back where you left off')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/flash-bar-dark.png` });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(card(page)).toBeVisible();
+  await expect(section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ })).toContainText('1 of 4 read');
+  await page.screenshot({ path: `${SHOTS}/card-dark.png` });
+});
+
+const quizCards = (page: Page) => page.getByRole('list', { name: 'Quizzes' }).getByRole('button');
+
+/** Plays the PowerShell quiz, answering the first `right` questions right and the rest wrong. */
+async function playPowerShell(page: Page, right: number) {
+  const bank = questions();
+  await quizCards(page).first().click();
+  for (let row = 0; row < bank.length; row++) {
+    const flags = [...bank[row].answerOptions.values()];
+    const pick = row < right ? flags.indexOf(true) : flags.indexOf(false);
+    const shownPage = page.locator('.quiz-run [aria-roledescription="page"]:not([aria-hidden])').last();
+    await expect(shownPage.getByText(`Question ${row + 1}/26`)).toBeVisible();
+    await shownPage.locator('.quiz-option').nth(pick).click();
+    await page.getByRole('button', { name: 'Next Question' }).last().click();
+    await page.clock.runFor(300);
+  }
+  await expect(page.locator('.quiz-result-score')).toHaveText(`${right} /26`);
+}
+
+test('the quiz menu keeps the best score of each bank; a run left before its result changes nothing', async ({ page }) => {
+  await openShell(page, '?ads=off');
+  const bar = page.getByRole('navigation', { name: 'Pages' });
+  await bar.getByRole('button', { name: 'Quiz' }).click();
+  await expect(quizCards(page).first()).not.toContainText('Best');
+  await playPowerShell(page, 2);
+  // Kept as the result shows: the menu of "play Again" has it.
+  await page.getByRole('button', { name: 'play Again' }).click();
+  const menuCards = page.locator('.nav-layer:not(.nav-covered)').getByRole('list', { name: 'Quizzes' }).getByRole('button');
+  await expect(menuCards.first()).toContainText('Best: 2/26');
+  await expect(menuCards.nth(1)).not.toContainText('Best');
+  await page.screenshot({ path: `${SHOTS}/quiz-best-light.png` });
+
+  // Five right, then left before the result: the best stays.
+  await menuCards.first().click();
+  const bank = questions();
+  for (let row = 0; row < 5; row++) {
+    const shownPage = page.locator('.quiz-run [aria-roledescription="page"]:not([aria-hidden])').last();
+    await expect(shownPage.getByText(`Question ${row + 1}/26`)).toBeVisible();
+    await shownPage
+      .locator('.quiz-option')
+      .nth([...bank[row].answerOptions.values()].indexOf(true))
+      .click();
+    await page.getByRole('button', { name: 'Next Question' }).last().click();
+    await page.clock.runFor(300);
+  }
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(menuCards.first()).toContainText('Best: 2/26');
+});
+
+test('"Clear reading progress" on About empties the progress after a confirmation, and keeps the bookmarks', async ({ page }) => {
+  await openShell(page, '?ads=off');
+  await openCategory(page);
+  await openLesson(page, 1);
+  await page.getByRole('button', { name: 'Mark as read' }).click();
+  await page.locator('[aria-roledescription="page"]:not([aria-hidden]) .reader-toggle').first().click();
+  await expect(flash(page, 'Added Bookmarked')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(posts(page).getByRole('img', { name: 'Read' })).toHaveCount(1);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(card(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'About' }).click();
+  await page.getByRole('button', { name: 'Clear reading progress' }).click();
+  const ask = page.getByRole('alertdialog', { name: 'Clear reading progress?' });
+  await expect(ask).toBeVisible();
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  await expect(ask).toHaveCount(0);
+  await page.getByRole('button', { name: 'Clear reading progress' }).click();
+  await page.screenshot({ path: `${SHOTS}/clear-ask-light.png` });
+  await ask.getByRole('button', { name: 'Clear' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Reading progress cleared' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.keyboard.press('Escape');
+
+  await expect(section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ })).not.toContainText('read');
+  await openCategory(page);
+  await expect(posts(page).getByRole('img', { name: 'Read' })).toHaveCount(0);
+  await expect(posts(page)).not.toContainText('%');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Bookmarks' }).click();
+  await expect(page.getByRole('list', { name: 'Bookmarks' }).getByRole('button')).toHaveCount(1);
 });
 
 test.describe('without a store', () => {

@@ -5,6 +5,7 @@ import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { isDark, type LookProps } from './ui/look';
 import { Frame, useNavigator } from './ui/Navigator';
 import './aux_screens.css';
+import { ClearProgress } from './ClearProgress';
 import { assetUrl } from './app/asset_url';
 
 function AboutBody() {
@@ -28,6 +29,7 @@ function AboutBody() {
           <button type="button" className="about-more" onClick={() => void my_launchURL(more_apps_url)}>
             More Apps
           </button>
+          <ClearProgress />
         </div>
       </div>
     </div>

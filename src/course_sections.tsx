@@ -13,6 +13,7 @@ import { ShrinkText } from './ui/ShrinkText';
 import { useClipPath } from './ui/useClipPath';
 import { useListings } from './site/useListing';
 import { readOf } from './progress/ReadMark';
+import { ContinueReading } from './ContinueReading';
 import { useProgress } from './progress/useProgress';
 import './ui/card_button.css';
 import './course_sections.css';
@@ -72,9 +73,13 @@ export function CoursePage({ name, isDarkMode, header, sections, startOrder, int
   const onTap = (section: CourseSection) =>
     section.tap === 'posts' ? (category: getCategorymodel) => openPostList(navigator, interstitialUnit, category, isDarkMode) : () => toPro(navigator);
 
+  // The categories whose lessons open here, for the card of the lesson to go on with.
+  const lessonCategories = sections.filter((s) => s.tap === 'posts').flatMap((s) => listOf(s));
+
   return (
     <div className="course-page" data-page={name}>
       {header}
+      <ContinueReading categories={lessonCategories} isDarkMode={isDarkMode} />
       {sections.map((section) => {
         const [above, between, below] = section.dividers ?? [0, 1, 0];
         const tap = onTap(section);

@@ -7,7 +7,8 @@ import { Icon } from '../ui/Icon';
 import type { LookProps } from '../ui/look';
 import { useNavigator } from '../ui/Navigator';
 import { useClipPath } from '../ui/useClipPath';
-import { physicsQuizzScreen, QuizzScreen } from './quizz_screen';
+import { physicsQuizzScreen, QUIZ_BANKS, QuizzScreen } from './quizz_screen';
+import { useProgress } from '../progress/useProgress';
 import '../ui/card_button.css';
 import './quiz.css';
 import { assetUrl } from '../app/asset_url';
@@ -18,6 +19,7 @@ const RUN_SCREENS = [QuizzScreen, physicsQuizzScreen];
 export function MainMenu({ isDarkMode: flag }: LookProps) {
   const navigator = useNavigator();
   const [header, clip] = useClipPath<HTMLDivElement>(CurveImage);
+  const { bests } = useProgress();
 
   const play = (position: number) => interstitialOnNavigation(interstitial_unit_quiz, () => navigator.push(RUN_SCREENS[position], { isDarkMode: flag }));
 
@@ -36,18 +38,22 @@ export function MainMenu({ isDarkMode: flag }: LookProps) {
       </div>
       <hr className="quiz-divider" />
       <ul className="quiz-cards" aria-label="Quizzes">
-        {quiz_images.map((image, position) => (
-          <li key={image}>
-            <button type="button" className="quiz-card card-button card-soft card-surface" onClick={() => play(position)}>
-              <img src={image} alt="" width={70} height={70} />
-              <span className="quiz-card-text">
-                <span className={app_font_style}>{quiz_text[position]}</span>
-                <span className="quiz-card-hint">Tap to play</span>
-              </span>
-              <Icon icon={arrowForwardCircleOutline} size={30} className="accent-glyph" />
-            </button>
-          </li>
-        ))}
+        {quiz_images.map((image, position) => {
+          const best = bests.get(QUIZ_BANKS[position]);
+          return (
+            <li key={image}>
+              <button type="button" className="quiz-card card-button card-soft card-surface" onClick={() => play(position)}>
+                <img src={image} alt="" width={70} height={70} />
+                <span className="quiz-card-text">
+                  <span className={app_font_style}>{quiz_text[position]}</span>
+                  <span className="quiz-card-hint">Tap to play</span>
+                  {best ? <span className="quiz-card-best">{`Best: ${best.score}/${best.total}`}</span> : null}
+                </span>
+                <Icon icon={arrowForwardCircleOutline} size={30} className="accent-glyph" />
+              </button>
+            </li>
+          );
+        })}
       </ul>
       <p className="quiz-notice">Remember: You can view the results after complition. If you navigate back during the test section your score will be zero.</p>
     </div>

@@ -13,10 +13,14 @@ import { useClipPath } from '../ui/useClipPath';
 import type { QuestionModel } from './question_model';
 import { questions, questionsp } from './questions_example';
 import { ResultScreen } from './result_screen';
+import { quizFinished } from '../progress/store';
 import './quiz.css';
 import { assetUrl } from '../app/asset_url';
 
 const MOVE_MS = 250;
+
+/** The banks by menu position, by the names their best scores are kept under. */
+export const QUIZ_BANKS = ['questions', 'questionsp'] as const;
 
 /** Where a run is: kept in the run's history entry, so a reload comes back to the same question. */
 interface RunPlace {
@@ -36,7 +40,7 @@ function placeIn(kept: unknown, length: number): RunPlace {
 }
 
 /** One run of a quiz: a question a page, one answer a page, the result at the end. */
-function useRun(bank: readonly QuestionModel[], isDarkMode: boolean | undefined) {
+function useRun(name: string, bank: readonly QuestionModel[], isDarkMode: boolean | undefined) {
   const navigator = useNavigator();
   const [kept, keep] = useKeptState<Json>('run', null);
   // Where the run starts: its first question, or where it was when the page was loaded again.
@@ -70,6 +74,8 @@ function useRun(bank: readonly QuestionModel[], isDarkMode: boolean | undefined)
     if (moving.current) return;
     const current = Math.trunc(page.current);
     if (current === bank.length - 1) {
+      // Only a run that reaches its result counts towards the best score.
+      void quizFinished(name, scoreRef.current, bank.length);
       void navigator.push(ResultScreen, { score: scoreRef.current, total: bank.length, isDarkMode });
       return;
     }
@@ -94,9 +100,9 @@ function useRun(bank: readonly QuestionModel[], isDarkMode: boolean | undefined)
   return { score, revealAnswers, optionsLocked, pager, answer, next, onPageChanged, startPage: start.page };
 }
 
-function RunScreen({ bank, isDarkMode }: { bank: readonly QuestionModel[]; isDarkMode?: boolean }) {
+function RunScreen({ name, bank, isDarkMode }: { name: string; bank: readonly QuestionModel[]; isDarkMode?: boolean }) {
   const navigator = useNavigator();
-  const run = useRun(bank, isDarkMode);
+  const run = useRun(name, bank, isDarkMode);
   // Built once with the state; it never changes.
   const [nextQuestionButton] = useState(() => (
     <button type="button" className="quiz-pill" onClick={() => nextRef.current()}>
@@ -177,10 +183,10 @@ function QuestionPage({ row, index, total, reveal, locked, onAnswer, nextQuestio
 
 /** The PowerShell quiz. */
 export function QuizzScreen({ isDarkMode }: LookProps) {
-  return <RunScreen bank={questions()} isDarkMode={isDarkMode} />;
+  return <RunScreen name={QUIZ_BANKS[0]} bank={questions()} isDarkMode={isDarkMode} />;
 }
 
 /** The shell-script quiz. */
 export function physicsQuizzScreen({ isDarkMode }: LookProps) {
-  return <RunScreen bank={questionsp()} isDarkMode={isDarkMode} />;
+  return <RunScreen name={QUIZ_BANKS[1]} bank={questionsp()} isDarkMode={isDarkMode} />;
 }

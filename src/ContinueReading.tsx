@@ -1,0 +1,77 @@
+import { bookOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useState } from 'react';
+import { openPost } from './cardcontent';
+import { slugOf } from './app/lesson_links';
+import { shownText } from './html/text';
+import { getpostsModel, type getCategorymodel } from './model';
+import { percentIn } from './progress/ReadMark';
+import { useProgress } from './progress/useProgress';
+import { fetchListing, postsAddress } from './site/listing';
+import { Icon } from './ui/Icon';
+import { useNavigator } from './ui/Navigator';
+import './continue_reading.css';
+
+interface Posts {
+  categoryId: number;
+  list: readonly getpostsModel[];
+}
+
+/**
+ * The lesson last opened and not read to its end among a course page's categories, to go on
+ * with. It shows once that lesson's category has been listed (by the site, or offline by the
+ * local copy) with the lesson in it; a lesson the site no longer lists is passed over.
+ */
+export function ContinueReading({ categories, isDarkMode }: { categories: readonly getCategorymodel[]; isDarkMode: boolean }) {
+  const navigator = useNavigator();
+  const { lessons } = useProgress();
+  const [passed, setPassed] = useState<ReadonlySet<number>>(new Set());
+  const [posts, setPosts] = useState<Posts | null>(null);
+
+  const byId = useMemo(() => new Map(categories.map((category) => [category.id, category])), [categories]);
+  const lesson = useMemo(() => {
+    let last;
+    for (const kept of lessons.values()) {
+      if (kept.readAt !== null || kept.categoryId === null || !byId.has(kept.categoryId) || passed.has(kept.postId)) continue;
+      if (!last || kept.lastOpened > last.lastOpened) last = kept;
+    }
+    return last;
+  }, [lessons, byId, passed]);
+
+  const postId = lesson?.postId;
+  const categoryId = lesson?.categoryId ?? null;
+  useEffect(() => {
+    if (postId === undefined || categoryId === null) return;
+    const lifetime = new AbortController();
+    const records: getpostsModel[] = [];
+    void fetchListing(postsAddress(categoryId), getpostsModel.fromJson, records, () => undefined, lifetime.signal).then((listed) => {
+      if (!listed || lifetime.signal.aborted) return;
+      if (records.some((post) => post.id === postId)) setPosts({ categoryId, list: records });
+      else setPassed((old) => new Set(old).add(postId));
+    });
+    return () => lifetime.abort(new DOMException('The page was closed', 'AbortError'));
+  }, [postId, categoryId]);
+
+  if (!lesson || categoryId === null || posts?.categoryId !== categoryId) return null;
+  const index = posts.list.findIndex((post) => post.id === lesson.postId);
+  if (index < 0) return null;
+  const category = byId.get(categoryId)!;
+  const open = () => openPost(navigator, posts.list, index, isDarkMode, { categoryId, categorySlug: slugOf(category.name) });
+
+  return (
+    <button type="button" className="continue-reading card-button card-raised card-surface" onClick={open}>
+      <span className="continue-reading-icon">
+        <Icon icon={bookOutline} size={26} />
+      </span>
+      <span className="continue-reading-text">
+        <span className="continue-reading-label">Continue reading</span>
+        <span className="continue-reading-title">{shownText(posts.list[index].title ?? lesson.title)}</span>
+        <span className="continue-reading-where">
+          {shownText(category.name)} · {percentIn(lesson)}
+        </span>
+        <span className="continue-reading-bar" aria-hidden="true">
+          <span style={{ width: percentIn(lesson) }} />
+        </span>
+      </span>
+    </button>
+  );
+}
