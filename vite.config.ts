@@ -56,6 +56,8 @@ export default defineConfig(({ command, mode }) => {
           clientsClaim: true,
           skipWaiting: false,
           runtimeCaching: [],
+          // Pictures of lessons saved for offline, answered from their own cache when the network fails.
+          importScripts: ['saved-pictures-sw.js'],
         },
       }),
     ],

@@ -124,7 +124,7 @@ test('offline start: the button over the offline screen opens a search of the bo
   const box = (await searchButton(page).boundingBox())!;
   expect(box.x + box.width).toBe(width - 8);
   await openSearch(page);
-  await expect(page.getByText('No network: only your bookmarks are searched.')).toBeVisible();
+  await expect(page.getByText('No network: only your bookmarks and the lessons on this device are searched.')).toBeVisible();
   await search(page, 'splatting');
   await expect(count(page)).toHaveText('Nothing matches.');
   expect(asked()).toEqual([]);
@@ -309,7 +309,7 @@ test('offline: the bookmarks are searched on the device, in their text, folded, 
   await bookmarkAll(page, posts.length);
   await setOffline(page, true, phone);
   await openSearch(page);
-  await expect(page.getByText('No network: only your bookmarks are searched.')).toBeVisible();
+  await expect(page.getByText('No network: only your bookmarks and the lessons on this device are searched.')).toBeVisible();
   const cases: [string, string[]][] = [
     ['export-csv', ['Saving a listing Saved']],
     ['RESUME', ['Café names Saved']],

@@ -1,4 +1,6 @@
 import { chevronBack } from 'ionicons/icons';
+import { Suspense } from 'react';
+import { optionalPart } from './ui/optional_part';
 import { my_launchURL } from './URLs';
 import { more_apps_url } from './app/settings';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
@@ -7,6 +9,8 @@ import { Frame, useNavigator } from './ui/Navigator';
 import './aux_screens.css';
 import { ClearProgress } from './ClearProgress';
 import { assetUrl } from './app/asset_url';
+
+const SavedTotal = optionalPart(() => import('./site/SavedTotal'));
 
 function AboutBody() {
   const navigator = useNavigator();
@@ -30,6 +34,9 @@ function AboutBody() {
             More Apps
           </button>
           <ClearProgress />
+          <Suspense fallback={null}>
+            <SavedTotal />
+          </Suspense>
         </div>
       </div>
     </div>

@@ -1,4 +1,6 @@
 import { arrowBack, chevronForward } from 'ionicons/icons';
+import { Suspense } from 'react';
+import { optionalPart } from './ui/optional_part';
 import { BannerSlot, useBanner } from './ads';
 import { openPost } from './cardcontent';
 import { postsAddress } from './site/listing';
@@ -18,6 +20,9 @@ import { ReadMark } from './progress/ReadMark';
 import { useProgress } from './progress/useProgress';
 import './ui/card_button.css';
 import './cardposts.css';
+
+// Saving for offline is loaded when a post list first shows.
+const SaveForOffline = optionalPart(() => import('./site/SaveForOffline'));
 
 export interface CardpostsProps {
   categoryId: number;
@@ -49,6 +54,9 @@ function Cardposts({ categoryId, title, categoryImage, isDarkMode: flag }: Cardp
           <CachedImage url={categoryImage || null} alt="" />
         </div>
         <ShrinkText as="h1" className="cardposts-name" text={shownText(title)} fontSize={25} minFontSize={12} maxLines={4} />
+        <Suspense fallback={null}>
+          <SaveForOffline target={{ categoryId, title, categoryImage }} />
+        </Suspense>
         {categoryPosts.length === 0 ? (
           <div className="course-loading">{app_loading}</div>
         ) : (

@@ -1,4 +1,7 @@
+import { Suspense } from 'react';
+import { optionalPart } from './ui/optional_part';
 import { Bookmark } from './bookamrk';
+import { cardposts } from './cardposts';
 import { MyApp } from './MyApp';
 import { MainMenu } from './Quiz_file/main_menu';
 import { app_font_style } from './URLs';
@@ -7,6 +10,9 @@ import { useNavigator } from './ui/Navigator';
 import './aux_screens.css';
 import './ui/premium_button.css';
 import { assetUrl } from './app/asset_url';
+
+// Read from the device once the screen shows; nothing of it is needed before.
+const LessonsOnDevice = optionalPart(() => import('./site/LessonsOnDevice'));
 
 /** Shown in place of the pages when the shell found no network: the parts that work offline. */
 function NoNet({ isDarkMode }: LookProps) {
@@ -25,6 +31,9 @@ function NoNet({ isDarkMode }: LookProps) {
           <span>{text}</span>
         </button>
       ))}
+      <Suspense fallback={null}>
+        <LessonsOnDevice onOpen={({ categoryId, title, categoryImage }) => void navigator.push(cardposts, { categoryId, title, categoryImage, isDarkMode })} />
+      </Suspense>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { arrowBack, bookmark, chevronForward, closeCircle, documentTextOutline } from 'ionicons/icons';
+import { arrowBack, bookmark, chevronForward, closeCircle, documentTextOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { assetUrl } from './app/asset_url';
 import { openPost } from './cardcontent';
@@ -8,6 +8,7 @@ import { getpostsModel } from './model';
 import { connectionType } from './platform/connectivity';
 import { buildIndex, SEARCH_DELAY_MS, SEARCH_MAX_CHARS, SEARCH_MIN_CHARS, settleQuery, type BookmarkIndex } from './site/search_index';
 import { shownText } from './html/text';
+import { savedLessons } from './site/saved_lessons';
 import { app_font_style, app_loading } from './URLs';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
@@ -22,10 +23,11 @@ export interface SearchProps {
   isDarkMode?: boolean;
 }
 
-/** One result: a stored bookmark (opens without a network) or a post from the site. */
+/** One result: a stored bookmark or a lesson saved for offline (both open without a network), or a post from the site. */
 export interface Found {
   post: getpostsModel;
   saved: boolean;
+  onDevice?: boolean;
 }
 
 type SiteAnswer = { query: string; state: 'failed' } | { query: string; state: 'done'; posts: readonly getpostsModel[] };
@@ -48,6 +50,24 @@ function useBookmarkIndex() {
       shown = false;
     };
   }, [rows]);
+  return ready;
+}
+
+/** The lessons saved for offline, read once when the screen opens, and their index. */
+function useSavedLessonIndex() {
+  const [ready, setReady] = useState<{ rows: readonly getpostsModel[]; index: BookmarkIndex } | null>(null);
+  useEffect(() => {
+    let shown = true;
+    const stopped = () => !shown;
+    void (async () => {
+      const rows = await savedLessons(stopped).catch(() => []);
+      const index = await buildIndex(rows, stopped);
+      if (index && shown) setReady({ rows, index });
+    })().catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, []);
   return ready;
 }
 
@@ -113,6 +133,7 @@ export interface SearchResults {
 export function useSearchResults(query: string): SearchResults {
   const online = useOnline();
   const bookmarks = useBookmarkIndex();
+  const lessons = useSavedLessonIndex();
   const site = useSiteSearch(query, online);
   const asking = query.length >= SEARCH_MIN_CHARS;
   const saved = useMemo<readonly getpostsModel[]>(() => {
@@ -124,16 +145,29 @@ export function useSearchResults(query: string): SearchResults {
       .filter((post) => !seen.has(post.id) && seen.add(post.id));
   }, [asking, bookmarks, query]);
 
+  const onDevice = useMemo<readonly getpostsModel[]>(() => {
+    if (!asking || !lessons) return [];
+    const bookmarked = new Set(saved.map((post) => post.id));
+    return lessons.index
+      .find(query)
+      .map((at) => lessons.rows[at])
+      .filter((post) => !bookmarked.has(post.id));
+  }, [asking, lessons, query, saved]);
+
   const results = useMemo<Found[]>(() => {
-    const savedIds = new Set(saved.map((post) => post.id));
+    const savedIds = new Set([...saved, ...onDevice].map((post) => post.id));
     const fromSite = site?.state === 'done' ? site.posts.filter((post) => !savedIds.has(post.id)) : [];
-    return [...saved.map((post) => ({ post, saved: true })), ...fromSite.map((post) => ({ post, saved: false }))];
-  }, [saved, site]);
+    return [
+      ...saved.map((post) => ({ post, saved: true })),
+      ...onDevice.map((post) => ({ post, saved: false, onDevice: true })),
+      ...fromSite.map((post) => ({ post, saved: false })),
+    ];
+  }, [saved, onDevice, site]);
   const postList = useMemo(() => results.map((found) => found.post), [results]);
 
   const offline = online === false;
   const siteFailed = site?.state === 'failed';
-  const settled = asking && bookmarks !== null && (offline || site?.state === 'done' || siteFailed);
+  const settled = asking && bookmarks !== null && lessons !== null && (offline || site?.state === 'done' || siteFailed);
   return { results, postList, asking, settled, offline, siteFailed };
 }
 
@@ -208,7 +242,7 @@ function Search({ isDarkMode: flag }: SearchProps) {
         </form>
       </AppBar>
       <div className="screen-scroll search-scroll">
-        {offline ? <p className="search-note">No network: only your bookmarks are searched.</p> : null}
+        {offline ? <p className="search-note">No network: only your bookmarks and the lessons on this device are searched.</p> : null}
         {asking && siteFailed ? <p className="search-note">The lesson site cannot be reached.</p> : null}
         {!asking ? <p className="search-hint">Type at least two letters to search the lessons.</p> : null}
         <p className="search-count" role="status">
@@ -216,8 +250,8 @@ function Search({ isDarkMode: flag }: SearchProps) {
         </p>
         {results.length > 0 ? (
           <ul className="cardposts-rows" aria-label="Search results">
-            {results.map(({ post, saved: stored }, index) => (
-              <li key={`${stored ? 's' : 'w'}-${post.id}-${index}`}>
+            {results.map(({ post, saved: stored, onDevice: here }, index) => (
+              <li key={`${stored ? 's' : here ? 'd' : 'w'}-${post.id}-${index}`}>
                 <button
                   type="button"
                   className="cardposts-row card-button card-soft card-surface"
@@ -235,6 +269,11 @@ function Search({ isDarkMode: flag }: SearchProps) {
                     <span className="search-saved">
                       <Icon icon={bookmark} size={16} />
                       Saved
+                    </span>
+                  ) : here ? (
+                    <span className="search-saved">
+                      <Icon icon={phonePortraitOutline} size={16} />
+                      On this device
                     </span>
                   ) : (
                     <Icon icon={chevronForward} size={22} className="accent-glyph" />

@@ -10,6 +10,8 @@ export class NativeHttp {
   readonly requested: string[] = [];
   /** The same, with each request's method. */
   readonly sent: Array<{ method: string; url: string }> = [];
+  /** Addresses whose answer never comes (a stalled connection). */
+  hold: (url: string) => boolean = () => false;
 
   constructor(private readonly phone: PhoneContext) {}
 
@@ -27,6 +29,7 @@ export class NativeHttp {
    */
   private async send(url: string, method: string, headers: Record<string, string>, follow = true): Promise<{ answer: Response; url: string }> {
     if (this.phone.offline) throw new PluginError('Unable to resolve host: no network', 'UNAVAILABLE');
+    if (this.hold(url)) await new Promise(() => undefined);
     let current = url;
     for (let hop = 0; ; hop++) {
       this.requested.push(current);

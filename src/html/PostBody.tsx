@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { CodeCard } from './CodeCard';
+import { showKeptPictures } from './kept_pictures';
 import { markUnfinished, SITE_HTML } from './link_guard';
 import { cachedPost, CODE_CARD_ATTR, preparedPost, VIDEO_CARD_ATTR, type PreparedPost } from './prepare';
 import { sanitizerReady } from './sanitize';
@@ -66,6 +67,7 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
     let piece = 0;
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const releases: (() => void)[] = [];
     const cancel = () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
@@ -74,6 +76,7 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
     const putIn = (later: boolean) => {
       const copy = prepared.piece(piece++).cloneNode(true) as DocumentFragment;
       const found = Array.from(copy.querySelectorAll(`[${CODE_CARD_ATTR}], [${VIDEO_CARD_ATTR}]`));
+      releases.push(showKeptPictures(copy));
       el.append(copy);
       if (found.length === 0) return;
       const add = () => setSlots((old) => [...old, ...found]);
@@ -116,6 +119,7 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
     return () => {
       cancel();
       markUnfinished(el, null);
+      for (const release of releases) release();
     };
   }, [prepared, content]);
 

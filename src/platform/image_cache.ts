@@ -1,4 +1,5 @@
 import { isNative } from './native';
+import { keptPictureSrc } from './saved_pictures';
 import { nativeGet, nativeHttpAllowed } from './site_request';
 
 // Pictures are kept in a file cache so a category's picture shows without a new download.
@@ -10,10 +11,14 @@ const resolved = new Map<string, Promise<string>>();
 export function cachedImageSrc(url: string): Promise<string> {
   let src = resolved.get(url);
   if (!src) {
-    src = (isNative ? nativeSrc(url) : browserSrc(url)).catch(() => {
-      resolved.delete(url);
-      return url;
-    });
+    // A picture of a lesson saved for offline is kept apart and shown from there first.
+    src = keptPictureSrc(url)
+      .catch(() => null)
+      .then((kept) => kept ?? (isNative ? nativeSrc(url) : browserSrc(url)))
+      .catch(() => {
+        resolved.delete(url);
+        return url;
+      });
     resolved.set(url, src);
   }
   if (!isNative) browserShown(url);

@@ -1,5 +1,6 @@
 import { parseListing } from './json';
 import { listingCopies } from './listing_copy';
+import { keptListing } from './stand_in';
 import { debugLog } from '../platform/debug_log';
 import { siteGet } from '../platform/site_request';
 import { site_url } from '../app/settings';
@@ -124,6 +125,16 @@ function sharedRequest(address: string, signal: AbortSignal | undefined): Promis
   });
 }
 
+/** The listing at `address` read whole, with the text as answered (to keep it); shares a request in flight. */
+export async function fetchListingText<T>(
+  address: string,
+  reader: (json: unknown) => T,
+  signal?: AbortSignal,
+): Promise<{ records: T[]; text: string; bytes: number }> {
+  const { text, bytes } = await sharedRequest(address, signal);
+  return { records: readListing(text, reader, address), text, bytes };
+}
+
 /**
  * How long a listing may take before the local copy stands in for it. A lesson listing of some
  * ten kilobytes arrives within a few seconds even on a weak mobile signal; past eight, a learner
@@ -173,14 +184,14 @@ export async function fetchListing<T>(
   };
   const fromCopy = async (): Promise<T[] | null> => {
     if (!copies || signal?.aborted) return null;
-    const text = await copies.get(address).catch(() => undefined);
-    if (text === undefined || signal?.aborted) return null;
+    const kept = await keptListing(address, copies);
+    if (kept === undefined || signal?.aborted) return null;
     try {
-      return readListing(text, reader, address);
+      return readListing(kept.text, reader, address);
     } catch (error) {
       // Refused once, never served again.
       debugLog(String(error));
-      void copies.remove(address).catch(() => undefined);
+      void kept.drop().catch(() => undefined);
       return null;
     }
   };

@@ -42,6 +42,8 @@ export interface CopyStore {
   get(address: string): Promise<string | undefined>;
   put(address: string, text: string, bytes: number): Promise<void>;
   remove(address: string): Promise<void>;
+  /** Every address a copy is kept for. */
+  addresses(): Promise<string[]>;
 }
 
 /** A later `at` than any kept, even when the clock has not moved (or was set back). */
@@ -67,6 +69,7 @@ export function memoryCopyStore(limits: CopyLimits = LIMITS): CopyStore & { meta
       metas.delete(address);
       texts.delete(address);
     },
+    addresses: async () => [...metas.keys()],
   };
 }
 
@@ -133,6 +136,11 @@ export function indexedDbCopyStore(factory: IDBFactory, limits: CopyLimits = LIM
       tx.objectStore(META).delete(address);
       tx.objectStore(TEXT).delete(address);
       await finished(tx);
+    },
+    async addresses() {
+      const db = await open();
+      const keys = await done(db.transaction(META, 'readonly').objectStore(META).getAllKeys());
+      return (keys as IDBValidKey[]).filter((key): key is string => typeof key === 'string');
     },
   };
 }

@@ -28,7 +28,15 @@ const FOLDERS: Record<PhonePlatform, Record<string, string>> = {
 /** The app's files, kept by absolute path for the life of the simulated phone. */
 export class PhoneFiles {
   readonly files = new Map<string, { data: Buffer; mtime: number }>();
+  /** The bytes the device has room for; a write beyond it fails as on a full device. */
+  capacity = Infinity;
   constructor(readonly platform: PhonePlatform) {}
+
+  used(): number {
+    let bytes = 0;
+    for (const file of this.files.values()) bytes += file.data.length;
+    return bytes;
+  }
 
   folder(directory: string): string {
     return FOLDERS[this.platform][directory] ?? FOLDERS[this.platform].DOCUMENTS;
@@ -50,6 +58,16 @@ export class PhoneFiles {
 // FilesystemPlugin.kt / FilesystemPlugin.swift over the ionic file library; errors as FilesystemErrors.
 export function filesystemPlugin(files: PhoneFiles): FakePlugin {
   const notFound = (method: string, path: string) => new PluginError(`'${method}' failed because file at '${path}' does not exist.`, 'OS-PLUG-FILE-0008');
+  // A full disk fails the write inside the file library, which both plugins hand back as
+  // operationFailed (FilesystemErrors.kt / FilesystemError.swift) with the system's own message:
+  // Java's IOException for ENOSPC, Foundation's NSFileWriteOutOfSpaceError.
+  const noSpace = (absolute: string) =>
+    new PluginError(
+      files.platform === 'android'
+        ? "'writeFile' failed with: write failed: ENOSPC (No space left on device)"
+        : `'writeFile' failed with: The file “${absolute.split('/').pop()}” couldn’t be saved because there isn’t enough space.`,
+      'OS-PLUG-FILE-0013',
+    );
   const uri = (absolute: string) => `file://${absolute}`;
   return {
     name: 'Filesystem',
@@ -57,6 +75,7 @@ export function filesystemPlugin(files: PhoneFiles): FakePlugin {
       writeFile({ path, directory, data, encoding }) {
         const absolute = files.absolute(path, directory);
         const bytes = encoding ? Buffer.from(String(data), 'utf8') : Buffer.from(String(data), 'base64');
+        if (files.used() - (files.files.get(absolute)?.data.length ?? 0) + bytes.length > files.capacity) throw noSpace(absolute);
         files.files.set(absolute, { data: bytes, mtime: Date.now() });
         return { uri: uri(absolute) };
       },
@@ -78,7 +97,16 @@ export function filesystemPlugin(files: PhoneFiles): FakePlugin {
         return {};
       },
       mkdir: () => ({}),
-      rmdir: () => ({}),
+      // rmdir: a missing folder is DoesNotExist; one with files needs recursive (cannotDeleteChildren).
+      rmdir({ path, directory, recursive }) {
+        const root = `${files.absolute(path, directory)}/`;
+        const inside = [...files.files.keys()].filter((p) => p.startsWith(root));
+        if (inside.length === 0) throw notFound('rmdir', root.slice(0, -1));
+        if (!recursive)
+          throw new PluginError('Cannot delete directory with children; received recursive=false but directory has contents.', 'OS-PLUG-FILE-0012');
+        for (const p of inside) files.files.delete(p);
+        return {};
+      },
       readdir({ path, directory }) {
         const root = `${files.absolute(path ?? '', directory)}/`.replace(/\/+$/, '/');
         const names = new Set<string>();

@@ -1,0 +1,41 @@
+import { site_url } from '../app/settings';
+import { keptPictureSrc } from '../platform/saved_pictures';
+
+/**
+ * Shows the pictures under `root` from the device where a lesson saved for offline kept them, so
+ * the reader draws them without a network. Gives the function that lets their copies go.
+ */
+export function showKeptPictures(root: ParentNode): () => void {
+  const made: string[] = [];
+  let current = true;
+  for (const img of Array.from(root.querySelectorAll('img'))) {
+    const src = img.getAttribute('src');
+    if (!src) continue;
+    let url: string;
+    try {
+      url = new URL(src, site_url).href;
+    } catch {
+      continue;
+    }
+    if (!/^https?:/.test(url)) continue;
+    void keptPictureSrc(url)
+      .then((kept) => {
+        if (!kept) return;
+        if (!current) {
+          if (kept.startsWith('blob:')) URL.revokeObjectURL(kept);
+          return;
+        }
+        if (kept.startsWith('blob:')) made.push(kept);
+        // The kept copy is the one to show: no other candidate of a srcset.
+        img.removeAttribute('srcset');
+        img.removeAttribute('sizes');
+        if (img.parentElement?.localName === 'picture') for (const source of Array.from(img.parentElement.querySelectorAll('source'))) source.remove();
+        img.setAttribute('src', kept);
+      })
+      .catch(() => undefined);
+  }
+  return () => {
+    current = false;
+    for (const src of made.splice(0)) URL.revokeObjectURL(src);
+  };
+}

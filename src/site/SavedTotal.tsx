@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+import { listSaved, onSavedChange, removeAllSaved, savedBytes } from './saved';
+import { lessonCount, shownSize } from './saved_size';
+import './save_for_offline.css';
+
+/** The room the saved lessons take, and their removal, for the About screen. */
+export default function SavedTotal() {
+  const [total, setTotal] = useState<{ bytes: number; lessons: number; categories: number } | null>(null);
+  useEffect(() => {
+    let shown = true;
+    const read = () =>
+      void listSaved().then(
+        (all) =>
+          shown &&
+          setTotal({
+            bytes: all.reduce((sum, saved) => sum + savedBytes(saved), 0),
+            lessons: all.reduce((sum, saved) => sum + saved.count, 0),
+            categories: all.length,
+          }),
+        () => shown && setTotal(null),
+      );
+    read();
+    const off = onSavedChange(read);
+    return () => {
+      shown = false;
+      off();
+    };
+  }, []);
+  if (!total) return null;
+  return (
+    <section className="saved-total" aria-label="Saved lessons">
+      <p className="saved-total-text" role="status">
+        {total.categories === 0 ? 'No lessons are saved on this device.' : `Saved lessons: ${lessonCount(total.lessons)}, ${shownSize(total.bytes)}`}
+      </p>
+      {total.categories > 0 ? (
+        <button type="button" className="save-button save-button-quiet" onClick={() => void removeAllSaved().catch(() => undefined)}>
+          Remove all saved lessons
+        </button>
+      ) : null}
+    </section>
+  );
+}
