@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { TEST_BUILD_ENV } from './e2e/ad_units';
 import type { AppOptions } from './e2e/fixtures';
@@ -31,12 +32,15 @@ const PHONE_SUITES = [
 const FLOOR_SUITES = ['shell.e2e.ts', 'lessons.e2e.ts', 'quiz.e2e.ts', 'bookmarks.e2e.ts', 'engines.e2e.ts'].map((f) => `**/${f}`);
 const PHONE_ORIGIN = 'https://localhost';
 const iPhone = devices['iPhone 14'];
+// A test spends most of its time waiting on the page, not on a core: on CI, four workers for
+// every five cores, the rest left for the two servers.
+const CI_WORKERS = Math.max(1, Math.floor(availableParallelism() * 0.8));
 
 export default defineConfig<AppOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : undefined,
+  workers: process.env.CI ? CI_WORKERS : undefined,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   use: {

@@ -31,7 +31,9 @@ export const test = base.extend<AppFixtures & AppOptions>({
   floor: [false, { option: true }],
   phone: [
     async ({ page, platform }, use) => {
-      await use(platform === 'web' ? null : await installPhone(page, platform));
+      const phone = platform === 'web' ? null : await installPhone(page, platform);
+      await use(phone);
+      await phone?.uninstall();
     },
     { auto: true },
   ],

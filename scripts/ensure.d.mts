@@ -1,7 +1,10 @@
 export function ensurePackages(): void;
+export function ensurePackagesAsync(): Promise<void>;
 export function findChromium(): string | null;
 export function ensureChromium(): string;
+export function ensureBrowsersAsync(): Promise<void>;
 export function findMiniBrowser(): string | null;
 export function ensureWebKit(): void;
 export function run(command: string, args: string[], env?: Record<string, string>): void;
+export function runAsync(command: string, args: string[], env?: Record<string, string>): Promise<void>;
 export function version(command: string): string | null;

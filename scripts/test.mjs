@@ -2,35 +2,67 @@
 // type-check and lint, then run every test: unit tests (Vitest) and end-to-end tests (Playwright in
 // Chromium at a phone size, and a few journeys in WebKit).
 import { readFileSync, rmSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
-import { ensureChromium, ensurePackages, ensureWebKit } from './ensure.mjs';
+import { spawn, spawnSync } from 'node:child_process';
+import { ensureBrowsersAsync, ensurePackagesAsync, findChromium } from './ensure.mjs';
 
-ensurePackages();
-const chromium = ensureChromium();
-ensureWebKit();
-const env = { ...process.env, CHROMIUM_PATH: chromium };
+// How long each phase took, printed at the end.
+const phases = [];
+let phaseStart = Date.now();
+const phaseEnds = (name) => {
+  phases.push(`${name} ${Math.round((Date.now() - phaseStart) / 1000)} s`);
+  phaseStart = Date.now();
+};
+
+// The browsers come down from Debian while npm installs and the checks run.
+const browsers = ensureBrowsersAsync();
+browsers.catch(() => undefined);
+await ensurePackagesAsync();
+phaseEnds('npm install');
 const out = new URL('../test-reports/', import.meta.url).pathname;
 rmSync(out, { recursive: true, force: true });
+let env = { ...process.env };
 
 function step(args, extraEnv = {}) {
   return spawnSync('npx', args, { stdio: 'inherit', env: { ...env, ...extraEnv } }).status ?? 1;
 }
 
+/** Runs side by side with others; its output is printed whole once it ends. */
+function quietStep(args) {
+  return new Promise((resolve) => {
+    const child = spawn('npx', args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('close', (code) => {
+      process.stdout.write(`$ ${args.join(' ')}\n${Buffer.concat(output).toString()}`);
+      resolve(code ?? 1);
+    });
+  });
+}
+
 // A type error, a lint error or unformatted code fails the run before any test starts.
-for (const check of [
+const checks = [
   ['tsc', '-b'],
   ['eslint', '.'],
   ['prettier', '--check', '.'],
-]) {
-  if (step(check) !== 0) {
-    console.log(`\n${check.join(' ')} failed`);
-    console.log('tests: 0 passed, 1 failed');
-    process.exit(1);
-  }
+];
+const results = await Promise.all(checks.map(quietStep));
+phaseEnds('tsc, eslint and prettier');
+const failedCheck = checks.find((_, i) => results[i] !== 0);
+if (failedCheck) {
+  console.log(`\n${failedCheck.join(' ')} failed`);
+  console.log('tests: 0 passed, 1 failed');
+  process.exit(1);
 }
 
+// Unit tests start Chromium too.
+await browsers;
+env = { ...env, CHROMIUM_PATH: findChromium() };
+phaseEnds('browsers installed');
 const unit = step(['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}unit.json`]);
+phaseEnds('unit tests');
 const e2e = step(['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}e2e.json` });
+phaseEnds('end-to-end tests');
 
 function counts(file, read) {
   try {
@@ -43,5 +75,6 @@ const u = counts(`${out}unit.json`, (r) => ({ passed: r.numPassedTests, failed: 
 const e = counts(`${out}e2e.json`, (r) => ({ passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected }));
 const passed = u.passed + e.passed;
 const failed = u.failed + e.failed + (unit !== 0 && u.failed === 0 ? 1 : 0) + (e2e !== 0 && e.failed === 0 ? 1 : 0);
-console.log(`\ntests: ${passed} passed, ${failed} failed`);
+console.log(`\n${phases.join(', ')}`);
+console.log(`tests: ${passed} passed, ${failed} failed`);
 process.exit(unit === 0 && e2e === 0 ? 0 : 1);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { APP_URL } from '../addresses';
 import { NativeHttp } from './http';
@@ -147,9 +147,23 @@ export class Phone implements PhoneContext {
       }
       if (route.request().isNavigationRequest()) this.readTestAds(url);
       // The app's own bundle, as the web view's local server gives it.
-      const response = await route.fetch({ url: `${APP_URL}${url.pathname}${url.search}` });
-      await route.fulfill({ response });
+      const path = `${url.pathname}${url.search}`;
+      let file: BundleFile;
+      try {
+        // Read again once if the read failed for another page of this worker.
+        file = await bundleFile(route, path).catch(() => bundleFile(route, path));
+      } catch (error) {
+        // A request still on its way when the test closes the page has nobody to answer.
+        if (page.isClosed()) return;
+        throw error;
+      }
+      await route.fulfill(file);
     });
+  }
+
+  /** Ends the routes; a request the web view still has open is dropped without an error. */
+  async uninstall(): Promise<void> {
+    if (!this.page.isClosed()) await this.page.unrouteAll({ behavior: 'ignoreErrors' });
   }
 
   private readTestAds(url: URL): void {
@@ -234,6 +248,38 @@ export class Phone implements PhoneContext {
       .evaluate((r) => (window as unknown as { Capacitor?: { fromNative?: (r: object) => void } }).Capacitor?.fromNative?.(r), result)
       .catch(() => undefined);
   }
+}
+
+interface BundleFile {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+// The built bundle does not change during a run: each file is read from the app's server once per
+// worker, not once per page load.
+const bundle = new Map<string, Promise<BundleFile>>();
+
+function bundleFile(route: Route, path: string): Promise<BundleFile> {
+  let file = bundle.get(path);
+  if (!file) {
+    // Whole files only: no conditional request that a 304 would answer for this page alone.
+    const headers = { ...route.request().headers() };
+    delete headers['if-none-match'];
+    delete headers['if-modified-since'];
+    file = route.fetch({ url: `${APP_URL}${path}`, headers }).then(async (response) => {
+      const kept: Record<string, string> = {};
+      // The body comes decoded, so its encoding and length headers no longer hold.
+      for (const [key, value] of Object.entries(response.headers())) {
+        if (key !== 'content-encoding' && key !== 'content-length' && key !== 'transfer-encoding') kept[key] = value;
+      }
+      return { status: response.status(), headers: kept, body: await response.body() };
+    });
+    bundle.set(path, file);
+    // A failed read is tried again by the next request.
+    file.catch(() => bundle.delete(path));
+  }
+  return file;
 }
 
 /** Puts a simulated phone around `page`; call before the page opens the app. */
