@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openShell, test } from './fixtures';
 import type { Phone } from './phone/phone';
-import { drag, touchDown } from './touch';
+import { drag, settlePagers, touchDown } from './touch';
 
 // Runs on the simulated iOS, and in the web project as the web app added to an iPhone's home
 // screen: Safari's agent, and its flag for a home-screen app.
@@ -23,18 +23,18 @@ const topLayer = (page: Page) => page.locator('.nav-layer:not(.nav-covered)').la
 
 const width = (page: Page) => page.viewportSize()!.width;
 /** A drag from the left edge across `share` of the screen. */
-const edgeSwipe = (page: Page, share = 0.6, msPerStep = 16) => drag(page, { x: 3, y: 450 }, { x: 3 + share * width(page), y: 470 }, { msPerStep, clock: true });
-
-const pagersAtRest = (page: Page) =>
-  page.waitForFunction(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('.pager')).every((p) => p.clientWidth === 0 || p.scrollLeft % p.clientWidth < 1),
-  );
+const edgeFrom = { x: 3, y: 450 };
+const edgeTo = (page: Page, share: number) => ({ x: 3 + share * width(page), y: 470 });
+const edgeSwipe = (page: Page, share = 0.6, msPerStep = 16) => drag(page, edgeFrom, edgeTo(page, share), { msPerStep, clock: true });
 
 /** An ordinary swipe across the middle of the screen, one page on (dx < 0) or back (dx > 0). */
 async function swipePage(page: Page, dx: number) {
   const x = dx < 0 ? width(page) - 30 : 50;
-  await drag(page, { x, y: 450 }, { x: x + dx, y: 450 }, { clock: true });
-  await pagersAtRest(page);
+  const [from, to] = [
+    { x, y: 450 },
+    { x: x + dx, y: 450 },
+  ];
+  await settlePagers(page, from, to, () => drag(page, from, to, { clock: true }));
 }
 
 async function openReader(page: Page, index: number) {
@@ -259,7 +259,6 @@ test("in a browser, and on Android, an edge drag is the page's: the reader pages
   test.skip(platform === 'ios');
   await openShell(page, '?ads=off');
   await openReader(page, 2);
-  await edgeSwipe(page);
-  await pagersAtRest(page);
+  await settlePagers(page, edgeFrom, edgeTo(page, 0.6), () => edgeSwipe(page));
   await expect(readerPage(page, 2)).toBeInViewport({ ratio: 0.9 });
 });

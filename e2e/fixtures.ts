@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { installPhone, type Phone } from './phone/phone';
 import { removeLaterBuiltIns } from './floor';
-import { drag } from './touch';
+import { drag, settlePagers } from './touch';
 import './phone/plugins/admob';
 import './phone/plugins/sqlite';
 import './phone/plugins/systemBars';
@@ -82,22 +82,18 @@ export async function openShell(page: Page, query = ''): Promise<void> {
   await expect(page.getByTestId('splash')).toHaveCount(0);
 }
 
-/** A finger drag across the screen, as real touch events. */
+/** A finger drag across the screen, as real touch events; returns once the pagers are at rest. */
 export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  // Wait until every pager has snapped to a page.
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('.pager')).every(
-      (p) => p.clientWidth === 0 || Math.abs(p.scrollLeft / p.clientWidth - Math.round(p.scrollLeft / p.clientWidth)) < 0.01,
-    ),
-  );
+  await settlePagers(page, from, to, async () => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= steps; i++) {
+      const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  });
 }
 
 /** Swipes one page towards the end (dx < 0) or the start (dx > 0). */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { storeLinks } from './addresses';
 import { closeDrawer, expect, openShell, preference, presetPreference, setOffline, swipePage, systemBack, test } from './fixtures';
+import { holdClock } from './clock';
 import { expectFlashTimes, openShellHeld } from './flash';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
@@ -171,7 +172,12 @@ test('a resize requests a new banner; the old one stays until the new one loads'
   await page.clock.runFor(1000);
   const box = page.getByTestId('banner-slot').locator('.banner-box');
   await expect(box).toHaveAttribute('data-banner', 'BannerAd#1');
+  // The new banner's time counts from the page's resize event, which comes a frame after the
+  // resize: the clock stands still until the page has had it.
+  await holdClock(page);
+  await page.evaluate(() => window.addEventListener('resize', () => Object.assign(window, { resized: true }), { once: true }));
   await page.setViewportSize({ width: 700, height: 839 });
+  await expect.poll(() => page.evaluate(() => 'resized' in window)).toBe(true);
   await page.clock.runFor(500);
   await expect(box).toHaveAttribute('data-banner', 'BannerAd#1');
   await page.clock.runFor(600);

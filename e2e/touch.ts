@@ -52,3 +52,59 @@ export async function drag(page: Page, from: Point, to: Point, { steps = 12, msP
   await finger.moveTo(to, steps, msPerStep);
   await finger.lift();
 }
+
+/** The pagers' motion since `watchPagers`: none, under way, or over with every pager on a page. */
+type PagerMotion = 'none' | 'moving' | 'settled';
+
+/**
+ * Starts noting the pagers' scrolling, from now on. Tells whether the pager under `at` can
+ * scroll the way a finger moving by `dx` takes it (it is not at that end, nor locked).
+ */
+async function watchPagers(page: Page, at: Point, dx: number): Promise<boolean> {
+  return page.evaluate(
+    ({ at, dx }) => {
+      const w = window as unknown as { __pagerMotion?: { scrolled: boolean; ended: boolean } };
+      if (!w.__pagerMotion) {
+        // Scroll events do not bubble; listeners on the document that capture see every pager's.
+        const isPager = (e: Event) => e.target instanceof Element && e.target.classList.contains('pager');
+        document.addEventListener('scroll', (e) => void (isPager(e) && (w.__pagerMotion!.scrolled = true)), { capture: true });
+        document.addEventListener('scrollend', (e) => void (isPager(e) && (w.__pagerMotion!.ended = true)), { capture: true });
+      }
+      w.__pagerMotion = { scrolled: false, ended: false };
+      const pager = document.elementFromPoint(at.x, at.y)?.closest<HTMLElement>('.pager');
+      if (!pager || getComputedStyle(pager).overflowX === 'hidden') return false;
+      return dx < 0 ? pager.scrollLeft < pager.scrollWidth - pager.clientWidth - 1 : dx > 0 && pager.scrollLeft > 1;
+    },
+    { at, dx },
+  );
+}
+
+function pagerMotion(page: Page): Promise<PagerMotion> {
+  return page.evaluate(() => {
+    const motion = (window as unknown as { __pagerMotion?: { scrolled: boolean; ended: boolean } }).__pagerMotion;
+    const onPage = Array.from(document.querySelectorAll<HTMLElement>('.pager')).every(
+      (p) => p.clientWidth === 0 || Math.abs(p.scrollLeft / p.clientWidth - Math.round(p.scrollLeft / p.clientWidth)) < 0.01,
+    );
+    if (!motion?.scrolled) return onPage ? 'none' : 'moving';
+    return motion.ended && onPage ? 'settled' : 'moving';
+  });
+}
+
+/**
+ * A drag from `from` to `to` that waits until the pagers have come to rest on a page. The scroll
+ * starts a frame or more after the finger lifts, later on a loaded machine, and a pager caught
+ * mid-snap by the next gesture snaps back: a pager that can move waits for its scroll to end.
+ */
+export async function settlePagers(page: Page, from: Point, to: Point, gesture: () => Promise<void>): Promise<void> {
+  const canMove = await watchPagers(page, from, to.x - from.x);
+  await gesture();
+  const lifted = Date.now();
+  // Unmoved that long, a pager that could move was held by the app: the test judges that.
+  const patience = canMove ? 3000 : 300;
+  for (;;) {
+    const motion = await pagerMotion(page);
+    if (motion === 'settled' || (motion === 'none' && Date.now() - lifted > patience)) return;
+    if (Date.now() - lifted > 10_000) throw new Error(`the pagers did not come to rest (${motion})`);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  }
+}
