@@ -14,10 +14,21 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
     plugins: { 'react-hooks': reactHooks },
-    // The classic hook rules; the plugin's compiler rules assume the React Compiler, which the app does not use.
+    // The classic hook rules, and those of the plugin's render checks that hold without the React
+    // Compiler: no ref read or written while drawing, no mutation of props, state or context, pure
+    // renders, no components made while drawing.
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      'react-hooks/refs': 'error',
+      'react-hooks/immutability': 'error',
+      'react-hooks/globals': 'error',
+      'react-hooks/purity': 'error',
+      'react-hooks/set-state-in-render': 'error',
+      'react-hooks/static-components': 'error',
+      'react-hooks/use-memo': 'error',
+      'react-hooks/component-hook-factories': 'error',
+      'react-hooks/error-boundaries': 'error',
     },
   },
   {

@@ -1,5 +1,5 @@
 import { splash } from './splash';
-import { Frame } from './ui/Navigator';
+import { Frame } from './ui/navigation';
 import { UpdateBar } from './ui/UpdateBar';
 
 /** The application root: a light frame whose first screen is the splash. */

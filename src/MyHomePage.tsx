@@ -24,13 +24,15 @@ import { FlashBar } from './ui/FlashBar';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
 import { holdKeyboard } from './ui/keyboard';
-import { Frame, useKeptState, useNavigator, useStartingStack, type NavigatorApi } from './ui/Navigator';
+import { Frame, useKeptState, useNavigator, useStartingStack, type Json, type NavigatorApi } from './ui/navigation';
 import { Pager, type PagerController } from './ui/Pager';
 import { ScreenBoundary } from './ui/ScreenBoundary';
 import './my_home_page.css';
 
 const NoNet = no_net;
 const PAGES = [homepage, tipsandtricks, MainMenu, Bookmark];
+const isPage = (value: Json): value is number => Number.isInteger(value) && (value as number) >= 0 && (value as number) < PAGES.length;
+const isFlag = (value: Json): value is boolean => typeof value === 'boolean';
 const BAR_ITEMS: BarItem[] = [
   { icon: terminalOutline, label: 'PowerShell course' },
   { icon: codeSlashOutline, label: 'Shell script course' },
@@ -123,10 +125,10 @@ function ShellScreen() {
   const { isDarkMode, rootNavigator, toggleLook, connectivity: check } = useContext(ShellContext)!;
   const navigator = useNavigator();
   // The page and the open drawer are kept in the history: a reload shows them again.
-  const [page, setPage] = useKeptState<number>('page', 0);
+  const [page, setPage] = useKeptState<number>('page', 0, isPage);
   const [connectivity, setConnectivity] = useState<ConnectionType | null>(null);
   const [flash, setFlash] = useState(false);
-  const [drawerOpen, setDrawerOpen] = useKeptState<boolean>('drawer', false, { layer: true });
+  const [drawerOpen, setDrawerOpen] = useKeptState<boolean>('drawer', false, isFlag, { layer: true });
   const pager = useRef<PagerController>(null);
   const pagerPage = useRef(page);
 

@@ -5,7 +5,7 @@ import { my_launchURL } from './URLs';
 import { more_apps_url } from './app/settings';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { isDark, type LookProps } from './ui/look';
-import { Frame, useNavigator } from './ui/Navigator';
+import { Frame, useNavigator } from './ui/navigation';
 import './aux_screens.css';
 import { ClearProgress } from './ClearProgress';
 import { assetUrl } from './app/asset_url';

@@ -5,7 +5,7 @@ import type { getpostsModel } from './model';
 import { shownText } from './html/text';
 import { heading_font_style } from './URLs';
 import { isDark, type LookProps } from './ui/look';
-import { Frame, useNavigator } from './ui/Navigator';
+import { Frame, useNavigator } from './ui/navigation';
 import { ShrinkText } from './ui/ShrinkText';
 import './ui/card_button.css';
 import './bookamrk.css';

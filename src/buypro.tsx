@@ -3,7 +3,7 @@ import { premium_button, my_launchURL, app_font_style } from './URLs';
 import { pro_url } from './app/settings';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { isDark, type LookProps } from './ui/look';
-import { Frame, useNavigator } from './ui/Navigator';
+import { Frame, useNavigator } from './ui/navigation';
 import './aux_screens.css';
 import { assetUrl } from './app/asset_url';
 

@@ -13,7 +13,7 @@ import { useReaderTextSize } from './app/useReaderTextSize';
 import { ReaderControls } from './ReaderControls';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
-import { useKeptState, useNavigator, type NavigatorApi } from './ui/Navigator';
+import { isRecord, useKeptState, useNavigator, type Json, type NavigatorApi } from './ui/navigation';
 import { Pager } from './ui/Pager';
 import { Toast } from './ui/Toast';
 import { FlashBar } from './ui/FlashBar';
@@ -37,6 +37,8 @@ export interface CardcontentProps {
 
 /** The post on screen, kept in the history so a reload opens the same one. */
 export type KeptPost = { id: number; index: number; title: string };
+export const isKeptPost = (value: Json): value is KeptPost | null =>
+  value === null || (isRecord(value) && Number.isSafeInteger(value.id) && Number.isSafeInteger(value.index) && typeof value.title === 'string');
 
 // Bookmark toggle glyphs: outlined with a plus, filled with a check.
 const BOOKMARK_ADD =
@@ -109,7 +111,7 @@ function useTextSizeKeepingPlace(root: React.RefObject<HTMLElement | null>) {
 function Cardcontent({ content, id, title, postList, postIndex, from }: CardcontentProps) {
   const navigator = useNavigator();
   const banner = useBanner(banner_unit_reader);
-  const [kept, keep] = useKeptState<KeptPost | null>('post', null);
+  const [kept, keep] = useKeptState<KeptPost | null>('post', null, isKeptPost);
   const [start] = useState(() => startPage(postList, postIndex, kept));
   const [current, setCurrent] = useState<CurrentPost>(() => (start === postIndex ? { content, id, title } : postOf(postList[start])));
   const { isBookmarked, onLikeButtonTapped, flashBar } = useBookmarkToggle(current);

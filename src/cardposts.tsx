@@ -13,7 +13,7 @@ import { CachedImage } from './ui/CachedImage';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
 import { isDark } from './ui/look';
-import { useNavigator } from './ui/Navigator';
+import { useNavigator } from './ui/navigation';
 import { ShrinkText } from './ui/ShrinkText';
 import { useListing } from './site/useListing';
 import { ReadMark } from './progress/ReadMark';

@@ -7,7 +7,7 @@ import { categoriesAddress } from './site/listing';
 import { getCategorymodel } from './model';
 import { app_font_style, app_loading, heading_font_style } from './URLs';
 import { CachedImage } from './ui/CachedImage';
-import { useNavigator, type NavigatorApi } from './ui/Navigator';
+import { useNavigator, type NavigatorApi } from './ui/navigation';
 import { shownText } from './html/text';
 import { ShrinkText } from './ui/ShrinkText';
 import { useClipPath } from './ui/useClipPath';

@@ -3,7 +3,7 @@ import { MainMenu } from './Quiz_file/main_menu';
 import { interstitial_unit_home } from './app/settings';
 import { URLs } from './URLs';
 import { isDark, type LookProps } from './ui/look';
-import { Frame, useNavigator } from './ui/Navigator';
+import { Frame, useNavigator } from './ui/navigation';
 import { assetUrl } from './app/asset_url';
 
 const LOGO = assetUrl('assets/power_logo.png');

@@ -6,7 +6,7 @@ import { MyApp } from './MyApp';
 import { MainMenu } from './Quiz_file/main_menu';
 import { app_font_style } from './URLs';
 import type { LookProps } from './ui/look';
-import { useNavigator } from './ui/Navigator';
+import { useNavigator } from './ui/navigation';
 import './aux_screens.css';
 import './ui/premium_button.css';
 import { assetUrl } from './app/asset_url';

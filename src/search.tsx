@@ -14,10 +14,12 @@ import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
 import { takeKeyboard } from './ui/keyboard';
 import { isDark } from './ui/look';
-import { useKeptState, useNavigator } from './ui/Navigator';
+import { useKeptState, useNavigator, type Json } from './ui/navigation';
 import './ui/card_button.css';
 import './cardposts.css';
 import './search.css';
+
+const isText = (value: Json): value is string => typeof value === 'string';
 
 export interface SearchProps {
   isDarkMode?: boolean;
@@ -175,7 +177,7 @@ export function useSearchResults(query: string): SearchResults {
 function Search({ isDarkMode: flag }: SearchProps) {
   const isDarkMode = isDark(flag);
   const navigator = useNavigator();
-  const [text, keepText] = useKeptState<string>('query', '');
+  const [text, keepText] = useKeptState<string>('query', '', isText);
   const [query, setQuery] = useState(() => settleQuery(text));
   const field = useRef<HTMLInputElement>(null);
   const { results, postList, asking, settled, offline, siteFailed } = useSearchResults(query);

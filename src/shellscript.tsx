@@ -3,7 +3,7 @@ import { CourseHeader, CoursePage, type CourseSection } from './course_sections'
 import { interstitial_unit_shellscript } from './app/settings';
 import { URLs } from './URLs';
 import { isDark, type LookProps } from './ui/look';
-import type { NavigatorApi } from './ui/Navigator';
+import type { NavigatorApi } from './ui/navigation';
 import { assetUrl } from './app/asset_url';
 
 const BADGE = assetUrl('assets/shell_1.png');

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { MyHomePage } from './MyHomePage';
-import { useNavigator } from './ui/Navigator';
+import { useNavigator } from './ui/navigation';
 import './splash.css';
 import { assetUrl } from './app/asset_url';
 

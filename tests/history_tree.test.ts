@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backOnce, depth, inFront, stepsBack, type EntrySnap, type FrameSnap } from '../src/ui/history_tree';
+import { backOnce, depth, inFront, stepsBack, type EntrySnap, type FrameSnap } from '../src/ui/navigation/history_tree';
 
 const at = (id: string, child?: FrameSnap, more: Partial<EntrySnap> = {}): EntrySnap => ({ id, name: id, params: null, ...(child ? { child } : {}), ...more });
 /** The stacks by id, an open layer after a plus: [{ home: [{ 'shell+drawer': [...] }] }, 'about']. */

@@ -3,7 +3,7 @@ import { act, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, test } from 'vitest';
 import { onDebugLog } from '../src/platform/debug_log';
-import { Frame, useNavigator } from '../src/ui/Navigator';
+import { Frame, useNavigator } from '../src/ui/navigation';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -5,7 +5,7 @@ import { interstitial_unit_quiz } from '../app/settings';
 import { app_font_style, heading_font_style, quiz_images, quiz_text } from '../URLs';
 import { Icon } from '../ui/Icon';
 import type { LookProps } from '../ui/look';
-import { useNavigator } from '../ui/Navigator';
+import { useNavigator } from '../ui/navigation';
 import { useClipPath } from '../ui/useClipPath';
 import { physicsQuizzScreen, QUIZ_BANKS, QuizzScreen } from './quizz_screen';
 import { useProgress } from '../progress/useProgress';

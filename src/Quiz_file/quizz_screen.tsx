@@ -1,12 +1,11 @@
 import { arrowBack } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { CurveImage } from '../clip_shape';
 import { debugLog } from '../platform/debug_log';
 import { card_posts_heading } from '../URLs';
 import { AppBar, FrostedButton } from '../ui/FrostedButton';
 import type { LookProps } from '../ui/look';
-import type { Json } from '../ui/history_tree';
-import { useKeptState, useNavigator } from '../ui/Navigator';
+import { isJson, useKeptState, useNavigator, type Json } from '../ui/navigation';
 import { easeInExpo, Pager, type PagerController } from '../ui/Pager';
 import { ShrinkText } from '../ui/ShrinkText';
 import { useClipPath } from '../ui/useClipPath';
@@ -42,7 +41,7 @@ function placeIn(kept: unknown, length: number): RunPlace {
 /** One run of a quiz: a question a page, one answer a page, the result at the end. */
 function useRun(name: string, bank: readonly QuestionModel[], isDarkMode: boolean | undefined) {
   const navigator = useNavigator();
-  const [kept, keep] = useKeptState<Json>('run', null);
+  const [kept, keep] = useKeptState<Json>('run', null, isJson);
   // Where the run starts: its first question, or where it was when the page was loaded again.
   const [start] = useState(() => placeIn(kept, bank.length));
   const [score, setScore] = useState(start.score);
@@ -53,7 +52,7 @@ function useRun(name: string, bank: readonly QuestionModel[], isDarkMode: boolea
   const locked = useRef(start.answered);
   const moving = useRef(false);
   const scoreRef = useRef(start.score);
-  const place = (at: number, answered: boolean) => keep({ page: at, score: scoreRef.current, answered } satisfies RunPlace as unknown as Json);
+  const place = (at: number, answered: boolean) => keep({ page: at, score: scoreRef.current, answered } satisfies RunPlace);
 
   const answer = (row: number, k: number) => {
     if (locked.current) return;
@@ -103,14 +102,16 @@ function useRun(name: string, bank: readonly QuestionModel[], isDarkMode: boolea
 function RunScreen({ name, bank, isDarkMode }: { name: string; bank: readonly QuestionModel[]; isDarkMode?: boolean }) {
   const navigator = useNavigator();
   const run = useRun(name, bank, isDarkMode);
-  // Built once with the state; it never changes.
+  // The button is built once with the state and never changes; its taps go to the run as it is now.
+  const nextRef = useRef(run.next);
+  useLayoutEffect(() => {
+    nextRef.current = run.next;
+  });
   const [nextQuestionButton] = useState(() => (
     <button type="button" className="quiz-pill" onClick={() => nextRef.current()}>
       Next Question
     </button>
   ));
-  const nextRef = useRef(run.next);
-  nextRef.current = run.next;
 
   return (
     <div className="quiz-run">

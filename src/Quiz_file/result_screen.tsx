@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNavigator } from '../ui/Navigator';
+import { useNavigator } from '../ui/navigation';
 import { MainMenu } from './main_menu';
 import './quiz.css';
 import { assetUrl } from '../app/asset_url';

@@ -23,9 +23,7 @@ export function BannerSlot({ state }: { state: ScreenBannerState }) {
       const style = getComputedStyle(el);
       const bottom = el.getBoundingClientRect().bottom - parseFloat(style.paddingBottom);
       const margin = Math.max(0, Math.round(window.innerHeight - bottom - systemBarsBottom()));
-      if (margin === entry.margin) return;
-      entry.margin = margin;
-      bannerStage.update();
+      bannerStage.place(entry, margin);
     };
     measure();
     const observer = new ResizeObserver(measure);

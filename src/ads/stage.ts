@@ -33,6 +33,13 @@ export class BannerStage {
     this.update();
   }
 
+  /** The slot of `entry` was laid out `margin` above the bottom. */
+  place(entry: SlotEntry, margin: number): void {
+    if (margin === entry.margin) return;
+    entry.margin = margin;
+    this.update();
+  }
+
   /** Call after changing an entry that was added. */
   update(): void {
     let top: SlotEntry | null = null;

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { adService } from '../platform/ads/index';
 import { debugLog } from '../platform/debug_log';
-import { useScreenPlace } from '../ui/Navigator';
+import { useScreenPlace } from '../ui/navigation';
 import { followBannerCover } from './banner_cover';
 import { NO_BANNER, ScreenBanner, type BannerState } from './screen_banner';
 import { BannerStage, type SlotEntry } from './stage';
@@ -25,14 +25,14 @@ export function useBanner(unitId: string, { hidden = false }: { hidden?: boolean
   const controller = useRef<ScreenBanner | null>(null);
   const { shown, depth } = useScreenPlace();
   const onTop = shown && !hidden;
-  const onTopRef = useRef(onTop);
-  onTopRef.current = onTop;
+  // A new banner starts where the screen is now, without being made again when the screen moves.
+  const placeNew = useEffectEvent((banner: ScreenBanner) => banner.place(onTop, depth));
 
   useEffect(() => {
     followBannerCover();
     const banner = new ScreenBanner(unitId, adService, bannerStage, entry, setState);
     controller.current = banner;
-    banner.place(onTopRef.current, depth);
+    placeNew(banner);
     let width = -1;
     const check = () => {
       const now = Math.trunc(window.innerWidth);
@@ -47,8 +47,6 @@ export function useBanner(unitId: string, { hidden = false }: { hidden?: boolean
       banner.close();
       controller.current = null;
     };
-    // The depth of a screen never changes while it lives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [unitId, entry]);
 
   useEffect(() => {

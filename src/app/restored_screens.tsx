@@ -1,6 +1,6 @@
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { cardcontent, type KeptPost, type PostSource } from '../cardcontent';
+import { cardcontent, isKeptPost, type KeptPost } from '../cardcontent';
 import { cardposts } from '../cardposts';
 import { readBookmarks } from '../bookmarks/store';
 import { categoryAddress, postsAddress } from '../site/listing';
@@ -11,9 +11,10 @@ import { readStoredLook, storedLookNow } from './stored_look';
 import { app_loading } from '../URLs';
 import { AppBar, FrostedButton } from '../ui/FrostedButton';
 import { isDark } from '../ui/look';
-import { useKeptState, useNavigator } from '../ui/Navigator';
+import { isRecord, useKeptState, useNavigator, type Json } from '../ui/navigation';
 import { useListing } from '../site/useListing';
-import type { FrameSnap } from '../ui/history_tree';
+import type { FrameSnap } from '../ui/navigation';
+import type { SavedPostList, SavedReader } from './saved_params';
 import '../cardposts.css';
 
 const PostList = cardposts;
@@ -52,15 +53,9 @@ function Waiting() {
   );
 }
 
-export interface SavedPostList {
-  categoryId: number;
-  title?: string;
-  categoryImage?: string;
-  categorySlug?: string;
-  isDarkMode?: boolean;
-}
-
 type KeptCategory = { title: string; image: string } | null;
+const isKeptCategory = (value: Json): value is KeptCategory =>
+  value === null || (isRecord(value) && typeof value.title === 'string' && typeof value.image === 'string');
 
 function CategoryReader({ categoryId, onFound }: { categoryId: number; onFound: (category: KeptCategory) => void }) {
   const found = useListing(categoryAddress(categoryId), getCategorymodel.fromJson);
@@ -74,7 +69,7 @@ function CategoryReader({ categoryId, onFound }: { categoryId: number; onFound: 
 /** A post list opened by a link: its category's name and picture are read from the site first. */
 export function CardpostsFromLink({ categoryId, isDarkMode }: SavedPostList) {
   const look = useLook(isDarkMode);
-  const [category, keepCategory] = useKeptState<KeptCategory>('category', null);
+  const [category, keepCategory] = useKeptState<KeptCategory>('category', null, isKeptCategory);
   if (category && look !== undefined) {
     return <PostList categoryId={categoryId} title={category.title} categoryImage={category.image} isDarkMode={look} />;
   }
@@ -86,17 +81,9 @@ export function CardpostsFromLink({ categoryId, isDarkMode }: SavedPostList) {
   );
 }
 
-export interface SavedReader {
-  id: number;
-  title?: string;
-  postIndex?: number;
-  from: PostSource | null;
-  isDarkMode?: boolean;
-}
-
 /** Shows the reader once its list is there; a post no longer in it closes the reader. */
 function ReaderOver({ list: read, saved, look }: { list: readonly getpostsModel[] | null; saved: SavedReader; look: boolean | undefined }) {
-  const [kept] = useKeptState<KeptPost | null>('post', null);
+  const [kept] = useKeptState<KeptPost | null>('post', null, isKeptPost);
   // Once shown, the reader pages through the list it was shown on, as when an opener hands it
   // one: a later answer (a search whose bookmarks changed under it) does not move its pages.
   const [shown, setShown] = useState<readonly getpostsModel[] | null>(null);

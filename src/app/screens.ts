@@ -1,6 +1,6 @@
 import { about } from '../about';
 import { Bookmark } from '../bookamrk';
-import { cardcontent, type CardcontentProps, type KeptPost } from '../cardcontent';
+import { cardcontent, type CardcontentProps } from '../cardcontent';
 import { cardposts, type CardpostsProps } from '../cardposts';
 import { buypro } from '../buypro';
 import { lessonPath, readLessonPath, slugOf, type LessonLink } from './lesson_links';
@@ -10,25 +10,30 @@ import { MainMenu } from '../Quiz_file/main_menu';
 import { physicsQuizzScreen, QuizzScreen } from '../Quiz_file/quizz_screen';
 import { ResultScreen } from '../Quiz_file/result_screen';
 import { search } from '../search';
-import { CardcontentAgain, CardpostsFromLink, type SavedPostList, type SavedReader } from './restored_screens';
-import type { EntrySnap, FrameSnap, Json } from '../ui/history_tree';
-import { registerScreens, type ScreenKind } from '../ui/Navigator';
+import { CardcontentAgain, CardpostsFromLink } from './restored_screens';
+import { readSavedLook, readSavedPostList, readSavedReader, readSavedResult, type SavedLook } from './saved_params';
+import { isDark } from '../ui/look';
+import { isRecord, registerScreenLook, registerScreens, type EntrySnap, type FrameSnap, type Json, type Screen, type ScreenKind } from '../ui/navigation';
 
 // Every screen that is pushed, by name, with what of its parameters the history keeps. A screen
 // missing here still opens; only a reload or going forward cannot make it again.
 
 export const BASE = import.meta.env.BASE_URL;
 
+const keptTitle = (kept: Json | undefined): string | undefined => (isRecord(kept) && typeof kept.title === 'string' ? kept.title : undefined);
+
 const postListKind: ScreenKind<CardpostsProps> = {
   name: 'cardposts',
   screen: cardposts,
   load: (saved) => {
-    const p = saved as unknown as SavedPostList;
-    return typeof p.title === 'string' ? { screen: cardposts, params: p } : { screen: CardpostsFromLink, params: p };
+    const p = readSavedPostList(saved);
+    if (!p) return null;
+    return p.title !== undefined ? { screen: cardposts, params: p } : { screen: CardpostsFromLink, params: p };
   },
   path: (saved, kept) => {
-    const p = saved as unknown as SavedPostList;
-    const title = p.title ?? (kept.category as { title?: string } | null)?.title;
+    const p = readSavedPostList(saved);
+    if (!p) return null;
+    const title = p.title ?? keptTitle(kept.category);
     return lessonPath(BASE, { categoryId: p.categoryId, categorySlug: title ? slugOf(title) : (p.categorySlug ?? ''), postSlug: '' });
   },
 };
@@ -38,14 +43,21 @@ const readerKind: ScreenKind<CardcontentProps> = {
   screen: cardcontent,
   // The posts themselves are read again; the history keeps which post and where the list came from.
   save: ({ id, title, postIndex, from, isDarkMode }) => {
-    const saved: SavedReader = { id, title, postIndex, from: from ?? null, isDarkMode };
-    return saved as unknown as Json;
+    const saved: Record<string, Json> = { id, from: from ?? null };
+    if (title !== undefined) saved.title = title;
+    if (postIndex !== undefined) saved.postIndex = postIndex;
+    if (isDarkMode !== undefined) saved.isDarkMode = isDarkMode;
+    return saved;
   },
-  load: (saved) => ({ screen: CardcontentAgain, params: saved as object }),
+  load: (saved) => {
+    const p = readSavedReader(saved);
+    return p ? { screen: CardcontentAgain, params: p } : null;
+  },
   path: (saved, kept) => {
-    const p = saved as unknown as SavedReader & { postSlug?: string };
-    if (!p.from || p.from === 'bookmarks' || 'search' in p.from) return null;
-    const post = (kept.post as KeptPost | null | undefined) ?? { id: p.id, title: p.title ?? '' };
+    const p = readSavedReader(saved);
+    if (!p || !p.from || p.from === 'bookmarks' || 'search' in p.from) return null;
+    const post =
+      isRecord(kept.post) && typeof kept.post.id === 'number' ? { id: kept.post.id, title: keptTitle(kept.post) ?? '' } : { id: p.id, title: p.title ?? '' };
     return lessonPath(BASE, {
       categoryId: p.from.categoryId,
       categorySlug: p.from.categorySlug,
@@ -55,22 +67,42 @@ const readerKind: ScreenKind<CardcontentProps> = {
   },
 };
 
+/** A screen whose only parameter is the look. */
+const withLook = (name: string, screen: Screen): ScreenKind<SavedLook> => ({
+  name,
+  screen,
+  load: (saved) => {
+    const p = readSavedLook(saved);
+    return p ? { screen, params: p } : null;
+  },
+});
+
 registerScreens([
-  { name: 'MyHomePage', screen: MyHomePage },
-  { name: 'MyApp', screen: MyApp },
+  withLook('MyHomePage', MyHomePage),
+  withLook('MyApp', MyApp),
   postListKind,
   readerKind,
-  { name: 'Bookmark', screen: Bookmark },
-  { name: 'about', screen: about },
-  { name: 'buypro', screen: buypro },
-  { name: 'MainMenu', screen: MainMenu },
+  withLook('Bookmark', Bookmark),
+  withLook('about', about),
+  withLook('buypro', buypro),
+  withLook('MainMenu', MainMenu),
   // A quiz run keeps its question, score and answered state in its entry (useKeptState).
-  { name: 'QuizzScreen', screen: QuizzScreen },
-  { name: 'physicsQuizzScreen', screen: physicsQuizzScreen },
-  { name: 'ResultScreen', screen: ResultScreen },
+  withLook('QuizzScreen', QuizzScreen),
+  withLook('physicsQuizzScreen', physicsQuizzScreen),
+  {
+    name: 'ResultScreen',
+    screen: ResultScreen,
+    load: (saved) => {
+      const p = readSavedResult(saved);
+      return p ? { screen: ResultScreen, params: p } : null;
+    },
+  },
   // The query is kept by the screen itself; made again, it searches again.
-  { name: 'search', screen: search },
+  withLook('search', search),
 ]);
+
+// A screen created with the look flag has its own look; only the value true means dark.
+registerScreenLook((params) => ('isDarkMode' in params ? isDark(params.isDarkMode) : undefined));
 
 let linked = 0;
 const linkId = () => `link.${Date.now().toString(36)}.${++linked}`;

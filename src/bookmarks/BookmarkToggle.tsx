@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getpostsModel } from '../model';
 import { debugLog } from '../platform/debug_log';
 import { keepStorage } from '../platform/persistent_storage';
@@ -32,8 +32,11 @@ export function useBookmarkToggle(current: CurrentPost) {
   const [isBookmarked, setBookmarked] = useState(false);
   const [flash, setFlash] = useState<Flash | null>(null);
   const store = useRef<PreferenceStore | null>(null);
+  // The answers of the store are for the post on show when they arrive.
   const post = useRef(current);
-  post.current = current;
+  useLayoutEffect(() => {
+    post.current = current;
+  });
   const shown = useRef(true);
   const busy = useRef(false);
   const flashes = useRef(0);

@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { interceptBack } from './back';
+import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import { interceptBack } from './navigation/back';
 import './drawer.css';
 
 interface DrawerProps {
@@ -12,8 +12,7 @@ interface DrawerProps {
 /** A navigation drawer from the leading edge, over a scrim; back and a swipe close it. */
 export function Drawer({ open, onClose, label, children }: DrawerProps) {
   const panel = useRef<HTMLElement>(null);
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
+  const close = useEffectEvent(() => onClose());
 
   useEffect(() => {
     if (!open) return;
@@ -22,7 +21,6 @@ export function Drawer({ open, onClose, label, children }: DrawerProps) {
       const el = panel.current;
       return !!el && !el.closest('[inert]');
     };
-    const close = () => onCloseRef.current();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && inFront()) close();
     };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import './flash_bar.css';
 
 export interface FlashBarProps {
@@ -19,9 +19,9 @@ export interface FlashBarProps {
 export function FlashBar({ title, message, icon, durationMs, slideMs = 1000, className, action, onDismissed }: FlashBarProps) {
   const [phase, setPhase] = useState<'entering' | 'shown' | 'leaving'>('entering');
   const [drag, setDrag] = useState(0);
-  const done = useRef(onDismissed);
-  done.current = onDismissed;
-  const start = useRef<number | null>(null);
+  const dismissed = useEffectEvent(() => onDismissed());
+  // Where a drag started; while it lasts the bar follows the finger without easing.
+  const [start, setStart] = useState<number | null>(null);
 
   useEffect(() => {
     let hide: ReturnType<typeof setTimeout> | undefined;
@@ -38,7 +38,7 @@ export function FlashBar({ title, message, icon, durationMs, slideMs = 1000, cla
 
   useEffect(() => {
     if (phase !== 'leaving') return;
-    const gone = setTimeout(() => done.current(), slideMs);
+    const gone = setTimeout(() => dismissed(), slideMs);
     return () => clearTimeout(gone);
   }, [phase, slideMs]);
 
@@ -51,22 +51,22 @@ export function FlashBar({ title, message, icon, durationMs, slideMs = 1000, cla
       data-phase={phase}
       style={{
         transform: `translateY(${offset})`,
-        transitionDuration: start.current === null ? `${slideMs}ms` : '0ms',
+        transitionDuration: start === null ? `${slideMs}ms` : '0ms',
       }}
       onPointerDown={(e) => {
-        start.current = e.clientY;
+        setStart(e.clientY);
         e.currentTarget.setPointerCapture?.(e.pointerId);
       }}
       onPointerMove={(e) => {
-        if (start.current !== null) setDrag(e.clientY - start.current);
+        if (start !== null) setDrag(e.clientY - start);
       }}
       onPointerUp={() => {
-        start.current = null;
+        setStart(null);
         if (Math.abs(drag) > 30) setPhase('leaving');
         else setDrag(0);
       }}
       onPointerCancel={() => {
-        start.current = null;
+        setStart(null);
         setDrag(0);
       }}
     >

@@ -30,8 +30,11 @@ export function Pager({ count, renderPage, onPageChanged, initialPage = 0, swipe
   const track = useRef<HTMLDivElement>(null);
   const [visible, setVisible] = useState<[number, number]>([initialPage, initialPage]);
   const centre = useRef(initialPage);
+  // The scroll handler reports to the latest callback, set once the render has committed.
   const onChanged = useRef(onPageChanged);
-  onChanged.current = onPageChanged;
+  useLayoutEffect(() => {
+    onChanged.current = onPageChanged;
+  });
   const animating = useRef(false);
 
   const measure = useCallback(() => {

@@ -1,5 +1,7 @@
-import { depth, inFront, stepsBack, type FrameSnap, type Json } from './history_tree';
-import { followStacks, liveStacks, onStacksChanged, screenKind, startStacks } from './Navigator';
+import { depth, inFront, stepsBack, type FrameSnap } from './history_tree';
+import { readStacks } from './saved_state';
+import { screenKind } from './screen_registry';
+import { followStacks, liveStacks, onStacksChanged, startStacks } from './stacks';
 
 // The browser history mirrors the stacks: each back action the stacks hold is one history entry,
 // and each entry keeps the stacks as plain data. A push pushes an entry, a close goes back one,
@@ -13,12 +15,16 @@ interface Mark {
   stacks: FrameSnap;
 }
 
-const isMark = (state: unknown): state is Mark =>
-  typeof state === 'object' &&
-  state !== null &&
-  (state as Mark).orbelin === 'stacks' &&
-  Number.isInteger((state as Mark).depth) &&
-  Array.isArray((state as Mark).stacks);
+/**
+ * The app's mark in a history entry, as far as this version can read it: stacks it cannot read
+ * at all are none, so the screens start afresh.
+ */
+function readMark(state: unknown): { depth: number; stacks: FrameSnap | null } | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const { orbelin, depth, stacks } = state as Record<string, unknown>;
+  if (orbelin !== 'stacks' || typeof depth !== 'number' || !Number.isSafeInteger(depth) || depth < 0) return null;
+  return { depth, stacks: readStacks(stacks) };
+}
 
 let at = 0;
 /** A move of ours through the history is under way; the stacks are written when it lands. */
@@ -30,7 +36,7 @@ let home = '/';
 function addressOf(stacks: FrameSnap): string {
   let path = home;
   for (const entry of inFront(stacks)) {
-    const own = screenKind(entry.name)?.path?.(entry.params, (entry.kept ?? {}) as Record<string, Json>);
+    const own = screenKind(entry.name)?.path?.(entry.params, entry.kept ?? {});
     if (own) path = own;
   }
   // The query (test knobs, say) stays as the app was opened with it.
@@ -70,7 +76,7 @@ function schedule() {
 }
 
 function onPopState(event: PopStateEvent) {
-  const mark = isMark(event.state) ? event.state : null;
+  const mark = readMark(event.state);
   if (moving) {
     moving = false;
     if (mark) at = mark.depth;
@@ -80,7 +86,7 @@ function onPopState(event: PopStateEvent) {
   // An entry of someone else (none today): nothing of the stacks to follow.
   if (!mark) return;
   at = mark.depth;
-  followStacks(mark.stacks);
+  followStacks(mark.stacks ?? []);
   schedule();
 }
 
@@ -90,7 +96,7 @@ function onPopState(event: PopStateEvent) {
  */
 export function startHistory(base: string, stacksForAddress: (path: string) => FrameSnap | null): void {
   home = base;
-  const mark = isMark(history.state) ? history.state : null;
+  const mark = readMark(history.state);
   if (mark) {
     at = mark.depth;
     startStacks(mark.stacks);

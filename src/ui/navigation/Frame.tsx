@@ -1,0 +1,79 @@
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ScreenBoundary } from '../ScreenBoundary';
+import { EntryContext, FrameContext, ScreenContext, type ScreenPlace } from './contexts';
+import { releaseSwipe } from './edge_swipe_back';
+import { FrameNode } from './frame_node';
+import type { Screen } from './screen_registry';
+import { rootStartStack, showLookOnTop, showRoot } from './stacks';
+import './frame.css';
+
+interface FrameProps<P extends object> {
+  first: Screen<P>;
+  params: P;
+  /** A frame with its own look; absent: the look of the frame around it. */
+  dark?: boolean;
+  label?: string;
+  /** An application root: screens opened "above everything" go on its stack. */
+  root?: boolean;
+  /** Lesson links opened while the app runs stack their screens here. */
+  lessons?: boolean;
+}
+
+/** An application frame: its own stack of screens and its own theme. */
+export function Frame<P extends object>({ first, params, dark, label, root = false, lessons = false }: FrameProps<P>) {
+  const parent = useContext(FrameContext);
+  const parentEntry = useContext(EntryContext);
+  const outer = useContext(ScreenContext);
+  const [node] = useState(
+    () => new FrameNode({ parent, root, lessons, first: { screen: first, params }, start: parent ? (parentEntry?.startingStack() ?? null) : rootStartStack() }),
+  );
+  const entries = useSyncExternalStore(node.subscribe, node.entries);
+  const frameEl = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    node.setUp({ screen: first, params }, dark);
+  });
+
+  useEffect(() => {
+    if (!parent) return showRoot(node);
+    if (parentEntry) return parent.adopt(parentEntry, node);
+  }, [node, parent, parentEntry]);
+
+  useLayoutEffect(() => node.attach(frameEl.current), [node]);
+  // A back drag leaves its poses on the layers until the stack has changed under them.
+  useLayoutEffect(() => releaseSwipe(frameEl.current), [entries]);
+
+  useEffect(showLookOnTop, [entries, dark]);
+
+  const themeClass = dark === undefined ? '' : dark ? ' theme-dark' : ' theme-light';
+  return (
+    <FrameContext.Provider value={node}>
+      <div ref={frameEl} className={`nav-frame${themeClass}`} aria-label={label}>
+        {entries.map((entry, index) => {
+          const covered = index < entries.length - 1;
+          const ScreenComponent = entry.screen;
+          return (
+            <EntryContext.Provider key={entry.key} value={entry}>
+              <section
+                className={`nav-layer${entry.animate ? ' nav-enter' : ''}${covered ? ' nav-covered' : ''}`}
+                inert={covered}
+                aria-hidden={covered || undefined}
+              >
+                <ScreenPlaceProvider shown={outer.shown && !covered} depth={outer.depth + 1}>
+                  <ScreenBoundary onBack={index > 0 || parent ? () => node.api.pop() : undefined}>
+                    <ScreenComponent {...entry.params} />
+                  </ScreenBoundary>
+                </ScreenPlaceProvider>
+              </section>
+            </EntryContext.Provider>
+          );
+        })}
+      </div>
+    </FrameContext.Provider>
+  );
+}
+
+function ScreenPlaceProvider({ shown, depth, children }: ScreenPlace & { children: ReactNode }) {
+  const place = useMemo(() => ({ shown, depth }), [shown, depth]);
+  return <ScreenContext.Provider value={place}>{children}</ScreenContext.Provider>;
+}
