@@ -8,7 +8,7 @@ import { percentIn } from './progress/ReadMark';
 import { useProgress } from './progress/useProgress';
 import { fetchListing, postsAddress } from './site/listing';
 import { Icon } from './ui/Icon';
-import { useNavigator } from './ui/Navigator';
+import { useNavigator } from './ui/navigation';
 import './continue_reading.css';
 
 interface Posts {

@@ -27,8 +27,11 @@ const samePlace = (a: ReadingPlace | null, b: ReadingPlace | null) => a === b ||
  * page is hidden or left. Marks the lesson read once its end has been on screen.
  */
 export function useLessonPlace(scroller: RefObject<HTMLElement | null>, { postId, active, autoRead, onRestored }: LessonPlaceOptions) {
+  // The handlers read the options of the latest render, set once it has committed.
   const options = useRef({ active, autoRead, onRestored });
-  options.current = { active, autoRead, onRestored };
+  useLayoutEffect(() => {
+    options.current = { active, autoRead, onRestored };
+  });
   const dirty = useRef(false);
   const settled = useRef(false);
   // While the page holds a place it went back to, its scrolling is its own, not the learner's.
@@ -146,7 +149,7 @@ export function useLessonPlace(scroller: RefObject<HTMLElement | null>, { postId
     const el = scroller.current;
     if (!el) return;
     pinned.current = null;
-    el.scrollTop = 0;
+    el.scrollTo({ top: 0 });
     dirty.current = false;
     void savePlace(postId, null, 0);
   }, [scroller, postId]);
