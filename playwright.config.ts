@@ -26,6 +26,7 @@ const PHONE_SUITES = [
   'reading_comfort.e2e.ts',
   'progress.e2e.ts',
   'saved.e2e.ts',
+  'search_context.e2e.ts',
   'e2e/native/**/*.e2e.ts',
 ].map((f) => `**/${f}`);
 // The journeys that run once more on an engine at the floor.

@@ -9,6 +9,14 @@ const searchButton = (page: Page) => page.getByRole('button', { name: 'Search le
 const field = (page: Page) => page.getByRole('searchbox', { name: 'Search lessons' });
 const results = (page: Page) => page.getByRole('list', { name: 'Search results' }).getByRole('button');
 const count = (page: Page) => page.locator('.search-count[role="status"]');
+/** Each result as its title, and "Saved" after it for a bookmark. */
+const rows = (page: Page) =>
+  page
+    .getByRole('list', { name: 'Search results' })
+    .locator('.search-result')
+    .evaluateAll((els) =>
+      els.map((el) => [el.querySelector('.cardposts-row-title')?.textContent, el.querySelector('.search-saved') ? 'Saved' : ''].filter(Boolean).join(' ')),
+    );
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const shownPage = (page: Page) => page.locator('.reader [aria-roledescription="page"]:not([aria-hidden])').first();
 const SHOTS = 'test-results/screens/search';
@@ -68,8 +76,8 @@ async function bookmarkAll(page: Page, total: number) {
     await shown.getByRole('button', { name: 'Bookmark' }).click();
     await expect(shown.getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'true');
   }
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
 }
 
 test('the search button: right end of the app bar on every page and over the offline screen', async ({ page, phone }) => {
@@ -128,7 +136,7 @@ test('offline start: the button over the offline screen opens a search of the bo
   await search(page, 'splatting');
   await expect(count(page)).toHaveText('Nothing matches.');
   expect(asked()).toEqual([]);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.locator('[data-page="no_net"]')).toBeVisible();
 });
 
@@ -150,9 +158,9 @@ test('a query against the lesson site: title and body words, encoded words, the 
   expect(asked()).toHaveLength(0);
   await page.clock.runFor(100);
   // "Splatting Parameters" by its title; "Hashtable Basics" by a word only in its body.
-  await expect(results(page)).toHaveText(['Splatting Parameters', 'Hashtable Basics']);
+  await expect.poll(() => rows(page)).toEqual(['Splatting Parameters', 'Hashtable Basics']);
   await expect(count(page)).toHaveText('2 results');
-  expect(asked().map((url) => url.href.slice(url.origin.length))).toEqual(['/wp-json/wp/v2/posts?search=splatting&per_page=20']);
+  expect(asked().map((url) => url.href.slice(url.origin.length))).toEqual(['/wp-json/wp/v2/posts?search=splatting&orderby=relevance&per_page=20']);
 
   // Words that mean something in an address go as one encoded value.
   for (const words of ['Sorting & Selecting', '100% "quoted" #tag', "it's a+b=c?"]) {
@@ -160,12 +168,12 @@ test('a query against the lesson site: title and body words, encoded words, the 
     await search(page, words);
     await expect.poll(() => asked().length).toBe(before + 1);
     const sent = asked().at(-1)!;
-    expect([...sent.searchParams.keys()]).toEqual(['search', 'per_page']);
+    expect([...sent.searchParams.keys()]).toEqual(['search', 'orderby', 'per_page']);
     expect(sent.searchParams.get('search')).toBe(words);
     expect(sent.hash).toBe('');
   }
   await search(page, 'Sorting & Selecting');
-  await expect(results(page).first()).toHaveText('Sorting & Selecting');
+  await expect.poll(() => rows(page).then((shown) => shown[0])).toBe('Sorting & Selecting');
 
   // A long paste: at most 100 characters are kept and sent.
   const paste = Array.from({ length: 30 }, (_, i) => `word${String(i).padStart(6, '0')}`).join(' ');
@@ -190,11 +198,11 @@ test('a slow first answer and a fast second: the second stays', async ({ page, p
   await openSearch(page);
   await search(page, 'splat');
   await search(page, 'splatting');
-  await expect(results(page)).toHaveText(['Splatting Parameters', 'Hashtable Basics']);
+  await expect.poll(() => rows(page)).toEqual(['Splatting Parameters', 'Hashtable Basics']);
   // Past the time the first answer would have come: it changed nothing.
   await page.waitForTimeout(2000);
   await page.clock.runFor(500);
-  await expect(results(page)).toHaveText(['Splatting Parameters', 'Hashtable Basics']);
+  await expect.poll(() => rows(page)).toEqual(['Splatting Parameters', 'Hashtable Basics']);
   await expect(count(page)).toHaveText('2 results');
   // In the browser the older request was ended, not left to finish (a phone's native request runs on).
   if (!phone) expect(ended).toEqual(['splat net::ERR_ABORTED']);
@@ -210,7 +218,7 @@ test('leaving the screen ends its request', async ({ page, phone }) => {
   await openSearch(page);
   await search(page, 'hung');
   await expect(page.locator('.search-screen .app-loading, .search-screen .course-loading')).not.toHaveCount(0);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   expect(await ended).toBe('net::ERR_ABORTED');
 });
 
@@ -229,7 +237,7 @@ test('results page in the reader, whose toggle works; a reload comes back to the
     await expect(page.getByRole('status').filter({ hasText: 'Added Bookmarked' })).toContainText("'Splatting Parameters' added to bookmark");
     await expect(toggle).toHaveAttribute('aria-pressed', 'true');
   }
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(results(page)).toHaveCount(2);
 
   // The reader made again searches again, and shows the same post.
@@ -237,13 +245,13 @@ test('results page in the reader, whose toggle works; a reload comes back to the
   await expect(shownPage(page).locator('.reader-title')).toHaveText('Hashtable Basics');
   await page.reload();
   await expect(shownPage(page).locator('.reader-title')).toHaveText('Hashtable Basics');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(field(page)).toHaveValue('splatting');
   await page.clock.runFor(300);
   // Made again, the screen reads the bookmarks again: the one just added is marked saved.
-  await expect(results(page)).toHaveText(
-    hasDatabase(phone) ? ['Splatting Parameters Saved', 'Hashtable Basics'] : ['Splatting Parameters', 'Hashtable Basics'],
-  );
+  await expect
+    .poll(() => rows(page))
+    .toEqual(hasDatabase(phone) ? ['Splatting Parameters Saved', 'Hashtable Basics'] : ['Splatting Parameters', 'Hashtable Basics']);
   await page.reload();
   await expect(field(page)).toHaveValue('splatting');
   await expect(results(page)).toHaveCount(2);
@@ -324,7 +332,7 @@ test('offline: the bookmarks are searched on the device, in their text, folded, 
   for (const [query, expected] of cases) {
     await search(page, query);
     if (expected.length === 0) await expect(count(page), query).toHaveText('Nothing matches.');
-    else await expect(results(page), query).toHaveText(expected);
+    else await expect.poll(() => rows(page), query).toEqual(expected);
   }
   expect(asked()).toEqual([]);
   await search(page, 'export csv');
@@ -340,12 +348,12 @@ test('the site failing: one line says so, and the bookmark matches still show', 
   await ownSite(page, faults);
   await openShell(page, '?ads=off');
   await saveDeletingSafely(page);
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await openSearch(page);
   await search(page, 'safely');
   await expect(page.getByText('The lesson site cannot be reached.')).toBeVisible();
-  await expect(results(page)).toHaveText(['Deleting Safely with -WhatIf and -Confirm Saved']);
+  await expect.poll(() => rows(page)).toEqual(['Deleting Safely with -WhatIf and -Confirm Saved']);
   await expect(count(page)).toHaveText('1 result');
   // A query the site answers clears the line.
   await search(page, 'splatting');
@@ -359,7 +367,7 @@ test('a search the site answered before is not answered from the copy kept of it
   await openSearch(page);
   await search(page, 'splatting');
   await expect(results(page)).not.toHaveCount(0);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   site.setFaults([{ route: 'posts', search: 'splatting', mode: 'status', status: 503 }]);
   await openSearch(page);
   await search(page, 'splatting');
@@ -424,8 +432,8 @@ for (const look of ['light', 'dark'] as const) {
     // One saved lesson, so both kinds of row show.
     await saveDeletingSafely(page);
     await page.clock.runFor(3000);
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     if (look === 'dark') {
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       await page.getByRole('button', { name: 'Dark Mode' }).click();
@@ -447,7 +455,7 @@ for (const look of ['light', 'dark'] as const) {
     };
     expect(await audit()).toEqual([]);
     await page.screenshot({ path: `${SHOTS}-${test.info().project.name}-${look}-online.png` });
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await setOffline(page, true, phone);
     await openSearch(page);
     await search(page, 'whatif');

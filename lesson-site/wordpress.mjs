@@ -206,6 +206,8 @@ export function prepareStore({ categories, posts }) {
       content,
       excerpt: renderExcerpt(content),
       searchText: `${p.title} ${stripTags(p.rendered ?? p.html)}`.toLowerCase(),
+      contentText: stripTags(content).toLowerCase(),
+      excerptText: stripTags(renderExcerpt(content)).toLowerCase(),
       categories: [...p.categories],
       commentStatus: p.commentStatus ?? 'open',
       pingStatus: p.pingStatus ?? 'open',
@@ -597,6 +599,24 @@ export function listCategories(store, sp, base, options = {}) {
   return { status: 200, headers: pageResult.headers, body };
 }
 
+// WP_Query::parse_search_order. Several words: the whole search in the title (1), every word in
+// the title (2), any word in it (3), the whole search in the excerpt (4) or the content (5),
+// else 6. One word: in the title (1) or not (2). LIKE is case-insensitive.
+function relevanceRank(p, search, words) {
+  const title = p.rawTitle.toLowerCase();
+  if (words.length <= 1) return title.includes(words[0] ?? '') ? 1 : 2;
+  const sentence = search.toLowerCase();
+  const whole = !/(?:\s|^)-/.test(search);
+  if (whole && title.includes(sentence)) return 1;
+  if (words.length < 7) {
+    if (words.every((w) => title.includes(w))) return 2;
+    if (words.some((w) => title.includes(w))) return 3;
+  }
+  if (whole && p.excerptText.includes(sentence)) return 4;
+  if (whole && p.contentText.includes(sentence)) return 5;
+  return 6;
+}
+
 export function listPosts(store, sp, base) {
   const parsed = parseQuery('posts', sp);
   if (parsed.error) return parsed.error;
@@ -636,12 +656,16 @@ export function listPosts(store, sp, base) {
     parent: () => 0,
     include: (p) => q.include.indexOf(p.id),
     include_slugs: (p) => (q.slug?.length ? q.slug.indexOf(p.slug) : p.id),
-    relevance: (p) => (words.every((w) => p.rawTitle.toLowerCase().includes(w)) ? 1 : 0),
+    relevance: (p) => relevanceRank(p, q.search, words),
   };
   const fixedAsc = q.orderby === 'include' || q.orderby === 'include_slugs';
-  const order = fixedAsc ? 'asc' : q.orderby === 'relevance' ? 'desc' : q.order;
   const dateTie = (a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : a.id - b.id);
-  items = sortBy(items, keys[q.orderby], order, q.orderby === 'date' || q.orderby === 'modified' ? (a, b) => a.id - b.id : dateTie);
+  if (q.orderby === 'relevance') {
+    // WP_Query::parse_search_order: the rank ascending, then the newest first.
+    items = sortBy(items, keys.relevance, 'asc', (a, b) => -dateTie(a, b));
+  } else {
+    items = sortBy(items, keys[q.orderby], fixedAsc ? 'asc' : q.order, q.orderby === 'date' || q.orderby === 'modified' ? (a, b) => a.id - b.id : dateTie);
+  }
   const pageResult = paginate('posts', items, q, sp, base, { pastEnd: 'error' });
   if (!pageResult.slice) return pageResult;
   const body = finishItems(

@@ -1,15 +1,15 @@
-import { arrowBack, bookmark, chevronForward, closeCircle, documentTextOutline, phonePortraitOutline } from 'ionicons/icons';
+import { arrowBack, closeCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { assetUrl } from './app/asset_url';
 import { openPost } from './cardcontent';
 import { useBookmarks } from './bookmarks/store';
-import { fetchListing, searchAddress } from './site/listing';
+import { useSiteSearch } from './site/useSiteSearch';
+import type { SiteHit } from './site/site_search';
+import { MoreAtEnd, SearchResult } from './SearchResult';
 import { getpostsModel } from './model';
 import { connectionType } from './platform/connectivity';
 import { buildIndex, SEARCH_DELAY_MS, SEARCH_MAX_CHARS, SEARCH_MIN_CHARS, settleQuery, type BookmarkIndex } from './site/search_index';
-import { shownText } from './html/text';
 import { savedLessons } from './site/saved_lessons';
-import { app_font_style, app_loading } from './URLs';
+import { app_loading } from './URLs';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
 import { takeKeyboard } from './ui/keyboard';
@@ -30,9 +30,9 @@ export interface Found {
   post: getpostsModel;
   saved: boolean;
   onDevice?: boolean;
+  /** A site answer's excerpt and categories. */
+  hit?: SiteHit;
 }
-
-type SiteAnswer = { query: string; state: 'failed' } | { query: string; state: 'done'; posts: readonly getpostsModel[] };
 
 /**
  * The bookmarks and their index, built again whenever the table changes (a toggle in a reader
@@ -73,37 +73,6 @@ function useSavedLessonIndex() {
   return ready;
 }
 
-/**
- * The site's answer to the settled query, null while it is awaited. A newer query ends the
- * older request, and only the newest answer counts.
- */
-function useSiteSearch(query: string, online: boolean | null): SiteAnswer | null {
-  const [answer, setAnswer] = useState<SiteAnswer | null>(null);
-  const latest = useRef(0);
-  useEffect(() => {
-    const asked = ++latest.current;
-    if (query.length < SEARCH_MIN_CHARS || online !== true) return;
-    const request = new AbortController();
-    const records: getpostsModel[] = [];
-    void fetchListing(
-      searchAddress(query),
-      getpostsModel.fromJson,
-      records,
-      () => {
-        if (asked !== latest.current) throw new Error('an answer to a query no longer asked');
-        setAnswer({ query, state: 'done', posts: [...records] });
-      },
-      request.signal,
-      // An old answer to a search would pass for what the site holds now.
-      { localCopy: false },
-    ).then((handed) => {
-      if (!handed && asked === latest.current && !request.signal.aborted) setAnswer({ query, state: 'failed' });
-    });
-    return () => request.abort(new DOMException('A newer query, or the screen was closed', 'AbortError'));
-  }, [query, online]);
-  return answer?.query === query ? answer : null;
-}
-
 /** Whether the device has a network, asked once; null until it answers. */
 function useOnline(): boolean | null {
   const [online, setOnline] = useState<boolean | null>(null);
@@ -129,6 +98,10 @@ export interface SearchResults {
   settled: boolean;
   offline: boolean;
   siteFailed: boolean;
+  /** Category names of the site's answers, by id. */
+  names: ReadonlyMap<number, string>;
+  /** Further pages of the site's answers. */
+  more: { canLoadMore: boolean; loadingMore: boolean; loadMore: () => void };
 }
 
 /** The results of one settled query: the bookmarks on the device, and the site while there is a network. */
@@ -136,7 +109,7 @@ export function useSearchResults(query: string): SearchResults {
   const online = useOnline();
   const bookmarks = useBookmarkIndex();
   const lessons = useSavedLessonIndex();
-  const site = useSiteSearch(query, online);
+  const site = useSiteSearch(query.length >= SEARCH_MIN_CHARS && online === true ? query : null);
   const asking = query.length >= SEARCH_MIN_CHARS;
   const saved = useMemo<readonly getpostsModel[]>(() => {
     if (!asking || !bookmarks) return [];
@@ -158,19 +131,19 @@ export function useSearchResults(query: string): SearchResults {
 
   const results = useMemo<Found[]>(() => {
     const savedIds = new Set([...saved, ...onDevice].map((post) => post.id));
-    const fromSite = site?.state === 'done' ? site.posts.filter((post) => !savedIds.has(post.id)) : [];
+    const fromSite = site.hits.filter((hit) => !savedIds.has(hit.post.id));
     return [
       ...saved.map((post) => ({ post, saved: true })),
       ...onDevice.map((post) => ({ post, saved: false, onDevice: true })),
-      ...fromSite.map((post) => ({ post, saved: false })),
+      ...fromSite.map((hit) => ({ post: hit.post, saved: false, hit })),
     ];
   }, [saved, onDevice, site]);
   const postList = useMemo(() => results.map((found) => found.post), [results]);
 
   const offline = online === false;
-  const siteFailed = site?.state === 'failed';
-  const settled = asking && bookmarks !== null && lessons !== null && (offline || site?.state === 'done' || siteFailed);
-  return { results, postList, asking, settled, offline, siteFailed };
+  const siteFailed = site.status === 'failed';
+  const settled = asking && bookmarks !== null && lessons !== null && (offline || site.status === 'done' || siteFailed);
+  return { results, postList, asking, settled, offline, siteFailed, names: site.names, more: site };
 }
 
 /** Searches the site's lessons, and the bookmarks on the device, with or without a network. */
@@ -180,7 +153,7 @@ function Search({ isDarkMode: flag }: SearchProps) {
   const [text, keepText] = useKeptState<string>('query', '', isText);
   const [query, setQuery] = useState(() => settleQuery(text));
   const field = useRef<HTMLInputElement>(null);
-  const { results, postList, asking, settled, offline, siteFailed } = useSearchResults(query);
+  const { results, postList, asking, settled, offline, siteFailed, names, more } = useSearchResults(query);
 
   useEffect(() => {
     if (field.current) takeKeyboard(field.current);
@@ -252,40 +225,22 @@ function Search({ isDarkMode: flag }: SearchProps) {
         </p>
         {results.length > 0 ? (
           <ul className="cardposts-rows" aria-label="Search results">
-            {results.map(({ post, saved: stored, onDevice: here }, index) => (
+            {results.map(({ post, saved: stored, onDevice: here, hit }, index) => (
               <li key={`${stored ? 's' : here ? 'd' : 'w'}-${post.id}-${index}`}>
-                <button
-                  type="button"
-                  className="cardposts-row card-button card-soft card-surface"
-                  onClick={() => openPost(navigator, postList, index, isDarkMode, { search: query })}
-                >
-                  {stored ? (
-                    <img src={assetUrl('assets/bookmark.png')} alt="" className="cardposts-row-picture search-row-picture" />
-                  ) : (
-                    <span className="cardposts-row-picture search-row-glyph" aria-hidden="true">
-                      <Icon icon={documentTextOutline} size={34} />
-                    </span>
-                  )}
-                  <span className={`cardposts-row-title ${app_font_style}`}>{shownText(post.title)}</span>{' '}
-                  {stored ? (
-                    <span className="search-saved">
-                      <Icon icon={bookmark} size={16} />
-                      Saved
-                    </span>
-                  ) : here ? (
-                    <span className="search-saved">
-                      <Icon icon={phonePortraitOutline} size={16} />
-                      On this device
-                    </span>
-                  ) : (
-                    <Icon icon={chevronForward} size={22} className="accent-glyph" />
-                  )}
-                </button>
+                <SearchResult
+                  post={post}
+                  kept={stored ? 'bookmark' : here ? 'device' : null}
+                  query={query}
+                  siteExcerpt={hit?.excerpt}
+                  categoryName={hit ? hit.categories.map((id) => names.get(id)).find(Boolean) : null}
+                  onOpen={() => openPost(navigator, postList, index, isDarkMode, { search: query })}
+                />
               </li>
             ))}
           </ul>
         ) : null}
-        {waiting ? <div className="course-loading">{app_loading}</div> : null}
+        {more.canLoadMore ? <MoreAtEnd onReached={more.loadMore} /> : null}
+        {waiting || more.loadingMore ? <div className="course-loading">{app_loading}</div> : null}
       </div>
     </div>
   );

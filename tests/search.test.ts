@@ -87,9 +87,12 @@ describe('the site search', () => {
   });
   afterAll(() => site.close());
 
-  it('asks with the words as one encoded value and 20 a page', () => {
+  it('asks with the words as one encoded value, by relevance, 20 a page, and names later pages', () => {
     expect(searchAddress('a&b=c #d %e "f"', 'https://s.example')).toBe(
-      'https://s.example/wp-json/wp/v2/posts?search=a%26b%3Dc%20%23d%20%25e%20%22f%22&per_page=20',
+      'https://s.example/wp-json/wp/v2/posts?search=a%26b%3Dc%20%23d%20%25e%20%22f%22&orderby=relevance&per_page=20',
+    );
+    expect(searchAddress('pipeline', 'https://s.example', 3)).toBe(
+      'https://s.example/wp-json/wp/v2/posts?search=pipeline&orderby=relevance&per_page=20&page=3',
     );
   });
 
@@ -100,5 +103,21 @@ describe('the site search', () => {
     const off: getpostsModel[] = [];
     expect(await fetchListing(searchAddress('splatting', 'http://127.0.0.1:9'), getpostsModel.fromJson, off, () => undefined)).toBe(false);
     expect(off).toEqual([]);
+  });
+
+  it('the site ranks as WordPress does: the words in the title first, then the newest; later pages by their number', async () => {
+    const ask = async (query: string) =>
+      (await fetch(`${site.url}/wp-json/wp/v2/posts?${query}`).then((r) => r.json())) as { title: { rendered: string }; date: string }[];
+    const byRelevance = await ask('search=pipeline&orderby=relevance&per_page=100');
+    const inTitle = byRelevance.map((post) => /pipeline/i.test(post.title.rendered));
+    expect(inTitle.indexOf(false)).toBeGreaterThan(0);
+    expect(inTitle.slice(inTitle.indexOf(false))).not.toContain(true);
+    const rest = byRelevance.slice(inTitle.indexOf(false)).map((post) => post.date);
+    expect(rest).toEqual([...rest].sort().reverse());
+    const answer = await fetch(`${site.url}/wp-json/wp/v2/posts?search=the&orderby=relevance&per_page=20&page=2`);
+    expect(Number(answer.headers.get('X-WP-TotalPages'))).toBeGreaterThan(2);
+    const [first] = (await answer.json()) as { id: number }[];
+    const all = await ask('search=the&orderby=relevance&per_page=100');
+    expect(first.id).toBe((all[20] as unknown as { id: number }).id);
   });
 });

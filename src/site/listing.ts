@@ -12,8 +12,12 @@ export const categoryAddress = (id: number, base: string = site_url) => `${base}
 
 export const postsAddress = (category: number, base: string = site_url) => `${base}/wp-json/wp/v2/posts?categories=${category}&order=asc&per_page=100`;
 
-/** The site's own search of its posts; the words go as one encoded value. */
-export const searchAddress = (words: string, base: string = site_url) => `${base}/wp-json/wp/v2/posts?search=${encodeURIComponent(words)}&per_page=20`;
+/**
+ * The site's own search of its posts, best matches first (the REST API orders a search by date
+ * unless asked for relevance); the words go as one encoded value. Later pages as the list is read.
+ */
+export const searchAddress = (words: string, base: string = site_url, page = 1) =>
+  `${base}/wp-json/wp/v2/posts?search=${encodeURIComponent(words)}&orderby=relevance&per_page=20${page > 1 ? `&page=${page}` : ''}`;
 
 /** The most entries a listing asks for, and so the most it keeps. */
 export const LISTING_MAX_ENTRIES = 100;
@@ -69,6 +73,13 @@ export function readListing<T>(text: string, reader: (json: unknown) => T, addre
 interface Fetched {
   text: string;
   bytes: number;
+  /** X-WP-TotalPages, where the site sent a whole number. */
+  totalPages?: number;
+}
+
+function totalPagesOf(response: Response): number | undefined {
+  const value = response.headers.get('X-WP-TotalPages');
+  return value !== null && /^\d{1,6}$/.test(value.trim()) ? Number(value.trim()) : undefined;
 }
 
 /** GET from the site itself (not a host it redirects to), 2xx only, the body within the cap. */
@@ -82,7 +93,7 @@ async function request(address: string, signal: AbortSignal): Promise<Fetched> {
     await response.body?.cancel().catch(() => undefined);
     throw new ListingError(`Request to ${address} failed with status ${response.status}`);
   }
-  return readCapped(response, address);
+  return { ...(await readCapped(response, address)), totalPages: totalPagesOf(response) };
 }
 
 // One request per address at a time: screens that ask for the same listing together (a post
@@ -216,5 +227,22 @@ export async function fetchListing<T>(
       debugLog(String(redrawError));
       return false;
     }
+  }
+}
+
+/**
+ * One page of a paged listing (the search's): its records, read as every listing is, and the
+ * number of pages the site says there are (one when it does not say). Nothing is kept on the
+ * device: an old answer to a search would pass for what the site holds now.
+ */
+export async function fetchPage<T>(address: string, reader: (json: unknown) => T, signal?: AbortSignal): Promise<{ records: T[]; totalPages: number }> {
+  try {
+    const { text, totalPages } = await sharedRequest(address, signal);
+    const records = readListing(text, reader, address);
+    debugLog(`[${records.map(String).join(', ')}]`);
+    return { records, totalPages: totalPages ?? 1 };
+  } catch (error) {
+    debugLog(String(error));
+    throw error;
   }
 }

@@ -1,0 +1,96 @@
+import { bookmark, chevronForward, documentTextOutline, phonePortraitOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef } from 'react';
+import { assetUrl } from './app/asset_url';
+import { excerptAround, markRuns, opening, sentenceAround } from './html/excerpt';
+import { shownText, textOfHtml } from './html/text';
+import type { getpostsModel } from './model';
+import { app_font_style } from './URLs';
+import { Icon } from './ui/Icon';
+import './search_result.css';
+
+interface SearchResultProps {
+  post: getpostsModel;
+  /** Kept on the device (a bookmark, or a lesson saved for offline), rather than an answer of the site. */
+  kept: 'bookmark' | 'device' | null;
+  query: string;
+  /** The site's excerpt of the post (its opening), for a site answer. */
+  siteExcerpt?: string | null;
+  categoryName?: string | null;
+  onOpen: () => void;
+}
+
+/** Plain text with the searched words as the app's own marks: text nodes only, never markup. */
+export function Marked({ text, query, anywhere = false }: { text: string; query: string; anywhere?: boolean }) {
+  const runs = useMemo(() => markRuns(text, query, anywhere), [text, query, anywhere]);
+  return <>{runs.map((run, i) => (run.marked ? <mark key={i}>{run.text}</mark> : run.text))}</>;
+}
+
+/**
+ * Why a post matched: for a site answer, the lesson's text around the first place its words
+ * occur (the site's excerpt, the lesson's opening, when they are in the title alone); for one
+ * kept on the device, the sentence in which they were found.
+ */
+function contextOf(post: getpostsModel, saved: boolean, query: string, siteExcerpt: string | null | undefined): string | null {
+  const body = textOfHtml(post.content);
+  if (saved) return sentenceAround(body, query);
+  return excerptAround(body, query, true) ?? (siteExcerpt ? opening(textOfHtml(siteExcerpt)) : null) ?? (body ? opening(body) : null);
+}
+
+/** One search result: its category, its title and why it matched, the words marked. */
+export function SearchResult({ post, kept, query, siteExcerpt, categoryName, onOpen }: SearchResultProps) {
+  const saved = kept !== null;
+  const context = useMemo(() => contextOf(post, saved, query, siteExcerpt), [post, saved, query, siteExcerpt]);
+  // Its name is all it shows, so a voice command can say any of it.
+  return (
+    <button type="button" className="cardposts-row card-button card-soft card-surface search-result" onClick={onOpen}>
+      {kept === 'bookmark' ? (
+        <img src={assetUrl('assets/bookmark.png')} alt="" className="cardposts-row-picture search-row-picture" />
+      ) : (
+        <span className="cardposts-row-picture search-row-glyph" aria-hidden="true">
+          <Icon icon={documentTextOutline} size={34} />
+        </span>
+      )}
+      <span className="search-result-text">
+        {categoryName ? <span className="search-result-category">{shownText(categoryName)}</span> : null}
+        <span className={`cardposts-row-title ${app_font_style}`}>
+          <Marked text={shownText(post.title)} query={query} anywhere={!saved} />
+        </span>
+        {context ? (
+          <span className="search-result-excerpt">
+            <Marked text={context} query={query} anywhere={!saved} />
+          </span>
+        ) : null}
+      </span>{' '}
+      {kept === 'bookmark' ? (
+        <span className="search-saved">
+          <Icon icon={bookmark} size={16} />
+          Saved
+        </span>
+      ) : kept === 'device' ? (
+        <span className="search-saved">
+          <Icon icon={phonePortraitOutline} size={16} />
+          On this device
+        </span>
+      ) : (
+        <Icon icon={chevronForward} size={22} className="accent-glyph" />
+      )}
+    </button>
+  );
+}
+
+/** A mark at the end of the list: reaching it (or coming near) asks for the next page. */
+export function MoreAtEnd({ onReached }: { onReached: () => void }) {
+  const end = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = end.current;
+    if (!el) return;
+    // Watched within the list's own scroll, so the margin reaches below what it shows.
+    const observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && onReached(), {
+      root: el.closest('.screen-scroll'),
+      rootMargin: '0px 0px 300px 0px',
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [onReached]);
+  return <div ref={end} className="search-more" aria-hidden="true" />;
+}
