@@ -265,14 +265,14 @@ test('a lesson saved, then removed, in a reader opened from the results is marke
   await openShell(page, '?ads=off');
   await openSearch(page);
   await search(page, 'splatting');
-  await expect(results(page)).toHaveText(['Splatting Parameters', 'Hashtable Basics']);
+  await expect.poll(() => rows(page)).toEqual(['Splatting Parameters', 'Hashtable Basics']);
   await results(page).nth(1).click();
   const toggle = shownPage(page).getByRole('button', { name: 'Bookmark' });
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-pressed', 'true');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   // Saved now, so first, as every bookmark that matches.
-  await expect(results(page)).toHaveText(['Hashtable Basics Saved', 'Splatting Parameters']);
+  await expect.poll(() => rows(page)).toEqual(['Hashtable Basics Saved', 'Splatting Parameters']);
   await page.screenshot({ path: `${SHOTS}-saved-on-return.png` });
 
   await results(page).first().click();
@@ -280,8 +280,8 @@ test('a lesson saved, then removed, in a reader opened from the results is marke
   await expect(toggle).toHaveAttribute('aria-pressed', 'true');
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-pressed', 'false');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(results(page)).toHaveText(['Splatting Parameters', 'Hashtable Basics']);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect.poll(() => rows(page)).toEqual(['Splatting Parameters', 'Hashtable Basics']);
 });
 
 test('a reader made again from the results keeps its pages while its toggle changes what the search finds', async ({ page, phone }) => {
@@ -298,9 +298,9 @@ test('a reader made again from the results keeps its pages while its toggle chan
   await expect(shown.getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'true');
   await expect(shownPage(page).locator('.reader-title')).toHaveText('Hashtable Basics');
   await expect(shown.locator('.reader-title')).toHaveText('Hashtable Basics');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.clock.runFor(300);
-  await expect(results(page)).toHaveText(['Hashtable Basics Saved', 'Splatting Parameters']);
+  await expect.poll(() => rows(page)).toEqual(['Hashtable Basics Saved', 'Splatting Parameters']);
 });
 
 test('offline: the bookmarks are searched on the device, in their text, folded, every word required', async ({ page, phone }) => {
