@@ -141,18 +141,23 @@ test('a bookmark made or removed in one tab is marked on the search open in anot
   const other = await openTab(context, errors);
   await openShell(page, '?ads=off');
   const results = (tab: Page) => tab.getByRole('list', { name: 'Search results' }).getByRole('button');
+  // Each result as its title, and "Saved" after it for a bookmark.
+  const rows = (tab: Page) =>
+    results(tab).evaluateAll((els) =>
+      els.map((el) => [el.querySelector('.cardposts-row-title')?.textContent, el.querySelector('.search-saved') ? 'Saved' : ''].filter(Boolean).join(' ')),
+    );
   for (const tab of [page, other]) {
     await tab.getByRole('button', { name: 'Search lessons' }).click();
     await tab.getByRole('searchbox', { name: 'Search lessons' }).fill('splatting');
     await tab.clock.runFor(300);
-    await expect(results(tab)).toHaveText(['Splatting Parameters', 'Hashtable Basics']);
+    await expect.poll(() => rows(tab)).toEqual(['Splatting Parameters', 'Hashtable Basics']);
   }
 
   await results(page).nth(1).click();
   await tapToggle(page, 'Added Bookmarked');
-  await expect(results(other)).toHaveText(['Hashtable Basics Saved', 'Splatting Parameters']);
+  await expect.poll(() => rows(other)).toEqual(['Hashtable Basics Saved', 'Splatting Parameters']);
   await other.screenshot({ path: 'test-results/screens/tabs-search-saved-elsewhere.png' });
   await tapToggle(page, 'Bookmark Removed');
-  await expect(results(other)).toHaveText(['Splatting Parameters', 'Hashtable Basics']);
+  await expect.poll(() => rows(other)).toEqual(['Splatting Parameters', 'Hashtable Basics']);
   expect(errors).toEqual([]);
 });
