@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { storeLinks } from './addresses';
+import { offlineCopyInCharge } from './copies';
 import { expect, hasDatabase, openShell, setOffline, systemBack, test } from './fixtures';
 import type { Phone } from './phone/phone';
 
@@ -145,10 +146,7 @@ test.describe('offline copy of the web app', () => {
   test('the app reloaded with the network cut still opens, with its offline parts', async ({ page, context, phone }) => {
     test.skip(phone !== null, 'the phones carry the app in their bundle');
     await page.goto('/');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await offlineCopyInCharge(page);
     await expect(page.getByRole('main', { name: 'Orbelin' })).toBeVisible({ timeout: 8000 });
     await context.setOffline(true);
     // The reload comes back to the shell, which checks the network again and finds none.

@@ -25,3 +25,15 @@ export async function copyKept(page: Page, part: string): Promise<void> {
     )
     .toBe(true);
 }
+
+/**
+ * Waits until the web app's offline copy controls the page: its service worker takes the page
+ * once every file is stored, which on a loaded machine can take longer than a poll's few seconds.
+ */
+export async function offlineCopyInCharge(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+  });
+}

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { copyKept } from './copies';
+import { copyKept, offlineCopyInCharge } from './copies';
 import { expect, hasDatabase, openShell, ownSite, setOffline, systemBack, test } from './fixtures';
 
 // A learner's patchy network: what was read before opens again from the local copy, a reload
@@ -151,7 +151,7 @@ test.describe('a reload without a network lands on the offline screen', () => {
       test.skip(!hasDatabase(phone), 'this simulated phone has no SQLite');
       if (!phone) {
         await page.goto('/?ads=off');
-        await expect.poll(() => page.evaluate(() => navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null))).toBe(true);
+        await offlineCopyInCharge(page);
         await page.clock.install();
         await page.reload();
       } else {
