@@ -5,6 +5,7 @@ import { copyBench, readerBench, withBenchPages } from './browser.mjs';
 import { bookmarksBench } from './bookmarks.mjs';
 import { bundleBench } from './bundle.mjs';
 import { listingBench } from './listing.mjs';
+import { savedBench } from './saved.mjs';
 import { searchBench } from './search.mjs';
 import { soakBench } from './soak.mjs';
 
@@ -25,6 +26,7 @@ const rows = [
   ...(await group('Bundle', () => bundleBench())),
   ...(await group('Reader', () => withBenchPages(async (pages) => [...(await copyBench(pages)), ...(await readerBench(pages))]))),
   ...(await group('Soak', () => soakBench())),
+  ...(await group('Save for offline', () => savedBench())),
 ];
 
 console.log('\nOrbelin benchmarks (ratio = ours / baseline; lower is better, 1.00x = as fast as the baseline)\n');

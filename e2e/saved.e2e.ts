@@ -1,5 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openShell, ownSite, setOffline, SHARED_SITE, test, type Fault } from './fixtures';
+import { expect, openShell, ownSite, presetPreference, setOffline, SHARED_SITE, test, type Fault } from './fixtures';
 import type { Phone } from './phone/phone';
 
 // A learner preparing for a week without a signal: a category saved for offline opens from the
@@ -38,7 +39,10 @@ async function clearBrowserCache(page: Page) {
 async function openWithOfflineShell(page: Page, phone: Phone | null) {
   if (!phone) {
     await page.goto('/?ads=off');
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null))).toBe(true);
+    // Installing precaches the whole app, which takes a while on a busy machine.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null)), { timeout: 30_000 })
+      .toBe(true);
     await page.clock.install();
     await page.reload();
     await page.clock.runFor(3000);
@@ -53,6 +57,8 @@ test.describe('with the offline copy of the app', () => {
   test('a saved category is found offline by the search, and opens after a cold start from the offline screen with its pictures', async ({ page, phone }, {
     project,
   }) => {
+    // A whole journey: a save, a search, a cold start and a lesson.
+    test.slow();
     await page.addInitScript(() => {
       // A browser that keeps the app's storage when asked.
       if (navigator.storage) navigator.storage.persist = async () => true;
@@ -65,7 +71,6 @@ test.describe('with the offline copy of the app', () => {
     await expect(bar.getByRole('button', { name: 'Remove' })).toBeVisible();
     await expect(bar.getByText(/could not be saved/)).toHaveCount(0);
     await expect(bar.getByText('Your browser may clear saved lessons when space runs low.')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/saved-light-${project.name}.png` });
 
     // Offline, the search finds a word of one of its lessons, marked as on the device.
     await setOffline(page, true, phone);
@@ -90,7 +95,6 @@ test.describe('with the offline copy of the app', () => {
     const quizBox = (await offlineScreen(page).getByRole('button', { name: 'Play Quiz' }).boundingBox())!;
     expect((await list.boundingBox())!.y).toBeGreaterThan(quizBox.y);
     await expect.poll(() => row.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-    await page.screenshot({ path: `${SHOTS}/offline-screen-light-${project.name}.png` });
     await row.click();
     await expect(posts(page).getByRole('button')).toHaveCount(5);
     await posts(page)
@@ -102,7 +106,54 @@ test.describe('with the offline copy of the app', () => {
   });
 });
 
-test('a save in progress shows its progress and can be cancelled, keeping nothing', async ({ page, phone }, { project }) => {
+/** No text of these parts under the contrast the look needs. */
+async function expectReadable(page: Page, part: string) {
+  const { violations } = await new AxeBuilder({ page }).include(part).withRules(['color-contrast', 'button-name', 'aria-progressbar-name']).analyze();
+  expect(violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))).toEqual([]);
+}
+
+test.describe('both looks', () => {
+  test.use({ serviceWorkers: 'allow' });
+  for (const look of ['light', 'dark'] as const) {
+    test(`the save in progress, saved, and the offline screen's list in the ${look} look`, async ({ page, phone }, { project }) => {
+      // Two saves, two audits and a cold start.
+      test.slow();
+      if (look === 'dark') await presetPreference(page, phone, 'isDark', 'true');
+      await openWithOfflineShell(page, phone);
+      await openCategory(page);
+      const bar = offlinePart(page);
+      await holdPictures(page, phone);
+      await bar.getByRole('button', { name: 'Save for offline' }).click();
+      await expect(bar.getByRole('status')).toHaveText(/^Saving \d of 5$/);
+      await expectReadable(page, '.save-offline');
+      await page.screenshot({ path: `${SHOTS}/saving-${look}-${project.name}.png` });
+      await bar.getByRole('button', { name: 'Cancel' }).click();
+      await releasePictures(page, phone);
+      await bar.getByRole('button', { name: 'Save for offline' }).click();
+      await expect(bar.getByRole('status')).toHaveText(/^Saved for offline/);
+      await expectReadable(page, '.save-offline');
+      await page.screenshot({ path: `${SHOTS}/saved-${look}-${project.name}.png` });
+
+      await setOffline(page, true, phone);
+      await page.reload();
+      await page.clock.runFor(3000);
+      const list = offlineScreen(page).getByRole('list', { name: 'Lessons on this device' });
+      await list.scrollIntoViewIfNeeded();
+      await expect
+        .poll(() =>
+          list
+            .locator('img')
+            .first()
+            .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+        )
+        .toBeGreaterThan(0);
+      await expectReadable(page, '.on-device');
+      await page.screenshot({ path: `${SHOTS}/offline-screen-${look}-${project.name}.png` });
+    });
+  }
+});
+
+test('a save in progress shows its progress and can be cancelled, keeping nothing', async ({ page, phone }) => {
   const site = await ownSite(page);
   await openShell(page, '?ads=off');
   await openCategory(page);
@@ -112,7 +163,6 @@ test('a save in progress shows its progress and can be cancelled, keeping nothin
   await bar.getByRole('button', { name: 'Save for offline' }).click();
   await expect(bar.getByRole('progressbar', { name: 'Saving for offline' })).toBeVisible();
   await expect(bar.getByRole('status')).toHaveText(/^Saving \d of 5$/);
-  await page.screenshot({ path: `${SHOTS}/saving-light-${project.name}.png` });
   await bar.getByRole('button', { name: 'Cancel' }).click();
   await expect(bar.getByRole('button', { name: 'Save for offline' })).toBeVisible();
   expect(await savedCount(page)).toBe(0);
@@ -146,8 +196,12 @@ test('remove: the post list and the About screen let a saved category go', async
 });
 
 test('a failed picture is counted; one that is not a picture, or too large, is not kept', async ({ page, phone }) => {
-  // Answers the page may read (CORS), so what they are can be seen.
+  // A picture host that sends CORS headers, so the page can see what each answer is.
   const cors = { 'Access-Control-Allow-Origin': '*' };
+  await page.route('**/wp-content/uploads/**', async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, headers: { ...answer.headers(), ...cors } });
+  });
   await page.route('**/wp-content/uploads/wp-terminal-300x200.png', (route) => route.fulfill({ status: 404, headers: cors, body: '' }));
   await page.route('**/wp-content/uploads/wp-folders-300x200.png', (route) =>
     route.fulfill({ status: 200, headers: cors, contentType: 'text/html', body: '<script>alert(1)</script>' }),
@@ -164,6 +218,7 @@ test('a failed picture is counted; one that is not a picture, or too large, is n
   await expect(bar.getByRole('status')).toHaveText(/^Saved for offline/);
   // The missing picture is counted; the page that is not a picture is refused as well.
   await expect(bar.getByText('2 pictures could not be saved')).toBeVisible();
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('a full device stops the save with a clear message and keeps what fit, marked incomplete', async ({ page, phone }) => {
@@ -274,6 +329,11 @@ async function holdPictures(page: Page, phone: Phone | null) {
     return;
   }
   await page.route('**/wp-content/uploads/**', () => undefined);
+}
+
+async function releasePictures(page: Page, phone: Phone | null) {
+  if (phone) phone.http.hold = () => false;
+  else await page.unroute('**/wp-content/uploads/**');
 }
 
 /** A device with room for a few pictures only. */

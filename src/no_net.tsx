@@ -17,23 +17,22 @@ const LessonsOnDevice = optionalPart(() => import('./site/LessonsOnDevice'));
 /** Shown in place of the pages when the shell found no network: the parts that work offline. */
 function NoNet({ isDarkMode }: LookProps) {
   const navigator = useNavigator();
-  const buttons: [string, () => void][] = [
-    ['Check Bookmarks', () => void navigator.push(Bookmark, { isDarkMode })],
-    ['Play Quiz', () => void navigator.push(MainMenu, { isDarkMode })],
-    ['Page refesh', () => void navigator.root.push(MyApp, {})],
-  ];
+  const button = ([text, action]: [string, () => void]) => (
+    <button key={text} type="button" className="pill-button pill-face" onClick={action}>
+      <span>{text}</span>
+    </button>
+  );
   return (
     <div className="no-net" data-page="no_net">
       <img src={assetUrl('assets/nonet.png')} alt="No connection" style={{ height: 200 }} />
       <p className={app_font_style}>I think we lost the internet connection. But don&apos;t worry the section listed below is offline. you can check them.</p>
-      {buttons.map(([text, action]) => (
-        <button key={text} type="button" className="pill-button pill-face" onClick={action}>
-          <span>{text}</span>
-        </button>
-      ))}
+      {button(['Check Bookmarks', () => void navigator.push(Bookmark, { isDarkMode })])}
+      {button(['Play Quiz', () => void navigator.push(MainMenu, { isDarkMode })])}
+      {/* What is on the device comes next to its other offline parts; the fresh start stays last. */}
       <Suspense fallback={null}>
         <LessonsOnDevice onOpen={({ categoryId, title, categoryImage }) => void navigator.push(cardposts, { categoryId, title, categoryImage, isDarkMode })} />
       </Suspense>
+      {button(['Page refesh', () => void navigator.root.push(MyApp, {})])}
     </div>
   );
 }

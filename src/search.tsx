@@ -8,7 +8,6 @@ import { MoreAtEnd, SearchResult } from './SearchResult';
 import { getpostsModel } from './model';
 import { connectionType } from './platform/connectivity';
 import { buildIndex, SEARCH_DELAY_MS, SEARCH_MAX_CHARS, SEARCH_MIN_CHARS, settleQuery, type BookmarkIndex } from './site/search_index';
-import { savedLessons } from './site/saved_lessons';
 import { app_loading } from './URLs';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
@@ -62,7 +61,8 @@ function useSavedLessonIndex() {
     let shown = true;
     const stopped = () => !shown;
     void (async () => {
-      const rows = await savedLessons(stopped).catch(() => []);
+      // Loaded with the screen's first search; without it (offline, no copy of the app) there are none.
+      const rows = await import('./site/saved_lessons').then(({ savedLessons }) => savedLessons(stopped)).catch(() => []);
       const index = await buildIndex(rows, stopped);
       if (index && shown) setReady({ rows, index });
     })().catch(() => undefined);

@@ -70,10 +70,15 @@ export async function keptPictureSrc(url: string): Promise<string | null> {
   return URL.createObjectURL(await hit.blob());
 }
 
+// Hosts that answered, but without CORS: their other pictures are not asked for twice.
+const hostsWithoutCors = new Set<string>();
+
 async function keepBrowser(url: string, signal: AbortSignal): Promise<number> {
   if (!/^https?:/i.test(url) || typeof caches === 'undefined') throw new PictureRefusedError(`Not a picture address: ${url}`);
+  const host = new URL(url).host;
   let response: Response;
   try {
+    if (hostsWithoutCors.has(host)) throw new TypeError('no CORS');
     response = await fetch(url, { mode: 'cors', credentials: 'omit', signal });
   } catch (error) {
     if (signal.aborted) throw error;
@@ -83,6 +88,7 @@ async function keepBrowser(url: string, signal: AbortSignal): Promise<number> {
     } catch {
       throw new PictureRefusedError(`The picture at ${url} could not be fetched`);
     }
+    hostsWithoutCors.add(host);
     return putInCache(url, response);
   }
   if (!response.ok) {
