@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openShell, ownSite, presetPreference, setOffline, SHARED_SITE, test, type Fault } from './fixtures';
+import { offlineCopyInCharge } from './copies';
+import { PAYLOADS } from './payloads';
 import type { Phone } from './phone/phone';
 
 // A learner preparing for a week without a signal: a category saved for offline opens from the
@@ -17,9 +19,9 @@ const offlinePart = (page: Page) => front(page).getByRole('region', { name: 'Off
 const offlineScreen = (page: Page) => page.locator('.nav-layer:not(.nav-covered) [data-page="no_net"]').last();
 const readerBody = (page: Page) => front(page).locator('[aria-roledescription="page"]:not([aria-hidden]) .post-body').first();
 
-const openCategory = async (page: Page) => {
+const openCategory = async (page: Page, lessons = 5) => {
   await section(page, 'Power Shell Intermediate :').getByRole('button', { name: CATEGORY_NAME }).click();
-  await expect(posts(page).getByRole('button')).toHaveCount(5);
+  await expect(posts(page).getByRole('button')).toHaveCount(lessons);
 };
 
 /** Whether every picture of the lesson on screen has been drawn. */
@@ -39,10 +41,7 @@ async function clearBrowserCache(page: Page) {
 async function openWithOfflineShell(page: Page, phone: Phone | null) {
   if (!phone) {
     await page.goto('/?ads=off');
-    // Installing precaches the whole app, which takes a while on a busy machine.
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null)), { timeout: 30_000 })
-      .toBe(true);
+    await offlineCopyInCharge(page);
     await page.clock.install();
     await page.reload();
     await page.clock.runFor(3000);
@@ -274,6 +273,61 @@ test('opened online, a saved category takes the site’s new listing; a lesson t
   await expect.poll(async () => (await savedListingIds(page)).sort()).toEqual(changed.map((post: { id: number }) => post.id).sort());
   await expect(offlinePart(page).getByRole('status')).toHaveText(/^Saved for offline/);
   void phone;
+});
+
+test('a saved listing of hostile lessons runs nothing offline; one the readers refuse later is dropped, never served', async ({ page, phone }) => {
+  test.slow();
+  await page.addInitScript(() => {
+    const w = window as unknown as { __hits: number };
+    w.__hits = 0;
+    Object.defineProperty(window, '__pwned', { configurable: false, get: () => undefined, set: () => void w.__hits++ });
+    window.alert = () => void w.__hits++;
+  });
+  const hostile = PAYLOADS.slice(0, 20).map((payload, i) => ({
+    id: 88000 + i,
+    title: { rendered: `Lesson ${i} ${payload}` },
+    content: { rendered: `<p>Lesson ${i}</p>${payload}` },
+  }));
+  await ownSite(page, [{ route: 'posts', id: CATEGORY, mode: 'not-array', value: hostile }]);
+  await openShell(page, '?ads=off');
+  await openCategory(page, 20);
+  await offlinePart(page).getByRole('button', { name: 'Save for offline' }).click();
+  await expect(offlinePart(page).getByRole('status')).toHaveText(/^Saved for offline/);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  await setOffline(page, true, phone);
+  await openCategory(page, 20);
+  await posts(page).getByRole('button').first().click();
+  await expect(readerBody(page)).toContainText('Lesson 0');
+  const found = await page.evaluate(() => ({
+    hits: (window as unknown as { __hits: number }).__hits,
+    handlers: Array.from(document.querySelectorAll('*')).flatMap((el) => Array.from(el.attributes).filter((a) => a.name.startsWith('on'))).length,
+    scripts: document.querySelectorAll(
+      ['script', 'iframe', 'object', 'embed', 'form', 'base', 'meta'].map((tag) => `.cardposts-rows ${tag}, .post-body ${tag}`).join(', '),
+    ).length,
+  }));
+  expect(found).toEqual({ hits: 0, handlers: 0, scripts: 0 });
+
+  // A saved listing that the readers no longer accept (a title that is not an object).
+  await page.evaluate(
+    ([id, text]) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('orbelin-saved');
+        request.onsuccess = () => {
+          const tx = request.result.transaction('listings', 'readwrite');
+          tx.objectStore('listings').put(text, id);
+          tx.oncomplete = () => (request.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [CATEGORY, JSON.stringify([{ id: 1, title: 'plain text', content: { rendered: '<p>x</p>' } }])] as const,
+  );
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await section(page, 'Power Shell Intermediate :').getByRole('button', { name: CATEGORY_NAME }).click();
+  await expect(front(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect.poll(() => savedCount(page)).toBe(0);
+  await expect(posts(page)).toHaveCount(0);
 });
 
 // --- helpers reading what the app kept ---
