@@ -1,6 +1,7 @@
 // Bookmark routines on the real SQLite engine (sqlite-wasm, in memory) against the bare
 // statements on the same engine.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { pairedRatio } from './pairs.mjs';
 
 export async function bookmarksBench(load) {
   const database = await load('/src/diocache/database.ts');
@@ -42,8 +43,13 @@ export async function bookmarksBench(load) {
     await database.insertBookmark(post);
     bare.exec({ sql: 'INSERT INTO bookmarks (blogID, title, content, img) VALUES (?, ?, ?, ?)', bind: [post.id, post.title, post.content, null] });
   }
-  const oursRead = await measureAsync(() => database.getBookmark(), 15);
-  const bareRead = await measureAsync(async () => bare.exec({ sql: 'SELECT * FROM bookmarks', rowMode: 'object', returnValue: 'resultRows' }), 15);
+  // In pairs, in both orders, each run after a collection: 10 MB of strings a run would otherwise
+  // leave their collection to whichever runs next.
+  const read = await pairedRatio(
+    () => database.getBookmark(),
+    () => bare.exec({ sql: 'SELECT * FROM bookmarks', rowMode: 'object', returnValue: 'resultRows' }),
+    { minPairs: 60, maxPairs: 400 },
+  );
   bare.close();
   return [
     {
@@ -55,10 +61,10 @@ export async function bookmarksBench(load) {
     },
     {
       figure: 'Bookmarks: getBookmark of 200 bookmarks of 50 KB',
-      size: '10 MB',
-      value: `${oursRead.toFixed(1)} ms`,
-      baseline: `bare SELECT ${bareRead.toFixed(1)} ms`,
-      ratio: oursRead / bareRead,
+      size: `10 MB, ${read.pairs} pairs${read.settled ? '' : ', unsettled'}`,
+      value: `${read.ours.toFixed(1)} ms`,
+      baseline: `bare SELECT ${read.base.toFixed(1)} ms`,
+      ratio: read.ratio,
     },
   ];
 }
