@@ -340,7 +340,7 @@ test.describe('post list and reader', () => {
     ).join('');
 
   for (const { sanitizer, query } of SANITIZERS) {
-    test(`a long post shows its top first and the rest a piece a frame; an anchor below works at once (${sanitizer})`, async ({ page, phone, context }) => {
+    test(`a long post shows its top first and the rest over the frames after it; an anchor below works at once (${sanitizer})`, async ({ page, phone, context }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', key: 'content.rendered', value: longPost, index: 0 }]);
       await openShell(page, query.replace('&', '?'));
@@ -357,7 +357,8 @@ test.describe('post list and reader', () => {
       await expect(body.getByRole('heading', { name: 'Section 0', exact: true })).toBeInViewport();
       const first = await cards.count();
       expect(first).toBeGreaterThan(0);
-      await page.clock.runFor(50);
+      // One frame: it takes a few pieces, not all of them.
+      await page.clock.runFor(16);
       await expect.poll(() => cards.count()).toBeGreaterThan(first);
       expect(await cards.count()).toBeLessThan(SECTIONS);
 

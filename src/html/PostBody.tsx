@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { CodeCard } from './CodeCard';
 import { showKeptPictures } from './kept_pictures';
 import { markUnfinished, SITE_HTML } from './link_guard';
+import { stepInFrames } from './pieces';
 import { cachedPost, CODE_CARD_ATTR, preparedPost, VIDEO_CARD_ATTR, type PreparedPost } from './prepare';
 import { sanitizerReady } from './sanitize';
 import { VideoCard } from './VideoCard';
@@ -13,6 +14,10 @@ interface PostBodyProps {
   content: string;
   onCopy: (code: string) => void;
 }
+
+// A later piece's commit leaves the cards already drawn as they are.
+const Card = memo(CodeCard);
+const Video = memo(VideoCard);
 
 type State = { content: string; prepared: PreparedPost } | { content: string; failed: true } | null;
 
@@ -59,19 +64,14 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
   const prepared = state && state.content === content && 'prepared' in state ? state.prepared : null;
 
   // Copies of the prepared nodes (cheaper than preparing again), put in a piece at a time: the
-  // first before the first paint, each other one after a painted frame, so a long post shows its
-  // top at once and no single task sanitises or lays out all of it.
+  // first before the first paint, the others over the frames after it (./pieces), so a long post
+  // shows its top at once and no single task sanitises or lays out all of it.
   useLayoutEffect(() => {
     const el = host.current;
     if (!el || !prepared) return;
     let piece = 0;
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stop: () => void = () => undefined;
     const releases: (() => void)[] = [];
-    const cancel = () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
     // Later pieces draw their cards in the same task, so no frame shows a piece without them.
     const putIn = (later: boolean) => {
       const copy = prepared.piece(piece++).cloneNode(true) as DocumentFragment;
@@ -84,40 +84,45 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
       else add();
     };
     const failed = () => {
-      cancel();
+      stop();
       markUnfinished(el, null);
       setState({ content, failed: true });
     };
-    const next = () => {
+    // One later piece; false when there is nothing more to put in.
+    const step = () => {
       try {
-        putIn(piece > 0);
+        putIn(true);
       } catch {
         failed();
-        return;
+        return false;
       }
-      if (piece < prepared.count) {
-        frame = requestAnimationFrame(() => {
-          timer = setTimeout(next, 0);
-        });
-      } else {
-        markUnfinished(el, null);
-      }
+      if (piece < prepared.count) return true;
+      markUnfinished(el, null);
+      return false;
     };
     el.replaceChildren();
     setSlots([]);
-    markUnfinished(el, () => {
-      cancel();
-      try {
-        while (piece < prepared.count) putIn(true);
-      } catch {
-        failed();
-        return;
-      }
-      markUnfinished(el, null);
-    });
-    next();
+    try {
+      putIn(false);
+    } catch {
+      failed();
+      return;
+    }
+    if (piece < prepared.count) {
+      markUnfinished(el, () => {
+        stop();
+        try {
+          while (piece < prepared.count) putIn(true);
+        } catch {
+          failed();
+          return;
+        }
+        markUnfinished(el, null);
+      });
+      stop = stepInFrames(step);
+    }
     return () => {
-      cancel();
+      stop();
       markUnfinished(el, null);
       for (const release of releases) release();
     };
@@ -136,10 +141,10 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
         if (slot.hasAttribute(VIDEO_CARD_ATTR)) {
           const index = Number(slot.getAttribute(VIDEO_CARD_ATTR));
           const video = prepared.videos[index];
-          return video ? createPortal(<VideoCard video={video} />, slot, `video-${index}`) : null;
+          return video ? createPortal(<Video video={video} />, slot, `video-${index}`) : null;
         }
         const index = Number(slot.getAttribute(CODE_CARD_ATTR));
-        return createPortal(<CodeCard code={prepared.codes[index] ?? ''} language={prepared.languages[index]} onCopy={onCopy} />, slot, `card-${index}`);
+        return createPortal(<Card code={prepared.codes[index] ?? ''} language={prepared.languages[index]} onCopy={onCopy} />, slot, `card-${index}`);
       })}
     </>
   );

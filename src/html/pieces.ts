@@ -17,3 +17,46 @@ export function cutPieces(nodes: ArrayLike<Node>): number[] {
   if (ends.at(-1) !== nodes.length) ends.push(nodes.length);
   return ends;
 }
+
+// Each frame after the first paint takes pieces until this much of it is spent, and no more than
+// so many pieces: the layout of what went in is the browser's work in the same frame.
+const FRAME_BUDGET_MS = 12;
+const PIECES_A_FRAME = 4;
+
+type YieldHost = { scheduler?: { yield?: () => Promise<void> } };
+const scheduler = (globalThis as YieldHost).scheduler;
+// Between two pieces of a frame, input gets in first where the engine can yield for it.
+const yieldToInput = typeof scheduler?.yield === 'function' ? () => scheduler.yield!() : null;
+
+/**
+ * Runs `step` after a painted frame, and again until it returns false: several times a frame,
+ * within the frame's budget, then after the next painted frame. Gives what stops it.
+ */
+export function stepInFrames(step: () => boolean): () => void {
+  let stopped = false;
+  let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const runFrame = async () => {
+    const start = performance.now();
+    for (let n = 0; n < PIECES_A_FRAME; n++) {
+      if (n > 0 && yieldToInput) {
+        await yieldToInput();
+        if (stopped) return;
+      }
+      if (!step()) return;
+      if (performance.now() - start >= FRAME_BUDGET_MS) break;
+    }
+    afterPaint();
+  };
+  const afterPaint = () => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void runFrame(), 0);
+    });
+  };
+  afterPaint();
+  return () => {
+    stopped = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -20,8 +20,8 @@ const BODY: Config = {
 };
 const TITLE: Config = { ...BODY, ALLOWED_TAGS: [...TITLE_ELEMENTS] };
 
-/** Sanitises body or title HTML to a fragment; the whole policy, by DOMPurify with our hook. */
-export type Purify = (html: string, kind: 'body' | 'title') => DocumentFragment;
+/** Sanitises body or title HTML (or inert nodes of it) to a fragment; the whole policy, by DOMPurify with our hook. */
+export type Purify = (html: string | Node, kind: 'body' | 'title') => DocumentFragment;
 
 export function createPurify(siteHost: string): Purify {
   // An instance of our own, so its hook touches no other use of the library.

@@ -105,24 +105,25 @@ function platformPieces(html: string, { parse, sanitizer }: NonNullable<typeof p
   };
 }
 
-// DOMPurify is the slow one: a long body is parsed inertly once, cut, and each piece's markup
-// sanitised when it is needed. What goes on screen is always DOMPurify's own output.
+// DOMPurify is the slow one: a long body is parsed inertly once and cut, and each piece's nodes
+// are sanitised when they are needed (DOMPurify takes a copy of them into a document of its own,
+// so they are not parsed again). What goes on screen is always DOMPurify's own output.
 function purifiedPieces(html: string, purify: Purify): SanitizedPieces {
   const raw = new DOMParser().parseFromString(html, 'text/html');
-  let nodes = Array.from(raw.body.childNodes);
+  const lead = leadingSpace(html);
+  let nodes: Node[] = [...(lead ? [raw.createTextNode(lead)] : []), ...Array.from(raw.body.childNodes)];
   const ends = cutPieces(nodes);
-  const markup = (index: number) => {
-    if (ends.length === 1) return html;
-    const holder = raw.createElement('div');
-    holder.append(...nodes.slice(index === 0 ? 0 : ends[index - 1], ends[index]));
+  const dirty = (index: number) => {
+    const piece = raw.createDocumentFragment();
+    piece.append(...nodes.slice(index === 0 ? 0 : ends[index - 1], ends[index]));
     // The parsed copy is not kept once every piece is out of it.
     if (index === ends.length - 1) nodes = [];
-    return (index === 0 ? leadingSpace(html) : '') + holder.innerHTML;
+    return piece;
   };
   return {
     count: ends.length,
     piece(index) {
-      const fragment = purify(markup(index), 'body');
+      const fragment = purify(dirty(index), 'body');
       // DOMPurify carries out the whole policy itself (the walk's rules are its own, with our hook).
       return { fragment, codeBlocks: walkSiteHtml(fragment, null, siteHost) };
     },
