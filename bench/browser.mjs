@@ -107,15 +107,17 @@ export async function copyBench({ context, base }) {
   try {
     await page.goto(`${base}/bench/listing_copy.html`);
     await page.waitForFunction(() => 'runCopyBench' in window);
-    const { ratio, ours, base: parse, pairs, settled, bytes } = await page.evaluate(() => /** @type {any} */ (window).runCopyBench());
+    const { session, restart, bytes } = await page.evaluate(() => /** @type {any} */ (window).runCopyBench());
+    const row = (figure, where, { ratio, ours, base: parse, pairs, settled }) => ({
+      figure,
+      size: `${(bytes / 1e6).toFixed(2)} MB, ${pairs} pairs${settled ? '' : ', unsettled'}, ${where}`,
+      value: `${ours.toFixed(2)} ms`,
+      baseline: `JSON.parse ${parse.toFixed(2)} ms`,
+      ratio,
+    });
     return [
-      {
-        figure: 'Listing read: 100 posts from the local copy',
-        size: `${(bytes / 1e6).toFixed(2)} MB, ${pairs} pairs${settled ? '' : ', unsettled'}, IndexedDB`,
-        value: `${ours.toFixed(2)} ms`,
-        baseline: `JSON.parse ${parse.toFixed(2)} ms`,
-        ratio,
-      },
+      row('Listing read: 100 posts from the local copy', 'written this session', session),
+      row('Listing read: 100 posts from the local copy after a restart', 'IndexedDB', restart),
     ];
   } finally {
     await page.close();

@@ -1,7 +1,8 @@
-// In the browser: a listing of 100 posts read from the local copy (IndexedDB, then the readers),
-// against JSON.parse of the same body, in pairs (see pairs.mjs).
-import { readListing } from '../src/site/listing';
-import { indexedDbCopyStore } from '../src/site/listing_copy';
+// In the browser: a listing of 100 posts read from the local copy (then the readers), against
+// JSON.parse of the same body, in pairs (see pairs.mjs): as the app reads a copy it wrote in the
+// same session, and as it reads one after a restart (from IndexedDB alone).
+import { listingEntries, readEntries } from '../src/site/listing';
+import { indexedDbCopyStore, rememberedCopies, type CopyStore } from '../src/site/listing_copy';
 import { getpostsModel } from '../src/model';
 import { benchPostsText } from './listing.mjs';
 import { pairedRatio } from './pairs.mjs';
@@ -10,14 +11,19 @@ const ADDRESS = 'https://lessons.example/wp-json/wp/v2/posts?categories=101&orde
 
 async function runCopyBench() {
   const text = benchPostsText();
-  const store = indexedDbCopyStore(indexedDB);
-  await store.put(ADDRESS, text, new TextEncoder().encode(text).byteLength);
-  const fromCopy = async () => {
-    const kept = await store.get(ADDRESS);
-    if (readListing(kept ?? '', getpostsModel.fromJson, ADDRESS).length !== 100) throw new Error('the copy lost posts');
+  const bytes = new TextEncoder().encode(text).byteLength;
+  const entries = listingEntries(text, ADDRESS);
+  const timed = async (store: CopyStore) => {
+    await store.put(ADDRESS, entries, bytes);
+    const fromCopy = async () => {
+      if (readEntries(await store.get(ADDRESS), getpostsModel.fromJson, ADDRESS).length !== 100) throw new Error('the copy lost posts');
+    };
+    return pairedRatio(fromCopy, () => JSON.parse(text), { clean: () => undefined });
   };
-  const result = await pairedRatio(fromCopy, () => JSON.parse(text), { clean: () => undefined });
-  return { ...result, bytes: text.length };
+  const kept = indexedDbCopyStore(indexedDB);
+  const session = await timed(rememberedCopies(kept));
+  const restart = await timed(kept);
+  return { session, restart, bytes: text.length };
 }
 
 (window as unknown as { runCopyBench: typeof runCopyBench }).runCopyBench = runCopyBench;

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 // @ts-expect-error plain JavaScript server without type declarations
 import { startLessonSite } from '../lesson-site/server.mjs';
 import { categoriesAddress, fetchListing, LISTING_BYTE_CAP, LISTING_COPY_AFTER_MS, postsAddress } from '../src/site/listing';
-import { COPY_MAX_BYTES, COPY_MAX_COUNT, memoryCopyStore, oldestBeyond, setCopyStore } from '../src/site/listing_copy';
+import { COPY_MAX_BYTES, COPY_MAX_COUNT, memoryCopyStore, oldestBeyond, rememberedCopies, setCopyStore, type CopyStore } from '../src/site/listing_copy';
 import { getCategorymodel, getpostsModel } from '../src/model';
 import { onDebugLog } from '../src/platform/debug_log';
 
@@ -83,14 +83,18 @@ describe('the local copy of listings', () => {
     expect(await read(basic(), { localCopy: false })).toEqual({ ids: [], redraws: 0, handed: false });
   });
 
-  it('a copy the readers refuse is dropped: served never, and tried only once', async () => {
-    await copies.put(basic(), '[{"id":"two"}]', 14);
+  it.each([
+    ['an entry the readers refuse', [{ id: 'two' }], 'ReaderError'],
+    // What version 1 kept: the answer's text.
+    ['a copy in an older form', '[{"id":2}]', 'is not a list of entries'],
+  ])('%s is dropped: served never, and tried only once', async (_, kept, error) => {
+    await copies.put(basic(), kept as unknown[], 14);
     site.setFaults([{ route: 'categories', mode: 'status', status: 500 }]);
     expect((await read(basic())).handed).toBe(false);
-    expect(lines.filter((l) => l.startsWith('ReaderError'))).toHaveLength(1);
+    expect(lines.filter((l) => l.includes(error))).toHaveLength(1);
     expect(await copies.get(basic())).toBeUndefined();
     expect((await read(basic())).handed).toBe(false);
-    expect(lines.filter((l) => l.startsWith('ReaderError'))).toHaveLength(1);
+    expect(lines.filter((l) => l.includes(error))).toHaveLength(1);
   });
 });
 
@@ -110,7 +114,7 @@ describe('a listing with no answer in time', () => {
 
   it(`is answered from the copy after ${LISTING_COPY_AFTER_MS} ms; the late answer refreshes the copy only`, async () => {
     const address = categoriesAddress(47, 'https://lessons.example');
-    await copies.put(address, JSON.stringify(categories(1, 2)), 100);
+    await copies.put(address, categories(1, 2), 100);
     const list: getCategorymodel[] = [];
     let redraws = 0;
     let settled = false;
@@ -123,7 +127,7 @@ describe('a listing with no answer in time', () => {
     expect(lines).toContain(`No answer from ${address} within ${LISTING_COPY_AFTER_MS / 1000} s: the local copy stands in`);
     answer(json(categories(7, 8, 9)));
     await vi.advanceTimersByTimeAsync(10);
-    await expect.poll(async () => JSON.parse((await copies.get(address))!)).toHaveLength(3);
+    await expect.poll(() => copies.get(address)).toHaveLength(3);
     expect([list.map((c) => c.id), redraws]).toEqual([[1, 2], 1]);
   });
 
@@ -182,13 +186,29 @@ describe('the bounds of the copy', () => {
 
   it(`holds at most ${COPY_MAX_COUNT} listings and ${COPY_MAX_BYTES / 1024 / 1024} MB, dropping the oldest first`, async () => {
     const store = memoryCopyStore();
-    for (let i = 0; i <= COPY_MAX_COUNT; i++) await store.put(`a${i}`, '[]', 2);
+    for (let i = 0; i <= COPY_MAX_COUNT; i++) await store.put(`a${i}`, [], 2);
     expect(store.metas()).toHaveLength(COPY_MAX_COUNT);
     expect(await store.get('a0')).toBeUndefined();
-    expect(await store.get('a1')).toBe('[]');
+    expect(await store.get('a1')).toEqual([]);
     // Stored again, a listing is the newest.
-    await store.put('a1', '[1]', 3);
-    await store.put('big', 'x', COPY_MAX_BYTES - 3);
+    await store.put('a1', [1], 3);
+    await store.put('big', [], COPY_MAX_BYTES - 3);
     expect(store.metas().map((m) => m.address)).toEqual(['a1', 'big']);
+  });
+});
+
+describe('copies written in this session', () => {
+  it('read back from memory; the kept store serves the others, and a removal leaves neither', async () => {
+    const kept = memoryCopyStore();
+    await kept.put('earlier', [{ id: 1 }], 9);
+    let keptReads = 0;
+    const counted: CopyStore = { ...kept, get: (address) => (keptReads++, kept.get(address)) };
+    const store = rememberedCopies(counted);
+    await store.put('now', [{ id: 2 }], 9);
+    expect([await store.get('now'), keptReads]).toEqual([[{ id: 2 }], 0]);
+    expect(await kept.get('now')).toEqual([{ id: 2 }]);
+    expect([await store.get('earlier'), keptReads]).toEqual([[{ id: 1 }], 1]);
+    await store.remove('now');
+    expect([await store.get('now'), await kept.get('now')]).toEqual([undefined, undefined]);
   });
 });

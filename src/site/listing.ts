@@ -63,11 +63,22 @@ async function readCapped(response: Response, address: string): Promise<Fetched>
   return { text: new TextDecoder().decode(bytes), bytes: size };
 }
 
-/** A listing's text to records: a JSON array of objects, every kept element read before any is used. */
-export function readListing<T>(text: string, reader: (json: unknown) => T, address: string): T[] {
+/** A listing's text to its kept entries, as parsed: it must be a JSON array. */
+export function listingEntries(text: string, address: string): unknown[] {
   const body = parseListing(text, LISTING_MAX_ENTRIES);
   if (!Array.isArray(body)) throw new ListingError(`The answer from ${address} is not a JSON array`);
-  return body.map((element) => reader(element));
+  return body;
+}
+
+/** Entries (as parsed, or as kept in the local copy) to records: each must be one the reader accepts, every one read before any is used. */
+export function readEntries<T>(entries: unknown, reader: (json: unknown) => T, address: string): T[] {
+  if (!Array.isArray(entries)) throw new ListingError(`The local copy of ${address} is not a list of entries`);
+  return entries.map((element: unknown) => reader(element));
+}
+
+/** A listing's text to records: a JSON array of objects, every kept element read before any is used. */
+export function readListing<T>(text: string, reader: (json: unknown) => T, address: string): T[] {
+  return readEntries(listingEntries(text, address), reader, address);
 }
 
 interface Fetched {
@@ -181,8 +192,9 @@ export async function fetchListing<T>(
 ): Promise<boolean> {
   const copies = options.localCopy === false ? null : listingCopies();
   const fresh = sharedRequest(address, signal).then(({ text, bytes }) => {
-    const records = readListing(text, reader, address);
-    void copies?.put(address, text, bytes).catch(() => undefined);
+    const entries = listingEntries(text, address);
+    const records = readEntries(entries, reader, address);
+    void copies?.put(address, entries, bytes).catch(() => undefined);
     return records;
   });
   let handed = false;
@@ -198,7 +210,7 @@ export async function fetchListing<T>(
     const kept = await keptListing(address, copies);
     if (kept === undefined || signal?.aborted) return null;
     try {
-      return readListing(kept.text, reader, address);
+      return 'text' in kept ? readListing(kept.text, reader, address) : readEntries(kept.entries, reader, address);
     } catch (error) {
       // Refused once, never served again.
       debugLog(String(error));

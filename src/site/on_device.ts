@@ -1,6 +1,6 @@
 import { site_url } from '../app/settings';
 import { getCategorymodel, getpostsModel } from '../model';
-import { readListing } from './listing';
+import { readEntries } from './listing';
 import { listingCopies } from './listing_copy';
 import { listSaved } from './saved';
 
@@ -41,11 +41,11 @@ export async function categoriesOnDevice(stopped: () => boolean = () => false): 
     if (path === null) continue;
     const posts = POSTS.exec(path);
     if (!posts && !CATEGORIES.test(path)) continue;
-    const text = await copies.get(address).catch(() => undefined);
-    if (text === undefined) continue;
+    const entries = await copies.get(address).catch(() => undefined);
+    if (entries === undefined) continue;
     try {
-      if (posts) counts.set(Number(posts[1]), readListing(text, getpostsModel.fromJson, address).length);
-      else for (const category of readListing(text, getCategorymodel.fromJson, address)) if (category.id !== null) named.set(category.id, category);
+      if (posts) counts.set(Number(posts[1]), readEntries(entries, getpostsModel.fromJson, address).length);
+      else for (const category of readEntries(entries, getCategorymodel.fromJson, address)) if (category.id !== null) named.set(category.id, category);
     } catch {
       // refused by the readers: not offered
     }

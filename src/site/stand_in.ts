@@ -1,10 +1,10 @@
 import type { CopyStore } from './listing_copy';
 
-/** A listing kept on the device, and how to drop it when the readers refuse it. */
-export interface KeptListing {
-  text: string;
-  drop(): Promise<void>;
-}
+/**
+ * A listing kept on the device (a saved category keeps its text, the local copy the entries as
+ * parsed), and how to drop it when the readers refuse it.
+ */
+export type KeptListing = ({ text: string } | { entries: unknown }) & { drop(): Promise<void> };
 
 /**
  * What stands in for a listing the site does not give: a category saved for offline first (kept
@@ -18,6 +18,6 @@ export async function keptListing(address: string, copies: CopyStore): Promise<K
     })
     .catch(() => undefined);
   if (saved) return saved;
-  const text = await copies.get(address).catch(() => undefined);
-  return text === undefined ? undefined : { text, drop: () => copies.remove(address) };
+  const entries = await copies.get(address).catch(() => undefined);
+  return entries === undefined ? undefined : { entries, drop: () => copies.remove(address) };
 }
