@@ -340,7 +340,7 @@ test.describe('post list and reader', () => {
     ).join('');
 
   for (const { sanitizer, query } of SANITIZERS) {
-    test(`a long post shows its top first and the rest over the frames after it; an anchor below works at once (${sanitizer})`, async ({ page, phone, context }) => {
+    test(`a long post shows its top first, the rest in later frames; an anchor below works at once (${sanitizer})`, async ({ page, phone, context }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', key: 'content.rendered', value: longPost, index: 0 }]);
       await openShell(page, query.replace('&', '?'));
@@ -357,9 +357,16 @@ test.describe('post list and reader', () => {
       await expect(body.getByRole('heading', { name: 'Section 0', exact: true })).toBeInViewport();
       const first = await cards.count();
       expect(first).toBeGreaterThan(0);
-      // One frame: it takes a few pieces, not all of them.
-      await page.clock.runFor(16);
-      await expect.poll(() => cards.count()).toBeGreaterThan(first);
+      // A millisecond at a time, so that no second frame goes by unseen: a frame takes a few pieces, not all.
+      await expect
+        .poll(
+          async () => {
+            await page.clock.runFor(1);
+            return cards.count();
+          },
+          { intervals: [20], timeout: 20_000 },
+        )
+        .toBeGreaterThan(first);
       expect(await cards.count()).toBeLessThan(SECTIONS);
 
       await body.getByRole('link', { name: 'To the last section' }).click();
