@@ -46,7 +46,7 @@ function Entry({ icon, text, arrow, onTap, font = 'drawer-entry-font' }: { icon:
 
 function Heading({ size, children }: { size: number; children: ReactNode }) {
   return (
-    <h2 className="drawer-heading" style={{ fontSize: size }}>
+    <h2 className="drawer-heading" style={{ fontSize: `${size / 16}rem` }}>
       {children}
     </h2>
   );

@@ -132,7 +132,7 @@ function Heading({ heading, text }: { heading: SectionHeading; text: string }) {
         <span className="course-badge">
           <img src={heading.badge} alt="" width={36} />
         </span>
-        <h2 className={heading_font_style} style={heading.size ? { fontSize: heading.size } : undefined}>
+        <h2 className={heading_font_style} style={heading.size ? { fontSize: `${heading.size / 16}rem` } : undefined}>
           {text}
         </h2>
       </div>

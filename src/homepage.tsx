@@ -111,7 +111,7 @@ export function homepage({ isDarkMode: flag }: LookProps) {
       isDarkMode={isDarkMode}
       header={
         <CourseHeader>
-          <h1 style={{ fontSize: 21 }}>Orbelin</h1>
+          <h1 style={{ fontSize: '1.3125rem' }}>Orbelin</h1>
           <img src={LOGO} alt="" style={{ width: 170, height: 155, objectFit: 'contain' }} />
         </CourseHeader>
       }

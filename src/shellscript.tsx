@@ -55,7 +55,7 @@ export function tipsandtricks({ isDarkMode }: LookProps) {
       header={
         <CourseHeader>
           <div>
-            <h1 style={{ fontSize: 29 }}>Shell Script Tutorial</h1>
+            <h1 style={{ fontSize: '1.8125rem' }}>Shell Script Tutorial</h1>
             <p className="course-header-line">Let&apos;s learn Shell Script Tutorials Complete Guide.</p>
           </div>
           <img src={assetUrl('assets/shellscript.png')} alt="" style={{ width: 150, height: 150, objectFit: 'contain', flex: 'none' }} />
