@@ -41,11 +41,13 @@ const ROUNDS = 3;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** One measured run of the reader page (after a warm-up), in a fresh page. */
-async function readerRun({ context, base }, query, rate) {
+async function readerRun({ context, base }, query, rate, textSize = 1) {
   const page = await context.newPage();
   try {
     await page.goto(`${base}/bench/reader.html${query}`);
     await page.waitForFunction(() => 'runReaderBench' in window);
+    // The phone's text size reaches the page as its root size (and so every rem).
+    if (textSize !== 1) await page.evaluate((size) => (document.documentElement.style.fontSize = `${size * 100}%`), textSize);
     const cdp = await context.newCDPSession(page);
     if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     // The bench page puts its runner on the window.
@@ -98,6 +100,18 @@ export async function readerBench(pages) {
       );
     }
   }
+  // Twice the text size: more lines for the same HTML, so the first screenful holds less of it.
+  const large = [];
+  for (let round = 0; round < ROUNDS; round++) large.push(await readerRun(pages, PATHS[0].query, 1, 2));
+  const baseline = median(large.map((r) => r.baseline.firstScreen));
+  const firstScreen = median(large.map((r) => r.ours.firstScreen));
+  rows.push({
+    figure: `Reader: first screenful at 200 % text, ${PATHS[0].path}`,
+    size: `${Math.round(large[0].bytes / 1000)} KB, 50 code blocks`,
+    value: `${firstScreen.toFixed(1)} ms`,
+    baseline: `DOMPurify + innerHTML ${baseline.toFixed(1)} ms`,
+    ratio: firstScreen / baseline,
+  });
   return rows;
 }
 
