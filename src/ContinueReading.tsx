@@ -9,6 +9,7 @@ import { useProgress } from './progress/useProgress';
 import { fetchListing, postsAddress } from './site/listing';
 import { Icon } from './ui/Icon';
 import { useNavigator } from './ui/navigation';
+import { useLook } from './ui/useLook';
 import './continue_reading.css';
 
 interface Posts {
@@ -21,7 +22,8 @@ interface Posts {
  * with. It shows once that lesson's category has been listed (by the site, or offline by the
  * local copy) with the lesson in it; a lesson the site no longer lists is passed over.
  */
-export function ContinueReading({ categories, isDarkMode }: { categories: readonly getCategorymodel[]; isDarkMode: boolean }) {
+export function ContinueReading({ categories }: { categories: readonly getCategorymodel[] }) {
+  const isDarkMode = useLook();
   const navigator = useNavigator();
   const { lessons } = useProgress();
   const [passed, setPassed] = useState<ReadonlySet<number>>(new Set());

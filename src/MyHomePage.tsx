@@ -175,7 +175,6 @@ function ShellScreen() {
 
   const offline = connectivity === 'none';
   const actions = {
-    isDarkMode,
     home: () => void rootNavigator.push(MyApp, {}),
     bookmarks: () => void rootNavigator.push(Bookmark, { isDarkMode }),
     rateUs: () => void my_launchURL(store_url),

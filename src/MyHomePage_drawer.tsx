@@ -15,11 +15,11 @@ import {
 import type { ReactNode } from 'react';
 import { app_font_style } from './URLs';
 import { Icon } from './ui/Icon';
+import { useLook } from './ui/useLook';
 import './drawer_entries.css';
 import { assetUrl } from './app/asset_url';
 
 export interface DrawerActions {
-  isDarkMode: boolean;
   home(): void;
   bookmarks(): void;
   rateUs(): void;
@@ -54,6 +54,7 @@ function Heading({ size, children }: { size: number; children: ReactNode }) {
 
 /** The drawer's column, in its fixed order. */
 export function DrawerEntries({ actions: a }: { actions: DrawerActions }) {
+  const isDarkMode = useLook();
   return (
     <div className="drawer-entries">
       <div className="drawer-header">
@@ -70,7 +71,7 @@ export function DrawerEntries({ actions: a }: { actions: DrawerActions }) {
       <Entry icon={shareSocialOutline} text="Share App" onTap={a.share} />
       <Heading size={20}>Settings :</Heading>
       <hr className="drawer-divider" />
-      <Entry icon={moonOutline} text={a.isDarkMode ? 'Light Mode' : 'Dark Mode'} onTap={a.toggleLook} />
+      <Entry icon={moonOutline} text={isDarkMode ? 'Light Mode' : 'Dark Mode'} onTap={a.toggleLook} />
       {a.privacyOptions ? <Entry icon={shieldCheckmarkOutline} text="Privacy Options" onTap={a.privacyOptions} /> : null}
       <Heading size={20}>Follow Me On :</Heading>
       <Entry icon={logoFacebook} text="Like Us" onTap={a.likeUs} />

@@ -1,21 +1,18 @@
-import { createContext, useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 import { openPost } from './cardcontent';
 import { fetchPost, useAllpost } from './bookmarks/store';
 import type { getpostsModel } from './model';
 import { shownText } from './html/text';
 import { heading_font_style } from './URLs';
 import { isDark, type LookProps } from './ui/look';
+import { useLook } from './ui/useLook';
 import { Frame, useNavigator } from './ui/navigation';
 import { ShrinkText } from './ui/ShrinkText';
 import './ui/card_button.css';
 import './bookamrk.css';
 import { assetUrl } from './app/asset_url';
 
-// The look of the screen on show: the frame's first screen keeps the flag it was made with.
-const BookmarkLook = createContext(false);
-
 function BookmarksBody() {
-  const dark = useContext(BookmarkLook);
   const allpost = useAllpost();
 
   // Each bookmarks screen reads once, when it is first shown.
@@ -25,7 +22,7 @@ function BookmarksBody() {
 
   const showLoadingOrList = () =>
     allpost.length > 0 ? (
-      <PostsGrid isDarkMode={dark} list={allpost} />
+      <PostsGrid list={allpost} />
     ) : (
       <div className="bookmarks-empty">
         <img src={assetUrl('assets/bookmark.png')} alt="" style={{ height: 180 }} />
@@ -41,8 +38,9 @@ function BookmarksBody() {
 }
 
 /** The heading and one column of bookmark tiles. */
-function PostsGridViewBuilder({ isDarkMode, list }: { isDarkMode: boolean; list: readonly getpostsModel[] }) {
+function PostsGridViewBuilder({ list }: { list: readonly getpostsModel[] }) {
   const navigator = useNavigator();
+  const isDarkMode = useLook();
   const open = (postIndex: number) => openPost(navigator, list, postIndex, isDarkMode, 'bookmarks');
   return (
     <div>
@@ -70,12 +68,7 @@ const PostsGrid = PostsGridViewBuilder;
 
 /** The bookmarks screen: a frame of its own, with its own stack and look. */
 export function Bookmark({ isDarkMode }: LookProps) {
-  const dark = isDark(isDarkMode);
-  return (
-    <BookmarkLook.Provider value={dark}>
-      <Frame first={BookmarksBody} params={{}} dark={dark} label="Bookmarks" />
-    </BookmarkLook.Provider>
-  );
+  return <Frame first={BookmarksBody} params={{}} dark={isDark(isDarkMode)} label="Bookmarks" />;
 }
 
 // The screen under its own name; JSX and the hook rules need the capitalised one.

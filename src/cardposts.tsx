@@ -12,7 +12,7 @@ import { app_font_style, app_loading } from './URLs';
 import { CachedImage } from './ui/CachedImage';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
-import { isDark } from './ui/look';
+import { useLook } from './ui/useLook';
 import { useNavigator } from './ui/navigation';
 import { ShrinkText } from './ui/ShrinkText';
 import { useListing } from './site/useListing';
@@ -34,8 +34,8 @@ export interface CardpostsProps {
 }
 
 /** The posts of one category, under its picture and name. */
-function Cardposts({ categoryId, title, categoryImage, isDarkMode: flag }: CardpostsProps) {
-  const isDarkMode = isDark(flag);
+function Cardposts({ categoryId, title, categoryImage }: CardpostsProps) {
+  const isDarkMode = useLook();
   const navigator = useNavigator();
   const categoryPosts = useListing(postsAddress(categoryId), getpostsModel.fromJson); // Categoryallpost
   const banner = useBanner(banner_unit_post_list);

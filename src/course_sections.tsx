@@ -8,6 +8,7 @@ import { getCategorymodel } from './model';
 import { app_font_style, app_loading, heading_font_style } from './URLs';
 import { CachedImage } from './ui/CachedImage';
 import { useNavigator, type NavigatorApi } from './ui/navigation';
+import { useLook } from './ui/useLook';
 import { shownText } from './html/text';
 import { ShrinkText } from './ui/ShrinkText';
 import { useClipPath } from './ui/useClipPath';
@@ -44,7 +45,6 @@ export interface CourseSection {
 
 interface CoursePageProps {
   name: string;
-  isDarkMode: boolean;
   header: ReactNode;
   /** Display order. */
   sections: readonly CourseSection[];
@@ -52,7 +52,7 @@ interface CoursePageProps {
   startOrder: readonly string[];
   interstitialUnit: string;
   /** What a "pro" tap opens. */
-  toPro: (navigator: NavigatorApi) => void;
+  toPro: (navigator: NavigatorApi, isDarkMode: boolean) => void;
   /** Shown after the section of that routine. */
   after?: Readonly<Record<string, ReactNode>>;
 }
@@ -62,8 +62,9 @@ const lectures = (count: number | null, suffix: string) => `${count ?? 0}${suffi
 const dividers = (n: number, key: string) => Array.from({ length: n }, (_, i) => <Divider key={`${key}${i}`} />);
 
 /** A course page: a header, then its sections, each filled by its own routine. */
-export function CoursePage({ name, isDarkMode, header, sections, startOrder, interstitialUnit, toPro, after = {} }: CoursePageProps) {
+export function CoursePage({ name, header, sections, startOrder, interstitialUnit, toPro, after = {} }: CoursePageProps) {
   const navigator = useNavigator();
+  const isDarkMode = useLook();
   const started = startOrder.map((routine) => sections.find((s) => s.routine === routine)!);
   const lists = useListings(
     started.map((s) => categoriesAddress(s.parent)),
@@ -71,7 +72,9 @@ export function CoursePage({ name, isDarkMode, header, sections, startOrder, int
   );
   const listOf = (section: CourseSection) => lists[started.indexOf(section)];
   const onTap = (section: CourseSection) =>
-    section.tap === 'posts' ? (category: getCategorymodel) => openPostList(navigator, interstitialUnit, category, isDarkMode) : () => toPro(navigator);
+    section.tap === 'posts'
+      ? (category: getCategorymodel) => openPostList(navigator, interstitialUnit, category, isDarkMode)
+      : () => toPro(navigator, isDarkMode);
 
   // The categories whose lessons open here, for the card of the lesson to go on with.
   const lessonCategories = sections.filter((s) => s.tap === 'posts').flatMap((s) => listOf(s));
@@ -79,7 +82,7 @@ export function CoursePage({ name, isDarkMode, header, sections, startOrder, int
   return (
     <div className="course-page" data-page={name}>
       {header}
-      <ContinueReading categories={lessonCategories} isDarkMode={isDarkMode} />
+      <ContinueReading categories={lessonCategories} />
       {sections.map((section) => {
         const [above, between, below] = section.dividers ?? [0, 1, 0];
         const tap = onTap(section);
@@ -119,7 +122,7 @@ export function CourseHeader({ children }: { children: ReactNode }) {
 }
 
 /** Opens the promotion with the page's look. */
-export const proWithLook = (isDarkMode: boolean) => (navigator: NavigatorApi) => void navigator.push(buypro, { isDarkMode });
+export const proWithLook = (navigator: NavigatorApi, isDarkMode: boolean) => void navigator.push(buypro, { isDarkMode });
 
 function Divider() {
   return <hr className="course-divider" />;

@@ -103,12 +103,10 @@ function QuizTeaser() {
 }
 
 /** The PowerShell course: six sections of lesson categories and the quiz teaser. */
-export function homepage({ isDarkMode: flag }: LookProps) {
-  const isDarkMode = isDark(flag);
+export function homepage(_: LookProps) {
   return (
     <CoursePage
       name="homepage"
-      isDarkMode={isDarkMode}
       header={
         <CourseHeader>
           <h1 style={{ fontSize: '1.3125rem' }}>Orbelin</h1>
@@ -118,7 +116,7 @@ export function homepage({ isDarkMode: flag }: LookProps) {
       sections={HOME_SECTIONS}
       startOrder={HOME_START_ORDER}
       interstitialUnit={interstitial_unit_home}
-      toPro={proWithLook(isDarkMode)}
+      toPro={proWithLook}
       after={{ powershell_basiccategories: <QuizTeaser /> }}
     />
   );

@@ -12,7 +12,7 @@ import { app_loading } from './URLs';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
 import { takeKeyboard } from './ui/keyboard';
-import { isDark } from './ui/look';
+import { useLook } from './ui/useLook';
 import { useKeptState, useNavigator, type Json } from './ui/navigation';
 import './ui/card_button.css';
 import './cardposts.css';
@@ -147,8 +147,8 @@ export function useSearchResults(query: string): SearchResults {
 }
 
 /** Searches the site's lessons, and the bookmarks on the device, with or without a network. */
-function Search({ isDarkMode: flag }: SearchProps) {
-  const isDarkMode = isDark(flag);
+function Search(_: SearchProps) {
+  const isDarkMode = useLook();
   const navigator = useNavigator();
   const [text, keepText] = useKeptState<string>('query', '', isText);
   const [query, setQuery] = useState(() => settleQuery(text));

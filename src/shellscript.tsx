@@ -2,7 +2,7 @@ import { buypro } from './buypro';
 import { CourseHeader, CoursePage, type CourseSection } from './course_sections';
 import { interstitial_unit_shellscript } from './app/settings';
 import { URLs } from './URLs';
-import { isDark, type LookProps } from './ui/look';
+import type { LookProps } from './ui/look';
 import type { NavigatorApi } from './ui/navigation';
 import { assetUrl } from './app/asset_url';
 
@@ -47,11 +47,10 @@ export const SHELL_START_ORDER = ['categoriesfaqs', 'categoriesshellscript_1', '
 const toPro = (navigator: NavigatorApi) => void navigator.push(buypro, {});
 
 /** The shell-script course: three sections of lesson categories. */
-export function tipsandtricks({ isDarkMode }: LookProps) {
+export function tipsandtricks(_: LookProps) {
   return (
     <CoursePage
       name="tipsandtricks"
-      isDarkMode={isDark(isDarkMode)}
       header={
         <CourseHeader>
           <div>

@@ -5,6 +5,7 @@ import { debugLog } from '../platform/debug_log';
 import { card_posts_heading } from '../URLs';
 import { AppBar, FrostedButton } from '../ui/FrostedButton';
 import type { LookProps } from '../ui/look';
+import { useLook } from '../ui/useLook';
 import { isJson, useKeptState, useNavigator, type Json } from '../ui/navigation';
 import { easeInExpo, Pager, type PagerController } from '../ui/Pager';
 import { ShrinkText } from '../ui/ShrinkText';
@@ -39,8 +40,9 @@ function placeIn(kept: unknown, length: number): RunPlace {
 }
 
 /** One run of a quiz: a question a page, one answer a page, the result at the end. */
-function useRun(name: string, bank: readonly QuestionModel[], isDarkMode: boolean | undefined) {
+function useRun(name: string, bank: readonly QuestionModel[]) {
   const navigator = useNavigator();
+  const isDarkMode = useLook();
   const [kept, keep] = useKeptState<Json>('run', null, isJson);
   // Where the run starts: its first question, or where it was when the page was loaded again.
   const [start] = useState(() => placeIn(kept, bank.length));
@@ -99,9 +101,9 @@ function useRun(name: string, bank: readonly QuestionModel[], isDarkMode: boolea
   return { score, revealAnswers, optionsLocked, pager, answer, next, onPageChanged, startPage: start.page };
 }
 
-function RunScreen({ name, bank, isDarkMode }: { name: string; bank: readonly QuestionModel[]; isDarkMode?: boolean }) {
+function RunScreen({ name, bank }: { name: string; bank: readonly QuestionModel[] }) {
   const navigator = useNavigator();
-  const run = useRun(name, bank, isDarkMode);
+  const run = useRun(name, bank);
   // The button is built once with the state and never changes; its taps go to the run as it is now.
   const nextRef = useRef(run.next);
   useLayoutEffect(() => {
@@ -183,11 +185,11 @@ function QuestionPage({ row, index, total, reveal, locked, onAnswer, nextQuestio
 }
 
 /** The PowerShell quiz. */
-export function QuizzScreen({ isDarkMode }: LookProps) {
-  return <RunScreen name={QUIZ_BANKS[0]} bank={questions()} isDarkMode={isDarkMode} />;
+export function QuizzScreen(_: LookProps) {
+  return <RunScreen name={QUIZ_BANKS[0]} bank={questions()} />;
 }
 
 /** The shell-script quiz. */
-export function physicsQuizzScreen({ isDarkMode }: LookProps) {
-  return <RunScreen name={QUIZ_BANKS[1]} bank={questionsp()} isDarkMode={isDarkMode} />;
+export function physicsQuizzScreen(_: LookProps) {
+  return <RunScreen name={QUIZ_BANKS[1]} bank={questionsp()} />;
 }

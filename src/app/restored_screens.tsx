@@ -7,10 +7,9 @@ import { categoryAddress, postsAddress } from '../site/listing';
 import { useSearchResults } from '../search';
 import { getCategorymodel, getpostsModel } from '../model';
 import { debugLog } from '../platform/debug_log';
-import { readStoredLook, storedLookNow } from './stored_look';
 import { app_loading } from '../URLs';
 import { AppBar, FrostedButton } from '../ui/FrostedButton';
-import { isDark } from '../ui/look';
+import { useLook } from '../ui/useLook';
 import { isRecord, useKeptState, useNavigator, type Json } from '../ui/navigation';
 import { useListing } from '../site/useListing';
 import type { FrameSnap } from '../ui/navigation';
@@ -21,21 +20,8 @@ const PostList = cardposts;
 const Reader = cardcontent;
 
 // Screens made again from what the history kept (a reload, going forward) or from a lesson
-// link: they read their lists again, then show the screen itself.
-
-/** The look a screen was opened with; for a link, the look stored for the app. */
-function useLook(flag: boolean | undefined): boolean | undefined {
-  const [look, setLook] = useState(() => (flag === undefined ? storedLookNow() : isDark(flag)));
-  useEffect(() => {
-    if (look !== undefined) return;
-    let current = true;
-    void readStoredLook().then((stored) => current && setLook(stored));
-    return () => {
-      current = false;
-    };
-  }, [look]);
-  return look;
-}
+// link: they read their lists again, then show the screen itself. Each has the look it was
+// opened with, or for a link the look of the frame it opens in.
 
 /** What stands for the screen while its list is read: its back control and the loading indicator. */
 function Waiting() {
@@ -67,10 +53,10 @@ function CategoryReader({ categoryId, onFound }: { categoryId: number; onFound: 
 }
 
 /** A post list opened by a link: its category's name and picture are read from the site first. */
-export function CardpostsFromLink({ categoryId, isDarkMode }: SavedPostList) {
-  const look = useLook(isDarkMode);
+export function CardpostsFromLink({ categoryId }: SavedPostList) {
+  const look = useLook();
   const [category, keepCategory] = useKeptState<KeptCategory>('category', null, isKeptCategory);
-  if (category && look !== undefined) {
+  if (category) {
     return <PostList categoryId={categoryId} title={category.title} categoryImage={category.image} isDarkMode={look} />;
   }
   return (
@@ -82,7 +68,8 @@ export function CardpostsFromLink({ categoryId, isDarkMode }: SavedPostList) {
 }
 
 /** Shows the reader once its list is there; a post no longer in it closes the reader. */
-function ReaderOver({ list: read, saved, look }: { list: readonly getpostsModel[] | null; saved: SavedReader; look: boolean | undefined }) {
+function ReaderOver({ list: read, saved }: { list: readonly getpostsModel[] | null; saved: SavedReader }) {
+  const look = useLook();
   const [kept] = useKeptState<KeptPost | null>('post', null, isKeptPost);
   // Once shown, the reader pages through the list it was shown on, as when an opener hands it
   // one: a later answer (a search whose bookmarks changed under it) does not move its pages.
@@ -90,10 +77,10 @@ function ReaderOver({ list: read, saved, look }: { list: readonly getpostsModel[
   const list = shown ?? read;
   const wanted = kept?.id ?? saved.id;
   const index = list ? list.findIndex((post) => post.id === wanted) : -1;
-  if (shown === null && list !== null && index >= 0 && look !== undefined) setShown(list);
+  if (shown === null && list !== null && index >= 0) setShown(list);
   const gone = list !== null && list.length > 0 && index < 0;
   useCloseOnce(gone, `Post ${wanted} is no longer in its list`);
-  if (!list || index < 0 || look === undefined) return <Waiting />;
+  if (!list || index < 0) return <Waiting />;
   const post = list[index];
   return (
     <Reader
@@ -109,13 +96,11 @@ function ReaderOver({ list: read, saved, look }: { list: readonly getpostsModel[
 }
 
 function ReaderOfCategory({ saved, categoryId }: { saved: SavedReader; categoryId: number }) {
-  const look = useLook(saved.isDarkMode);
   const list = useListing(postsAddress(categoryId), getpostsModel.fromJson);
-  return <ReaderOver list={list} saved={saved} look={look} />;
+  return <ReaderOver list={list} saved={saved} />;
 }
 
 function ReaderOfBookmarks({ saved }: { saved: SavedReader }) {
-  const look = useLook(saved.isDarkMode);
   const [list, setList] = useState<readonly getpostsModel[] | null>(null);
   useEffect(() => {
     let current = true;
@@ -127,15 +112,14 @@ function ReaderOfBookmarks({ saved }: { saved: SavedReader }) {
       current = false;
     };
   }, []);
-  return <ReaderOver list={list} saved={saved} look={look} />;
+  return <ReaderOver list={list} saved={saved} />;
 }
 
 function ReaderOfSearch({ saved, query }: { saved: SavedReader; query: string }) {
-  const look = useLook(saved.isDarkMode);
   const { postList, settled } = useSearchResults(query);
   // A search that now finds nothing has no page for the post either.
   useCloseOnce(settled && postList.length === 0, `The search for ${query} finds nothing now`);
-  return <ReaderOver list={settled ? postList : null} saved={saved} look={look} />;
+  return <ReaderOver list={settled ? postList : null} saved={saved} />;
 }
 
 /** The reader made again: its list read again from where it came from. */

@@ -1,9 +1,11 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { LookContext } from '../look';
 import { ScreenBoundary } from '../ScreenBoundary';
+import { useLook } from '../useLook';
 import { EntryContext, FrameContext, ScreenContext, type ScreenPlace } from './contexts';
 import { releaseSwipe } from './edge_swipe_back';
 import { FrameNode } from './frame_node';
-import type { Screen } from './screen_registry';
+import { screenLook, type Screen } from './screen_registry';
 import { rootStartStack, showLookOnTop, showRoot } from './stacks';
 import './frame.css';
 
@@ -24,6 +26,8 @@ export function Frame<P extends object>({ first, params, dark, label, root = fal
   const parent = useContext(FrameContext);
   const parentEntry = useContext(EntryContext);
   const outer = useContext(ScreenContext);
+  const around = useLook();
+  const frameLook = dark ?? around;
   const [node] = useState(
     () => new FrameNode({ parent, root, lessons, first: { screen: first, params }, start: parent ? (parentEntry?.startingStack() ?? null) : rootStartStack() }),
   );
@@ -60,9 +64,11 @@ export function Frame<P extends object>({ first, params, dark, label, root = fal
                 aria-hidden={covered || undefined}
               >
                 <ScreenPlaceProvider shown={outer.shown && !covered} depth={outer.depth + 1}>
-                  <ScreenBoundary onBack={index > 0 || parent ? () => node.api.pop() : undefined}>
-                    <ScreenComponent {...entry.params} />
-                  </ScreenBoundary>
+                  <LookContext.Provider value={screenLook(entry.params) ?? frameLook}>
+                    <ScreenBoundary onBack={index > 0 || parent ? () => node.api.pop() : undefined}>
+                      <ScreenComponent {...entry.params} />
+                    </ScreenBoundary>
+                  </LookContext.Provider>
                 </ScreenPlaceProvider>
               </section>
             </EntryContext.Provider>
