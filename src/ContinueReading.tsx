@@ -6,16 +6,12 @@ import { shownText } from './html/text';
 import { getpostsModel, type getCategorymodel } from './model';
 import { percentIn } from './progress/ReadMark';
 import { useProgress } from './progress/useProgress';
-import { fetchListing, postsAddress } from './site/listing';
+import { postsAddress } from './site/listing';
+import { useListing } from './site/useListing';
 import { Icon } from './ui/Icon';
 import { useNavigator } from './ui/navigation';
 import { useLook } from './ui/useLook';
 import './continue_reading.css';
-
-interface Posts {
-  categoryId: number;
-  list: readonly getpostsModel[];
-}
 
 /**
  * The lesson last opened and not read to its end among a course page's categories, to go on
@@ -27,7 +23,6 @@ export function ContinueReading({ categories }: { categories: readonly getCatego
   const navigator = useNavigator();
   const { lessons } = useProgress();
   const [passed, setPassed] = useState<ReadonlySet<number>>(new Set());
-  const [posts, setPosts] = useState<Posts | null>(null);
 
   const byId = useMemo(() => new Map(categories.map((category) => [category.id, category])), [categories]);
   const lesson = useMemo(() => {
@@ -41,23 +36,16 @@ export function ContinueReading({ categories }: { categories: readonly getCatego
 
   const postId = lesson?.postId;
   const categoryId = lesson?.categoryId ?? null;
+  const listing = useListing(postId !== undefined && categoryId !== null ? postsAddress(categoryId) : null, getpostsModel.fromJson);
+  const list = listing.status === 'done' ? listing.entries : null;
+  const index = list && postId !== undefined ? list.findIndex((post) => post.id === postId) : -1;
   useEffect(() => {
-    if (postId === undefined || categoryId === null) return;
-    const lifetime = new AbortController();
-    const records: getpostsModel[] = [];
-    void fetchListing(postsAddress(categoryId), getpostsModel.fromJson, records, () => undefined, lifetime.signal).then((listed) => {
-      if (!listed || lifetime.signal.aborted) return;
-      if (records.some((post) => post.id === postId)) setPosts({ categoryId, list: records });
-      else setPassed((old) => new Set(old).add(postId));
-    });
-    return () => lifetime.abort(new DOMException('The page was closed', 'AbortError'));
-  }, [postId, categoryId]);
+    if (list && postId !== undefined && index < 0) setPassed((old) => new Set(old).add(postId));
+  }, [list, postId, index]);
 
-  if (!lesson || categoryId === null || posts?.categoryId !== categoryId) return null;
-  const index = posts.list.findIndex((post) => post.id === lesson.postId);
-  if (index < 0) return null;
+  if (!lesson || categoryId === null || !list || index < 0) return null;
   const category = byId.get(categoryId)!;
-  const open = () => openPost(navigator, posts.list, index, isDarkMode, { categoryId, categorySlug: slugOf(category.name) });
+  const open = () => openPost(navigator, list, index, isDarkMode, { categoryId, categorySlug: slugOf(category.name) });
 
   return (
     <button type="button" className="continue-reading card-button card-raised card-surface" onClick={open}>
@@ -66,7 +54,7 @@ export function ContinueReading({ categories }: { categories: readonly getCatego
       </span>
       <span className="continue-reading-text">
         <span className="continue-reading-label">Continue reading</span>
-        <span className="continue-reading-title">{shownText(posts.list[index].title ?? lesson.title)}</span>
+        <span className="continue-reading-title">{shownText(list[index].title ?? lesson.title)}</span>
         <span className="continue-reading-where">
           {shownText(category.name)} · {percentIn(lesson)}
         </span>

@@ -37,7 +37,7 @@ export interface CardpostsProps {
 function Cardposts({ categoryId, title, categoryImage }: CardpostsProps) {
   const isDarkMode = useLook();
   const navigator = useNavigator();
-  const categoryPosts = useListing(postsAddress(categoryId), getpostsModel.fromJson); // Categoryallpost
+  const { entries: categoryPosts } = useListing(postsAddress(categoryId), getpostsModel.fromJson); // Categoryallpost
   const banner = useBanner(banner_unit_post_list);
   const { lessons } = useProgress();
 
@@ -57,6 +57,7 @@ function Cardposts({ categoryId, title, categoryImage }: CardpostsProps) {
         <Suspense fallback={null}>
           <SaveForOffline target={{ categoryId, title, categoryImage }} />
         </Suspense>
+        {/* Loading, failed and empty look the same: the indicator stays. */}
         {categoryPosts.length === 0 ? (
           <div className="course-loading">{app_loading}</div>
         ) : (

@@ -12,7 +12,7 @@ import { useLook } from './ui/useLook';
 import { shownText } from './html/text';
 import { ShrinkText } from './ui/ShrinkText';
 import { useClipPath } from './ui/useClipPath';
-import { useListings } from './site/useListing';
+import { useListings, type Listing } from './site/useListing';
 import { readOf } from './progress/ReadMark';
 import { ContinueReading } from './ContinueReading';
 import { useProgress } from './progress/useProgress';
@@ -77,7 +77,7 @@ export function CoursePage({ name, header, sections, startOrder, interstitialUni
       : () => toPro(navigator, isDarkMode);
 
   // The categories whose lessons open here, for the card of the lesson to go on with.
-  const lessonCategories = sections.filter((s) => s.tap === 'posts').flatMap((s) => listOf(s));
+  const lessonCategories = sections.filter((s) => s.tap === 'posts').flatMap((s) => listOf(s).entries);
 
   return (
     <div className="course-page" data-page={name}>
@@ -92,7 +92,7 @@ export function CoursePage({ name, header, sections, startOrder, interstitialUni
               {dividers(above, 'a')}
               <Heading heading={section.heading} text={section.label} />
               {dividers(between, 'b')}
-              <Section list={listOf(section)}>
+              <Section listing={listOf(section)}>
                 {(list) =>
                   section.layout === 'grid' ? (
                     <CategoryGrid list={list} onTap={tap} />
@@ -149,9 +149,10 @@ function Heading({ heading, text }: { heading: SectionHeading; text: string }) {
   );
 }
 
-/** The loading indicator while `list` is empty, else its rows or grid. */
-function Section<T>({ list, children }: { list: readonly T[]; children: (list: readonly T[]) => ReactNode }) {
-  return list.length === 0 ? <div className="course-loading">{app_loading}</div> : <>{children(list)}</>;
+/** Its rows or grid once the listing is done with entries; pending, failed or empty, the loading indicator. */
+function Section<T>({ listing, children }: { listing: Listing<T>; children: (list: readonly T[]) => ReactNode }) {
+  const { status, entries } = listing;
+  return status === 'done' && entries.length > 0 ? <>{children(entries)}</> : <div className="course-loading">{app_loading}</div>;
 }
 
 interface CardProps {

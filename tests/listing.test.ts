@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // @ts-expect-error plain JavaScript server without type declarations
 import { startLessonSite } from '../lesson-site/server.mjs';
-import { categoriesAddress, fetchListing, LISTING_BYTE_CAP, postsAddress } from '../src/site/listing';
+import { categoriesAddress, fetchListing, LISTING_BYTE_CAP, postsAddress, type ListingOptions } from '../src/site/listing';
 import { getCategorymodel, getpostsModel } from '../src/model';
 import { onDebugLog } from '../src/platform/debug_log';
 
@@ -24,15 +24,13 @@ beforeEach(() => {
   return onDebugLog((line) => lines.push(line));
 });
 
-/** Runs one listing fetch into a list that already holds one record. */
-async function fetchInto<T>(address: string, reader: (json: unknown) => T, existing: T) {
-  const list = [existing];
-  let redraws = 0;
-  await fetchListing(address, reader, list, () => redraws++);
-  return { list, redraws };
+/** Runs one listing fetch: the entries it resolved to, or the error it rejected with. */
+async function fetchOne<T>(address: string, reader: (json: unknown) => T, options?: ListingOptions) {
+  return fetchListing(address, reader, options).then(
+    (entries) => ({ entries, error: null }),
+    (error: unknown) => ({ entries: null, error }),
+  );
 }
-
-const earlier = new getCategorymodel('earlier', null, 1, 0);
 
 describe('listing addresses', () => {
   it('are exactly the two WordPress forms', () => {
@@ -42,53 +40,50 @@ describe('listing addresses', () => {
 });
 
 describe('listing fetch on success', () => {
-  it('appends the categories in the order received, logs the new list and redraws once', async () => {
+  it('resolves to the categories in the order received and logs the new list once', async () => {
     const address = categoriesAddress(2, site.url);
     const expected = (await (await fetch(address)).json()) as { id: number; name: string }[];
-    const { list, redraws } = await fetchInto(address, getCategorymodel.fromJson, earlier);
-    expect(list[0]).toBe(earlier);
-    expect(list.slice(1).map((c) => c.id)).toEqual(expected.map((c) => c.id));
-    expect(list.slice(1).map((c) => c.name)).toEqual([...expected.map((c) => c.name)].sort((a, b) => a.localeCompare(b)));
-    expect(redraws).toBe(1);
-    expect(lines).toEqual([`[${list.slice(1).map(String).join(', ')}]`]);
+    const { entries } = await fetchOne(address, getCategorymodel.fromJson);
+    expect(entries!.map((c) => c.id)).toEqual(expected.map((c) => c.id));
+    expect(entries!.map((c) => c.name)).toEqual([...expected.map((c) => c.name)].sort((a, b) => a.localeCompare(b)));
+    expect(lines).toEqual([`[${entries!.map(String).join(', ')}]`]);
   });
 
   it('reads the posts of a category with empty img and titles as rendered', async () => {
     const [category] = (await (await fetch(categoriesAddress(2, site.url))).json()) as { id: number }[];
-    const { list, redraws } = await fetchInto(postsAddress(category.id, site.url), getpostsModel.fromJson, new getpostsModel(null, null, null, 0));
-    expect(list.length).toBeGreaterThan(1);
-    expect(list.slice(1).every((p) => p.img === null && typeof p.content === 'string')).toBe(true);
-    expect(redraws).toBe(1);
+    const { entries } = await fetchOne(postsAddress(category.id, site.url), getpostsModel.fromJson);
+    expect(entries!.length).toBeGreaterThan(0);
+    expect(entries!.every((p) => p.img === null && typeof p.content === 'string')).toBe(true);
   });
 
   it('follows a redirect to a good answer', async () => {
     site.setFaults([{ route: 'categories', mode: 'status', status: 301 }]);
-    const { list, redraws } = await fetchInto(categoriesAddress(2, site.url), getCategorymodel.fromJson, earlier);
-    expect([list.length, redraws]).toEqual([6, 1]);
+    const { entries } = await fetchOne(categoriesAddress(2, site.url), getCategorymodel.fromJson);
+    expect(entries).toHaveLength(5);
   });
 
-  it('an empty array appends nothing and still redraws', async () => {
+  it('an empty array resolves to no entries, logged as an empty list', async () => {
     site.setFaults([{ route: 'categories', mode: 'empty' }]);
-    const { list, redraws } = await fetchInto(categoriesAddress(2, site.url), getCategorymodel.fromJson, earlier);
-    expect([list.length, redraws]).toEqual([1, 1]);
+    expect(await fetchOne(categoriesAddress(2, site.url), getCategorymodel.fromJson)).toEqual({ entries: [], error: null });
+    expect(lines).toEqual(['[]']);
   });
 
   it('an answer with more than 100 entries gives its first 100', async () => {
     const value = Array.from({ length: 150 }, (_, i) => ({ id: 500 + i, name: `Topic ${i}`, count: 1, description: '' }));
     site.setFaults([{ route: 'categories', mode: 'not-array', value }]);
-    const { list, redraws } = await fetchInto(categoriesAddress(2, site.url), getCategorymodel.fromJson, earlier);
-    expect([list.length, redraws]).toEqual([101, 1]);
-    expect(list.at(-1)?.id).toBe(599);
+    const { entries } = await fetchOne(categoriesAddress(2, site.url), getCategorymodel.fromJson);
+    expect(entries).toHaveLength(100);
+    expect(entries!.at(-1)?.id).toBe(599);
   });
 
   it('a parent with more than 100 sub-categories gives the first 100', async () => {
     site.setFaults([{ route: 'categories', id: 9, mode: 'many', count: 150 }]);
-    const { list } = await fetchInto(categoriesAddress(9, site.url), getCategorymodel.fromJson, earlier);
-    expect(list.length).toBe(101);
+    const { entries } = await fetchOne(categoriesAddress(9, site.url), getCategorymodel.fromJson);
+    expect(entries).toHaveLength(100);
   });
 });
 
-describe('listing fetch failures: nothing appended, no redraw, one log line', () => {
+describe('listing fetch failures: a rejection and one log line', () => {
   it.each([
     ['a 404', { mode: 'status', status: 404 }, /status 404/],
     ['a 500 HTML page', { mode: 'status', status: 500, body: 'html' }, /status 500/],
@@ -101,10 +96,9 @@ describe('listing fetch failures: nothing appended, no redraw, one log line', ()
     ['a dropped connection', { mode: 'drop' }, /fetch failed|terminated|socket/i],
   ])('%s', async (_, fault, logged) => {
     site.setFaults([{ route: 'categories', ...fault }]);
-    const { list, redraws } = await fetchInto(categoriesAddress(2, site.url), getCategorymodel.fromJson, earlier);
-    expect(list).toEqual([earlier]);
-    expect(redraws).toBe(0);
-    expect(lines).toHaveLength(1);
+    const { entries, error } = await fetchOne(categoriesAddress(2, site.url), getCategorymodel.fromJson);
+    expect(entries).toBeNull();
+    expect(lines).toEqual([String(error)]);
     expect(lines[0]).toMatch(logged);
   });
 
@@ -114,8 +108,8 @@ describe('listing fetch failures: nothing appended, no redraw, one log line', ()
   ])('posts: %s fails the whole listing', async (_, fault, logged) => {
     site.setFaults([{ route: 'posts', ...fault }]);
     const [category] = (await (await fetch(categoriesAddress(2, site.url))).json()) as { id: number }[];
-    const { list, redraws } = await fetchInto(postsAddress(category.id, site.url), getpostsModel.fromJson, new getpostsModel(null, null, null, 0));
-    expect([list.length, redraws]).toEqual([1, 0]);
+    const { entries } = await fetchOne(postsAddress(category.id, site.url), getpostsModel.fromJson);
+    expect(entries).toBeNull();
     expect(lines).toEqual([expect.stringMatching(logged)]);
   });
 
@@ -123,8 +117,8 @@ describe('listing fetch failures: nothing appended, no redraw, one log line', ()
     const elsewhere: Site = await startLessonSite({ port: 0 });
     try {
       site.setFaults([{ route: 'categories', mode: 'status', status: 302, location: categoriesAddress(2, elsewhere.url) }]);
-      const { list, redraws } = await fetchInto(categoriesAddress(2, site.url), getCategorymodel.fromJson, earlier);
-      expect([list.length, redraws]).toEqual([1, 0]);
+      const { entries } = await fetchOne(categoriesAddress(2, site.url), getCategorymodel.fromJson);
+      expect(entries).toBeNull();
       expect(lines).toEqual([expect.stringMatching(/came from http:\/\/127\.0\.0\.1:\d+\/wp-json\/.*off the site/)]);
     } finally {
       await elsewhere.close();
@@ -133,8 +127,8 @@ describe('listing fetch failures: nothing appended, no redraw, one log line', ()
 
   it('an answer larger than the cap fails like any bad answer', async () => {
     site.setFaults([{ route: 'categories', mode: 'huge', bytes: LISTING_BYTE_CAP + 1000 }]);
-    const { list, redraws } = await fetchInto(categoriesAddress(2, site.url), getCategorymodel.fromJson, earlier);
-    expect([list, redraws]).toEqual([[earlier], 0]);
+    const { entries, error } = await fetchOne(categoriesAddress(2, site.url), getCategorymodel.fromJson);
+    expect([entries, (error as Error).name]).toEqual([null, 'ListingError']);
     expect(lines).toEqual([expect.stringMatching(/^ListingError: The answer from .* is larger than 4 MB/)]);
   });
 
@@ -149,8 +143,8 @@ describe('listing fetch failures: nothing appended, no redraw, one log line', ()
     });
     vi.stubGlobal('fetch', async () => new Response(endless, { status: 200, headers: { 'Content-Type': 'application/json' } }));
     try {
-      const { list, redraws } = await fetchInto(categoriesAddress(2, site.url), getCategorymodel.fromJson, earlier);
-      expect([list.length, redraws]).toEqual([1, 0]);
+      const { entries } = await fetchOne(categoriesAddress(2, site.url), getCategorymodel.fromJson);
+      expect(entries).toBeNull();
     } finally {
       vi.unstubAllGlobals();
     }
@@ -158,38 +152,35 @@ describe('listing fetch failures: nothing appended, no redraw, one log line', ()
     expect(lines).toEqual([expect.stringMatching(/larger than 4 MB/)]);
   });
 
-  it('a listing whose screen closed is aborted: its request ends and nothing is appended', async () => {
+  it('a listing whose screen closed is aborted: its request ends and it rejects with the reason', async () => {
     site.setFaults([{ route: 'categories', id: 47, mode: 'endless', trickleMs: 20 }]);
-    const list: getCategorymodel[] = [];
-    let redraws = 0;
     const closed = new AbortController();
-    const pending = fetchListing(categoriesAddress(47, site.url), getCategorymodel.fromJson, list, () => redraws++, closed.signal);
+    const pending = fetchOne(categoriesAddress(47, site.url), getCategorymodel.fromJson, { signal: closed.signal });
     await new Promise((resolve) => setTimeout(resolve, 100));
-    closed.abort();
-    await pending;
-    expect([list.length, redraws]).toEqual([0, 0]);
-    expect(lines).toEqual([expect.stringMatching(/abort/i)]);
+    const reason = new DOMException('The screen was closed', 'AbortError');
+    closed.abort(reason);
+    expect(await pending).toEqual({ entries: null, error: reason });
+    expect(lines).toEqual(['AbortError: The screen was closed']);
   });
 
-  it('a redraw of a closed screen is only logged', async () => {
-    const list: getCategorymodel[] = [];
-    await fetchListing(categoriesAddress(2, site.url), getCategorymodel.fromJson, list, () => {
-      throw new Error('redraw requested by a screen that is no longer shown');
-    });
-    expect(lines.at(-1)).toBe('Error: redraw requested by a screen that is no longer shown');
+  it('an answer read after its screen closed is not handed on, and nothing is logged as the list', async () => {
+    const closed = new AbortController();
+    // The screen closes while the answer is being read.
+    const reader = (json: unknown) => (closed.abort(), getCategorymodel.fromJson(json));
+    const { entries, error } = await fetchOne(categoriesAddress(2, site.url), reader, { signal: closed.signal });
+    expect([entries, (error as Error).name]).toEqual([null, 'AbortError']);
+    expect(lines).toEqual([expect.stringMatching(/^AbortError/)]);
   });
 
-  it('an endless answer appends nothing until the connection ends', async () => {
+  it('an endless answer hands nothing on until the connection ends', async () => {
     site.setFaults([{ route: 'categories', id: 47, mode: 'endless' }]);
-    const list: getCategorymodel[] = [];
-    let redraws = 0;
-    const pending = fetchListing(categoriesAddress(47, site.url), getCategorymodel.fromJson, list, () => redraws++);
-    const other = await fetchInto(categoriesAddress(2, site.url), getCategorymodel.fromJson, earlier);
-    expect(other.redraws).toBe(1);
-    expect([list.length, redraws]).toEqual([0, 0]);
+    let settled = false;
+    const pending = fetchOne(categoriesAddress(47, site.url), getCategorymodel.fromJson).finally(() => (settled = true));
+    const other = await fetchOne(categoriesAddress(2, site.url), getCategorymodel.fromJson);
+    expect(other.entries!.length).toBeGreaterThan(0);
+    expect(settled).toBe(false);
     await site.close();
-    await pending;
-    expect([list.length, redraws]).toEqual([0, 0]);
+    expect((await pending).entries).toBeNull();
     site = await startLessonSite({ port: 0 });
   });
 });

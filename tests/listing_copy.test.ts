@@ -29,11 +29,12 @@ beforeEach(() => {
 });
 afterEach(() => setCopyStore(null));
 
+/** The ids a listing resolved to, or that it rejected. */
 async function read(address: string, options?: { localCopy?: boolean }) {
-  const list: getCategorymodel[] = [];
-  let redraws = 0;
-  const handed = await fetchListing(address, getCategorymodel.fromJson, list, () => redraws++, undefined, options);
-  return { ids: list.map((c) => c.id), redraws, handed };
+  return fetchListing(address, getCategorymodel.fromJson, options).then(
+    (entries) => ({ ids: entries.map((c) => c.id), handed: true }),
+    () => ({ ids: [], handed: false }),
+  );
 }
 
 const basic = () => categoriesAddress(2, site.url);
@@ -54,7 +55,7 @@ describe('the local copy of listings', () => {
     }
     // Another address (the same parent, another form) has no copy.
     site.setFaults([{ route: 'categories', mode: 'status', status: 503 }]);
-    expect(await read(`${basic()}&x=1`)).toEqual({ ids: [], redraws: 0, handed: false });
+    expect(await read(`${basic()}&x=1`)).toEqual({ ids: [], handed: false });
   });
 
   it('is refreshed by every accepted answer, and never kept from a refused one', async () => {
@@ -80,7 +81,7 @@ describe('the local copy of listings', () => {
     expect(copies.metas()).toEqual([]);
     await read(basic());
     site.setFaults([{ route: 'categories', mode: 'status', status: 500 }]);
-    expect(await read(basic(), { localCopy: false })).toEqual({ ids: [], redraws: 0, handed: false });
+    expect(await read(basic(), { localCopy: false })).toEqual({ ids: [], handed: false });
   });
 
   it.each([
@@ -115,30 +116,26 @@ describe('a listing with no answer in time', () => {
   it(`is answered from the copy after ${LISTING_COPY_AFTER_MS} ms; the late answer refreshes the copy only`, async () => {
     const address = categoriesAddress(47, 'https://lessons.example');
     await copies.put(address, categories(1, 2), 100);
-    const list: getCategorymodel[] = [];
-    let redraws = 0;
     let settled = false;
-    const pending = fetchListing(address, getCategorymodel.fromJson, list, () => redraws++).then((handed) => ((settled = true), handed));
+    let handed = 0;
+    const pending = fetchListing(address, getCategorymodel.fromJson).then((entries) => ((settled = true), handed++, entries));
     await vi.advanceTimersByTimeAsync(LISTING_COPY_AFTER_MS - 1);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await pending).toBe(true);
-    expect(list.map((c) => c.id)).toEqual([1, 2]);
+    expect((await pending).map((c) => c.id)).toEqual([1, 2]);
     expect(lines).toContain(`No answer from ${address} within ${LISTING_COPY_AFTER_MS / 1000} s: the local copy stands in`);
     answer(json(categories(7, 8, 9)));
     await vi.advanceTimersByTimeAsync(10);
     await expect.poll(() => copies.get(address)).toHaveLength(3);
-    expect([list.map((c) => c.id), redraws]).toEqual([[1, 2], 1]);
+    expect(handed).toBe(1);
   });
 
   it('without a copy, keeps waiting and fills when the answer comes', async () => {
     const address = categoriesAddress(47, 'https://lessons.example');
-    const list: getCategorymodel[] = [];
-    const pending = fetchListing(address, getCategorymodel.fromJson, list, () => undefined);
+    const pending = fetchListing(address, getCategorymodel.fromJson);
     await vi.advanceTimersByTimeAsync(LISTING_COPY_AFTER_MS * 3);
     answer(json(categories(5)));
-    expect(await pending).toBe(true);
-    expect(list.map((c) => c.id)).toEqual([5]);
+    expect((await pending).map((c) => c.id)).toEqual([5]);
   });
 });
 
@@ -152,20 +149,19 @@ describe('two screens asking for one listing together', () => {
     });
     try {
       const address = postsAddress(104, site.url);
-      const first: getpostsModel[] = [];
-      const second: getpostsModel[] = [];
-      const third: getpostsModel[] = [];
       const left = new AbortController();
-      const a = fetchListing(address, getpostsModel.fromJson, first, () => undefined);
-      const b = fetchListing(address, getpostsModel.fromJson, second, () => undefined);
-      const c = fetchListing(address, getpostsModel.fromJson, third, () => undefined, left.signal);
+      const a = fetchListing(address, getpostsModel.fromJson);
+      const b = fetchListing(address, getpostsModel.fromJson);
+      const c = fetchListing(address, getpostsModel.fromJson, { signal: left.signal });
       left.abort();
-      expect(await Promise.all([a, b, c])).toEqual([true, true, false]);
+      const [first, second, third] = await Promise.allSettled([a, b, c]);
+      expect([first.status, second.status, third.status]).toEqual(['fulfilled', 'fulfilled', 'rejected']);
       expect(asked).toBe(1);
-      expect(second.map((p) => p.id)).toEqual(first.map((p) => p.id));
-      expect(third).toEqual([]);
+      const ids = (settled: PromiseSettledResult<getpostsModel[]>) => (settled.status === 'fulfilled' ? settled.value.map((p) => p.id) : null);
+      expect(ids(first)?.length).toBeGreaterThan(0);
+      expect(ids(second)).toEqual(ids(first));
       // Once answered, the next screen asks again.
-      await fetchListing(address, getpostsModel.fromJson, [], () => undefined);
+      await fetchListing(address, getpostsModel.fromJson);
       expect(asked).toBe(2);
     } finally {
       vi.unstubAllGlobals();

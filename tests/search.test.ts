@@ -96,13 +96,10 @@ describe('the site search', () => {
     );
   });
 
-  it('goes through the listing fetch, which tells whether a list was handed on', async () => {
-    const list: getpostsModel[] = [];
-    expect(await fetchListing(searchAddress('splatting', site.url), getpostsModel.fromJson, list, () => undefined)).toBe(true);
-    expect(list.map((post) => post.title)).toEqual(['Splatting Parameters', 'Hashtable Basics']);
-    const off: getpostsModel[] = [];
-    expect(await fetchListing(searchAddress('splatting', 'http://127.0.0.1:9'), getpostsModel.fromJson, off, () => undefined)).toBe(false);
-    expect(off).toEqual([]);
+  it('goes through the listing fetch, which resolves to the posts found or rejects', async () => {
+    const found = await fetchListing(searchAddress('splatting', site.url), getpostsModel.fromJson, { localCopy: false });
+    expect(found.map((post) => post.title)).toEqual(['Splatting Parameters', 'Hashtable Basics']);
+    await expect(fetchListing(searchAddress('splatting', 'http://127.0.0.1:9'), getpostsModel.fromJson, { localCopy: false })).rejects.toThrow();
   });
 
   it('the site ranks as WordPress does: the words in the title first, then the newest; later pages by their number', async () => {

@@ -44,8 +44,8 @@ const isKeptCategory = (value: Json): value is KeptCategory =>
   value === null || (isRecord(value) && typeof value.title === 'string' && typeof value.image === 'string');
 
 function CategoryReader({ categoryId, onFound }: { categoryId: number; onFound: (category: KeptCategory) => void }) {
-  const found = useListing(categoryAddress(categoryId), getCategorymodel.fromJson);
-  const category = found.find((c) => c.id === categoryId);
+  const { entries } = useListing(categoryAddress(categoryId), getCategorymodel.fromJson);
+  const category = entries.find((c) => c.id === categoryId);
   useEffect(() => {
     if (category) onFound({ title: category.name ?? '', image: category.description ?? '' });
   }, [category, onFound]);
@@ -96,8 +96,8 @@ function ReaderOver({ list: read, saved }: { list: readonly getpostsModel[] | nu
 }
 
 function ReaderOfCategory({ saved, categoryId }: { saved: SavedReader; categoryId: number }) {
-  const list = useListing(postsAddress(categoryId), getpostsModel.fromJson);
-  return <ReaderOver list={list} saved={saved} />;
+  const { status, entries } = useListing(postsAddress(categoryId), getpostsModel.fromJson);
+  return <ReaderOver list={status === 'done' ? entries : null} saved={saved} />;
 }
 
 function ReaderOfBookmarks({ saved }: { saved: SavedReader }) {

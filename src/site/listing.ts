@@ -167,6 +167,8 @@ export const LISTING_COPY_AFTER_MS = 8000;
 const LATE = Symbol('late');
 
 export interface ListingOptions {
+  /** Ends this caller's part in the request (its screen closed, or it wants another listing). */
+  signal?: AbortSignal;
   /** Keep accepted answers, and stand in with them when the site fails (default true). */
   localCopy?: boolean;
 }
@@ -174,36 +176,26 @@ export interface ListingOptions {
 /**
  * The one listing fetch: GET, answered by the site itself (not by a host it redirects to),
  * 2xx only, a JSON array of objects of at most the cap in bytes, its first 100 entries read
- * whole, then the new list to the log, appended to the screen's list, and a redraw. Any
- * failure is logged and leaves the list and the screen untouched. `signal` ends the request
- * when the screen that asked is closed.
+ * whole. Resolves to the entries, after writing them to the debug log; rejects on any failure,
+ * after writing the error there. `signal` ends the request when the one who asked no longer
+ * wants it; the promise then rejects with the signal's reason and never hands anything on.
  *
  * With the local copy (the default), every accepted answer is kept by its address, and a
  * request that fails, or gives no answer within `LISTING_COPY_AFTER_MS`, is answered from the
- * copy instead; a later answer then only refreshes the copy. True when a list reached the screen.
+ * copy instead; a later answer then only refreshes the copy.
  */
-export async function fetchListing<T>(
-  address: string,
-  reader: (json: unknown) => T,
-  list: T[],
-  redraw: () => void,
-  signal?: AbortSignal,
-  options: ListingOptions = {},
-): Promise<boolean> {
-  const copies = options.localCopy === false ? null : listingCopies();
+export async function fetchListing<T>(address: string, reader: (json: unknown) => T, { signal, localCopy = true }: ListingOptions = {}): Promise<T[]> {
+  const copies = localCopy ? listingCopies() : null;
   const fresh = sharedRequest(address, signal).then(({ text, bytes }) => {
     const entries = listingEntries(text, address);
     const records = readEntries(entries, reader, address);
     void copies?.put(address, entries, bytes).catch(() => undefined);
     return records;
   });
-  let handed = false;
   const hand = (records: T[]) => {
-    handed = true;
+    signal?.throwIfAborted();
     debugLog(`[${records.map(String).join(', ')}]`);
-    list.push(...records);
-    redraw();
-    return true;
+    return records;
   };
   const fromCopy = async (): Promise<T[] | null> => {
     if (!copies || signal?.aborted) return null;
@@ -230,15 +222,9 @@ export async function fetchListing<T>(
     return hand(copied);
   } catch (error) {
     debugLog(String(error));
-    if (handed) return false;
     const copied = await fromCopy();
-    if (!copied) return false;
-    try {
-      return hand(copied);
-    } catch (redrawError) {
-      debugLog(String(redrawError));
-      return false;
-    }
+    if (!copied) throw error;
+    return hand(copied);
   }
 }
 

@@ -1,40 +1,66 @@
 import { useEffect, useState } from 'react';
 import { fetchListing } from './listing';
 
-/**
- * A screen's list filled once by the listing fetch when the screen is created. Each
- * creation has its own list; closing the screen ends its request (a hung answer would
- * otherwise hold one of the browser's few connections to the site).
- */
-export function useListing<T>(address: string, reader: (json: unknown) => T): readonly T[] {
-  return useListings([address], reader)[0];
+/** Where one listing stands: asked (or not asked yet), failed, or answered with its entries. */
+export type ListingStatus = 'pending' | 'failed' | 'done';
+
+export interface Listing<T> {
+  status: ListingStatus;
+  /** The entries, once done; empty before, and empty for good after a failure. */
+  entries: readonly T[];
 }
 
-/** Several lists of one screen, their fetches started in the order of `addresses`. */
-export function useListings<T>(addresses: readonly string[], reader: (json: unknown) => T): readonly (readonly T[])[] {
-  const [lists, setLists] = useState<readonly (readonly T[])[]>(() => addresses.map(() => []));
+export interface ListingHookOptions {
+  /** As for `fetchListing`: answer from the local copy when the site fails (default true). */
+  localCopy?: boolean;
+}
+
+const NONE: readonly never[] = Object.freeze([]);
+const PENDING: Listing<never> = Object.freeze({ status: 'pending', entries: NONE });
+const FAILED: Listing<never> = Object.freeze({ status: 'failed', entries: NONE });
+
+const noLongerWanted = () => new DOMException('The listing is no longer wanted: its screen closed, or asked for another', 'AbortError');
+
+/**
+ * One listing of the site, asked once per address: when the screen is made, and again only
+ * when `address` changes. Null asks nothing and stays pending. A request no longer wanted (the
+ * screen closed, or the address changed) is ended, and what it would have said is dropped.
+ */
+export function useListing<T>(address: string | null, reader: (json: unknown) => T, options: ListingHookOptions = {}): Listing<T> {
+  return useListings(address === null ? NONE : [address], reader, options)[0] ?? PENDING;
+}
+
+/** Several listings of one screen, their requests started in the order of `addresses`. */
+export function useListings<T>(
+  addresses: readonly string[],
+  reader: (json: unknown) => T,
+  { localCopy = true }: ListingHookOptions = {},
+): readonly Listing<T>[] {
+  // The request's key: the addresses and how they are read. The reader is not part of it: an
+  // address is always read into the same records.
+  const key = JSON.stringify([addresses, localCopy]);
+  const [answered, setAnswered] = useState<{ key: string; listings: readonly Listing<T>[] } | null>(null);
+
   useEffect(() => {
-    let shown = true;
-    const lifetime = new AbortController();
+    const wanted = new AbortController();
+    const settle = (index: number, listing: Listing<T>) => {
+      if (wanted.signal.aborted) return;
+      setAnswered((before) => {
+        const listings = before?.key === key ? [...before.listings] : addresses.map((): Listing<T> => PENDING);
+        listings[index] = listing;
+        return { key, listings };
+      });
+    };
     addresses.forEach((address, index) => {
-      const records: T[] = [];
-      void fetchListing(
-        address,
-        reader,
-        records,
-        () => {
-          if (!shown) throw new Error('redraw requested by a screen that is no longer shown');
-          setLists((all) => all.map((list, i) => (i === index ? [...records] : list)));
-        },
-        lifetime.signal,
+      fetchListing(address, reader, { signal: wanted.signal, localCopy }).then(
+        (entries) => settle(index, { status: 'done', entries }),
+        () => settle(index, FAILED),
       );
     });
-    return () => {
-      shown = false;
-      lifetime.abort(new DOMException('The screen was closed', 'AbortError'));
-    };
-    // One fetch per creation of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return lists;
+    return () => wanted.abort(noLongerWanted());
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked again only for a new key
+  }, [key]);
+
+  if (answered?.key === key) return answered.listings;
+  return addresses.map((): Listing<T> => PENDING);
 }
