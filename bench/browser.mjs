@@ -16,7 +16,11 @@ export async function withBenchPages(work) {
     plugins: [react()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
-    build: { outDir: 'bench/out', emptyOutDir: true, rollupOptions: { input: { reader: `${root}bench/reader.html`, copy: `${root}bench/listing_copy.html` } } },
+    build: {
+      outDir: 'bench/out',
+      emptyOutDir: true,
+      rollupOptions: { input: { reader: `${root}bench/reader.html`, copy: `${root}bench/listing_copy.html`, progress: `${root}bench/progress.html` } },
+    },
   });
   const server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir: 'bench/out' }, preview: { host: '127.0.0.1', port: 0 } });
   const base = server.resolvedUrls.local[0].replace(/\/$/, '');
@@ -132,6 +136,27 @@ export async function copyBench({ context, base }) {
     return [
       row('Listing read: 100 posts from the local copy', 'written this session', session),
       row('Listing read: 100 posts from the local copy after a restart', 'IndexedDB', restart),
+    ];
+  } finally {
+    await page.close();
+  }
+}
+
+/** A post list of 100 with the learner's marks against the same list without them. */
+export async function progressListBench({ context, base }) {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${base}/bench/progress.html`);
+    await page.waitForFunction(() => 'runProgressBench' in window);
+    const { ratio, ours, base: bare, pairs, settled, marks } = await page.evaluate(() => /** @type {any} */ (window).runProgressBench());
+    return [
+      {
+        figure: 'Progress: a post list of 100 with marks',
+        size: `${marks} marks, ${pairs} pairs${settled ? '' : ', unsettled'}`,
+        value: `${ours.toFixed(2)} ms`,
+        baseline: `without marks ${bare.toFixed(2)} ms`,
+        ratio,
+      },
     ];
   } finally {
     await page.close();

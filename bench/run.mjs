@@ -1,10 +1,11 @@
 // Runs every benchmark in one process and prints one table; each figure is a ratio to a
 // baseline measured in the same run.
 import { runnerImport } from 'vite';
-import { copyBench, readerBench, withBenchPages } from './browser.mjs';
+import { copyBench, progressListBench, readerBench, withBenchPages } from './browser.mjs';
 import { bookmarksBench } from './bookmarks.mjs';
 import { bundleBench } from './bundle.mjs';
 import { listingBench } from './listing.mjs';
+import { progressSaveBench } from './progress.mjs';
 import { savedBench } from './saved.mjs';
 import { searchBench } from './search.mjs';
 import { soakBench } from './soak.mjs';
@@ -23,8 +24,11 @@ const rows = [
   ...(await group('Listing read', () => listingBench(load))),
   ...(await group('Bookmarks', () => bookmarksBench(load))),
   ...(await group('Search', () => searchBench(load))),
+  ...(await group('Progress', () => progressSaveBench(load))),
   ...(await group('Bundle', () => bundleBench())),
-  ...(await group('Reader', () => withBenchPages(async (pages) => [...(await copyBench(pages)), ...(await readerBench(pages))]))),
+  ...(await group('Reader', () =>
+    withBenchPages(async (pages) => [...(await copyBench(pages)), ...(await progressListBench(pages)), ...(await readerBench(pages))]),
+  )),
   ...(await group('Soak', () => soakBench())),
   ...(await group('Save for offline', () => savedBench())),
 ];

@@ -134,6 +134,27 @@ test('a lesson is read once its end has been on screen; the marks show in the li
   await expect(section(page, 'Power Shell Basic:').getByRole('button', { name: /Getting Started/ })).not.toContainText('read');
 });
 
+test('the search results carry the same marks', async ({ page }) => {
+  await openShell(page, '?ads=off');
+  await openCategory(page);
+  await openLesson(page, 1);
+  await page.getByRole('button', { name: 'Mark as read' }).click();
+  await expect(page.getByRole('button', { name: 'Mark as unread' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openLesson(page, 0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Search lessons' }).click();
+  const results = page.getByRole('list', { name: 'Search results' }).getByRole('button');
+  await page.getByRole('searchbox', { name: 'Search lessons' }).fill('Copying');
+  await page.clock.runFor(300);
+  await expect(results.filter({ hasText: 'Creating, Copying and Moving Items' }).getByRole('img', { name: 'Read' })).toBeVisible();
+  await page.getByRole('searchbox', { name: 'Search lessons' }).fill('Navigating');
+  await page.clock.runFor(300);
+  await expect(results.filter({ hasText: 'Navigating the File System' })).toContainText('0%');
+  await expect(results.filter({ hasText: 'Navigating the File System' }).getByRole('img', { name: 'Read' })).toHaveCount(0);
+});
+
 test('"Mark as read" and "Mark as unread" in the reader', async ({ page }) => {
   await openShell(page, '?ads=off');
   await openCategory(page);

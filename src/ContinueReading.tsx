@@ -21,18 +21,18 @@ import './continue_reading.css';
 export function ContinueReading({ categories }: { categories: readonly getCategorymodel[] }) {
   const isDarkMode = useLook();
   const navigator = useNavigator();
-  const { lessons } = useProgress();
+  const progress = useProgress();
   const [passed, setPassed] = useState<ReadonlySet<number>>(new Set());
 
   const byId = useMemo(() => new Map(categories.map((category) => [category.id, category])), [categories]);
   const lesson = useMemo(() => {
     let last;
-    for (const kept of lessons.values()) {
+    for (const kept of progress.lessons.values()) {
       if (kept.readAt !== null || kept.categoryId === null || !byId.has(kept.categoryId) || passed.has(kept.postId)) continue;
       if (!last || kept.lastOpened > last.lastOpened) last = kept;
     }
     return last;
-  }, [lessons, byId, passed]);
+  }, [progress, byId, passed]);
 
   const postId = lesson?.postId;
   const categoryId = lesson?.categoryId ?? null;

@@ -4,6 +4,8 @@ import { assetUrl } from './app/asset_url';
 import { excerptAround, markRuns, opening, sentenceAround } from './html/excerpt';
 import { shownText, textOfHtml } from './html/text';
 import type { getpostsModel } from './model';
+import { ReadMark } from './progress/ReadMark';
+import { useProgress } from './progress/useProgress';
 import { app_font_style } from './URLs';
 import { Icon } from './ui/Icon';
 import './search_result.css';
@@ -40,6 +42,7 @@ function contextOf(post: getpostsModel, saved: boolean, query: string, siteExcer
 export function SearchResult({ post, kept, query, siteExcerpt, categoryName, onOpen }: SearchResultProps) {
   const saved = kept !== null;
   const context = useMemo(() => contextOf(post, saved, query, siteExcerpt), [post, saved, query, siteExcerpt]);
+  const { lessons } = useProgress();
   // Its name is all it shows, so a voice command can say any of it.
   return (
     <button type="button" className="cardposts-row card-button card-soft card-surface search-result" onClick={onOpen}>
@@ -61,6 +64,7 @@ export function SearchResult({ post, kept, query, siteExcerpt, categoryName, onO
           </span>
         ) : null}
       </span>{' '}
+      <ReadMark lesson={lessons.get(post.id ?? 0)} />
       {kept === 'bookmark' ? (
         <span className="search-saved">
           <Icon icon={bookmark} size={16} />

@@ -1,4 +1,4 @@
-import { arrowBack, chevronForward } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { Suspense } from 'react';
 import { optionalPart } from './ui/optional_part';
 import { BannerSlot, useBanner } from './ads';
@@ -8,16 +8,15 @@ import { slugOf } from './app/lesson_links';
 import { getpostsModel } from './model';
 import { banner_unit_post_list } from './app/settings';
 import { shownText } from './html/text';
-import { app_font_style, app_loading } from './URLs';
+import { app_loading } from './URLs';
 import { CachedImage } from './ui/CachedImage';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
-import { Icon } from './ui/Icon';
 import { useLook } from './ui/useLook';
 import { useNavigator } from './ui/navigation';
 import { ShrinkText } from './ui/ShrinkText';
 import { useListing } from './site/useListing';
-import { ReadMark } from './progress/ReadMark';
 import { useProgress } from './progress/useProgress';
+import { PostRows } from './PostRows';
 import './ui/card_button.css';
 import './cardposts.css';
 
@@ -61,18 +60,7 @@ function Cardposts({ categoryId, title, categoryImage }: CardpostsProps) {
         {categoryPosts.length === 0 ? (
           <div className="course-loading">{app_loading}</div>
         ) : (
-          <ul className="cardposts-rows" aria-label="Posts">
-            {categoryPosts.map((post, index) => (
-              <li key={`${post.id}-${index}`}>
-                <button type="button" className="cardposts-row card-button card-soft card-surface" onClick={() => open(index)}>
-                  <CachedImage url={categoryImage || null} className="cardposts-row-picture" />
-                  <span className={`cardposts-row-title ${app_font_style}`}>{shownText(post.title)}</span>
-                  <ReadMark lesson={lessons.get(post.id ?? 0)} />
-                  <Icon icon={chevronForward} size={22} className="accent-glyph" />
-                </button>
-              </li>
-            ))}
-          </ul>
+          <PostRows posts={categoryPosts} categoryImage={categoryImage} lessons={lessons} onOpen={open} />
         )}
       </div>
       <BannerSlot state={banner} />

@@ -1,5 +1,3 @@
-import { checkmarkCircle } from 'ionicons/icons';
-import { Icon } from '../ui/Icon';
 import type { LessonProgress } from './rows';
 import './read_mark.css';
 
@@ -10,11 +8,8 @@ export const percentIn = (lesson: LessonProgress) => `${Math.round(lesson.share 
 export function ReadMark({ lesson }: { lesson: LessonProgress | undefined }) {
   if (!lesson) return null;
   if (lesson.readAt !== null) {
-    return (
-      <span className="read-mark" role="img" aria-label="Read">
-        <Icon icon={checkmarkCircle} size={22} />
-      </span>
-    );
+    // The glyph is the stylesheet's, drawn once for every mark: a list of a hundred stays as quick.
+    return <span className="read-mark" role="img" aria-label="Read" />;
   }
   return <span className="read-share">{percentIn(lesson)}</span>;
 }

@@ -1,5 +1,5 @@
 import type { ReadingPlace } from '../html/reading_place';
-import type { SqlRow } from '../platform/sqlite';
+import type { SqlRow } from '../platform/sqlite/types';
 
 /** What the app keeps of one lesson. Times are milliseconds since the epoch. */
 export interface LessonProgress {

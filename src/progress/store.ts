@@ -6,7 +6,10 @@ import { openProgressFile } from './schema';
 
 export type { LessonProgress, QuizBest } from './rows';
 
-/** What the screens draw from: the whole store, read once and then kept in step with each write. */
+/**
+ * What the screens draw from: the whole store, read once and then kept in step with each write.
+ * A new snapshot object is made for each change; its maps may be the old ones, changed.
+ */
 export interface ProgressSnapshot {
   /** False until the file is open and read, and for good when it cannot be opened. */
   ready: boolean;
@@ -78,10 +81,11 @@ async function write(change: (db: SqlConnection) => Promise<(old: ProgressSnapsh
   }
 }
 
+// The map is changed in place (a write while scrolling stays O(1)); the snapshot around it is
+// new with each change, which is what tells the screens to draw again.
 function withLesson(old: ProgressSnapshot, lesson: LessonProgress): ProgressSnapshot {
-  const lessons = new Map(old.lessons);
-  lessons.set(lesson.postId, lesson);
-  return { ...old, lessons };
+  (old.lessons as Map<number, LessonProgress>).set(lesson.postId, lesson);
+  return { ...old };
 }
 
 /** A lesson is shown: it is kept from now on, in the category it was opened in if any. */
