@@ -40,17 +40,28 @@ const paragraphAtTop = (page: Page) =>
 
 /** Scrolls the reader with the wheel until `toParagraph` (or the end) is at the top, then lets the place be written. */
 async function scrollReader(page: Page, toParagraph: number | 'end') {
-  const by = await shown(page).evaluate((scroller, n) => {
-    if (n === 'end') return scroller.scrollHeight;
-    const block = scroller.querySelectorAll('.post-body > p')[n - 1];
-    const inset = parseFloat(getComputedStyle(scroller).paddingTop);
-    return block.getBoundingClientRect().top - scroller.getBoundingClientRect().top - inset + 4;
-  }, toParagraph);
   const box = (await shown(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, by);
-  if (toParagraph === 'end') await expect.poll(() => shown(page).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
-  else await expect.poll(() => paragraphAtTop(page)).toBe(`Paragraph ${toParagraph}`);
+  // The distance left each time: a wheel's scroll may end short of it on a busy machine.
+  const left = () =>
+    shown(page).evaluate((scroller, n) => {
+      if (n === 'end') return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+      const block = scroller.querySelectorAll('.post-body > p')[n - 1];
+      const inset = parseFloat(getComputedStyle(scroller).paddingTop);
+      const by = block.getBoundingClientRect().top - scroller.getBoundingClientRect().top - inset + 4;
+      return by > 0 && by < block.getBoundingClientRect().height ? 0 : by;
+    }, toParagraph);
+  await expect
+    .poll(
+      async () => {
+        const by = await left();
+        if (Math.abs(by) > 1) await page.mouse.wheel(0, by);
+        return by;
+      },
+      { intervals: [250, 500, 1000], timeout: 15_000 },
+    )
+    .toBeLessThanOrEqual(1);
+  if (toParagraph !== 'end') await expect.poll(() => paragraphAtTop(page)).toBe(`Paragraph ${toParagraph}`);
   await page.clock.runFor(1100);
 }
 
@@ -229,7 +240,8 @@ test('the card passes over a lesson the site no longer lists', async ({ page }) 
   site.setFaults([{ route: 'posts', id: 104, mode: 'set-key', index: 0, key: 'id', value: 424242 }]);
   await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Quiz' }).click();
   await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'PowerShell course' }).click();
-  await expect(card(page)).toHaveAccessibleName(/Creating, Copying and Moving Items/);
+  // Two listings of the category in turn: the one without the lesson, then the one with the next.
+  await expect(card(page)).toHaveAccessibleName(/Creating, Copying and Moving Items/, { timeout: 15_000 });
 });
 
 test('marks, card and flash bar in the dark look', async ({ page }) => {
@@ -274,6 +286,8 @@ async function playPowerShell(page: Page, right: number) {
 }
 
 test('the quiz menu keeps the best score of each bank; a run left before its result changes nothing', async ({ page }) => {
+  // A whole run of 26 questions.
+  test.slow();
   await openShell(page, '?ads=off');
   const bar = page.getByRole('navigation', { name: 'Pages' });
   await bar.getByRole('button', { name: 'Quiz' }).click();

@@ -7,10 +7,10 @@ import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { isDark, type LookProps } from './ui/look';
 import { Frame, useNavigator } from './ui/navigation';
 import './aux_screens.css';
-import { ClearProgress } from './ClearProgress';
 import { assetUrl } from './app/asset_url';
 
 const SavedTotal = optionalPart(() => import('./site/SavedTotal'));
+const ClearProgress = optionalPart<object>(() => import('./ClearProgress').then((m) => ({ default: m.ClearProgress })));
 
 function AboutBody() {
   const navigator = useNavigator();
@@ -33,7 +33,9 @@ function AboutBody() {
           <button type="button" className="about-more" onClick={() => void my_launchURL(more_apps_url)}>
             More Apps
           </button>
-          <ClearProgress />
+          <Suspense fallback={null}>
+            <ClearProgress />
+          </Suspense>
           <Suspense fallback={null}>
             <SavedTotal />
           </Suspense>

@@ -1,4 +1,5 @@
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, Suspense, type CSSProperties, type ReactNode } from 'react';
+import { optionalPart } from './ui/optional_part';
 import { buypro } from './buypro';
 import { cardposts } from './cardposts';
 import { interstitialOnNavigation } from './ads';
@@ -14,7 +15,6 @@ import { ShrinkText } from './ui/ShrinkText';
 import { useClipPath } from './ui/useClipPath';
 import { useListings, type Listing } from './site/useListing';
 import { readOf } from './progress/ReadMark';
-import { ContinueReading } from './ContinueReading';
 import { useProgress } from './progress/useProgress';
 import './ui/card_button.css';
 import './course_sections.css';
@@ -78,11 +78,16 @@ export function CoursePage({ name, header, sections, startOrder, interstitialUni
 
   // The categories whose lessons open here, for the card of the lesson to go on with.
   const lessonCategories = sections.filter((s) => s.tap === 'posts').flatMap((s) => listOf(s).entries);
+  const unfinished = useHasUnfinished();
 
   return (
     <div className="course-page" data-page={name}>
       {header}
-      <ContinueReading categories={lessonCategories} />
+      {unfinished ? (
+        <Suspense fallback={null}>
+          <ContinueReading categories={lessonCategories} />
+        </Suspense>
+      ) : null}
       {sections.map((section) => {
         const [above, between, below] = section.dividers ?? [0, 1, 0];
         const tap = onTap(section);
@@ -158,6 +163,16 @@ function Section<T>({ listing, children }: { listing: Listing<T>; children: (lis
 interface CardProps {
   category: getCategorymodel;
   onTap: () => void;
+}
+
+// The card loads only for a learner with a lesson to go on with.
+const ContinueReading = optionalPart(() => import('./ContinueReading').then((m) => ({ default: m.ContinueReading })));
+
+/** Whether some lesson opened from a category is not read to its end. */
+function useHasUnfinished(): boolean {
+  const { lessons } = useProgress();
+  for (const lesson of lessons.values()) if (lesson.readAt === null && lesson.categoryId !== null) return true;
+  return false;
 }
 
 /** "N of M read" under a category's count, once one of its lessons is read. */

@@ -2,7 +2,6 @@ import type { ReadingPlace } from '../html/reading_place';
 import { debugLog } from '../platform/debug_log';
 import { platformSqlDriver, type SqlConnection, type SqlDriver } from '../platform/sqlite';
 import { bestFromRow, lessonFromRow, type LessonProgress, type QuizBest } from './rows';
-import { openProgressFile } from './schema';
 
 export type { LessonProgress, QuizBest } from './rows';
 
@@ -54,7 +53,8 @@ async function readAll(db: SqlConnection): Promise<void> {
  * not ready, so every screen shows what it shows without progress; it says so once.
  */
 export function loadProgress(driver: SqlDriver = platformSqlDriver()): Promise<void> {
-  handle = openProgressFile(driver);
+  // The schema and its migrations are needed once, and not for the first screen.
+  handle = import('./schema').then(({ openProgressFile }) => openProgressFile(driver));
   const loading = handle.then(readAll);
   return loading.catch((error: unknown) => {
     handle = Promise.reject(error instanceof Error ? error : new Error(String(error)));
