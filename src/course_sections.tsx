@@ -166,7 +166,9 @@ interface CardProps {
 }
 
 // The card loads only for a learner with a lesson to go on with.
-const ContinueReading = optionalPart(() => import('./ContinueReading').then((m) => ({ default: m.ContinueReading })));
+const ContinueReading = optionalPart<{ categories: readonly getCategorymodel[]; isDarkMode: boolean }>(() =>
+  import('./ContinueReading').then((m) => ({ default: m.ContinueReading })),
+);
 
 /** Whether some lesson opened from a category is not read to its end. */
 function useHasUnfinished(): boolean {
