@@ -1,6 +1,6 @@
 import { allIn } from '../html/link_guard';
 import { endInView, readingPlace, scrollToPlace, shareScrolled, type ReadingPlace } from '../html/reading_place';
-import { progressSnapshot, savePlace, setRead, subscribeProgress } from './store';
+import { progressSnapshot, savePlace, setRead, subscribeProgress, writesPending } from './store';
 
 // At most one write a second while the reader scrolls.
 const SAVE_EVERY_MS = 1000;
@@ -74,6 +74,12 @@ export function keepPlace(el: HTMLElement, postId: number, options: { readonly c
     if (restored || !body || body.childElementCount === 0) return;
     const { ready, lessons } = progressSnapshot();
     if (!ready) return;
+    // The place may be on its way to the file from the last time the lesson was shown.
+    const pending = writesPending();
+    if (pending) {
+      void pending.then(tryRestore);
+      return;
+    }
     restored = true;
     unsubscribe();
     const place = lessons.get(postId)?.place ?? null;

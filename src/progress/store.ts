@@ -71,13 +71,23 @@ export function rereadProgress(): Promise<void> {
 
 // Each change is written first and shown once the file has it, so nothing is shown that a
 // reload would lose. Failures are logged and change nothing.
+let inFlight = 0;
+let allWritten: Promise<void> = Promise.resolve();
+let written = () => undefined as void;
+
+/** Whether a write is on its way to the file, and a promise of when none is. */
+export const writesPending = (): Promise<void> | null => (inFlight > 0 ? allWritten : null);
+
 async function write(change: (db: SqlConnection) => Promise<(old: ProgressSnapshot) => ProgressSnapshot>): Promise<void> {
   if (!handle || !snapshot.ready) return;
+  if (inFlight++ === 0) allWritten = new Promise((resolve) => (written = resolve));
   try {
     const apply = await change(await handle);
     publish(apply(snapshot));
   } catch (error) {
     debugLog(String(error));
+  } finally {
+    if (--inFlight === 0) written();
   }
 }
 
