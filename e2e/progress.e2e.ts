@@ -61,7 +61,19 @@ async function scrollReader(page: Page, toParagraph: number | 'end') {
       { intervals: [250, 500, 1000], timeout: 15_000 },
     )
     .toBeLessThanOrEqual(1);
-  if (toParagraph !== 'end') await expect.poll(() => paragraphAtTop(page)).toBe(`Paragraph ${toParagraph}`);
+  // The wheel's scroll has come to rest where it should.
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const top = await shown(page).evaluate((el) => el.scrollTop);
+        const still = top === last;
+        last = top;
+        return still && (toParagraph === 'end' || (await paragraphAtTop(page)) === `Paragraph ${toParagraph}`);
+      },
+      { intervals: [200] },
+    )
+    .toBe(true);
   await page.clock.runFor(1100);
 }
 
