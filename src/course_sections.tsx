@@ -166,7 +166,7 @@ interface CardProps {
 }
 
 // The card loads only for a learner with a lesson to go on with.
-const ContinueReading = optionalPart<{ categories: readonly getCategorymodel[]; isDarkMode: boolean }>(() =>
+const ContinueReading = optionalPart<{ categories: readonly getCategorymodel[] }>(() =>
   import('./ContinueReading').then((m) => ({ default: m.ContinueReading })),
 );
 
