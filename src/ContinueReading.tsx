@@ -9,7 +9,7 @@ import { useProgress } from './progress/useProgress';
 import { postsAddress } from './site/listing';
 import { useListing } from './site/useListing';
 import { Icon } from './ui/Icon';
-import { useNavigator } from './ui/navigation';
+import { useNavigator, useScreenPlace } from './ui/navigation';
 import { useLook } from './ui/useLook';
 import './continue_reading.css';
 
@@ -36,7 +36,10 @@ export function ContinueReading({ categories }: { categories: readonly getCatego
 
   const postId = lesson?.postId;
   const categoryId = lesson?.categoryId ?? null;
-  const listing = useListing(postId !== undefined && categoryId !== null ? postsAddress(categoryId) : null, getpostsModel.fromJson);
+  // Asked only while the course page is on top: a page restored under other screens would
+  // otherwise ask for a listing those screens have just read.
+  const { shown } = useScreenPlace();
+  const listing = useListing(shown && postId !== undefined && categoryId !== null ? postsAddress(categoryId) : null, getpostsModel.fromJson);
   const list = listing.status === 'done' ? listing.entries : null;
   const index = list && postId !== undefined ? list.findIndex((post) => post.id === postId) : -1;
   useEffect(() => {

@@ -17,6 +17,7 @@ import { enableEdgeSwipeBack, goBack, openStacks, startHistory } from './ui/navi
 import { withBuiltIns } from './floor/builtins';
 import './app/fonts';
 import './styles.css';
+import { preloadParts } from './app/preload_parts';
 
 function main(): void {
   // 1. The binding to the platform: back button, browser history, links.
@@ -48,6 +49,7 @@ function main(): void {
   // 4. The databases open, and the stored look is read, while the splash shows.
   void loadDatabase();
   void loadProgress();
+  preloadParts();
   // Another tab may have read on while this one was hidden.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void rereadProgress();

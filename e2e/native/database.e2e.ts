@@ -43,10 +43,11 @@ test('a bookmarks file kept under the plain name is adopted with its rows, and t
   await expect(tiles(page).nth(0)).toContainText('Kept from before');
   await expect(tiles(page).nth(1)).toContainText('Also kept & listed');
 
-  // One file, under the plugin's name, in the platform's database folder; new bookmarks go there.
+  // One bookmarks file, under the plugin's name, in the platform's database folder; new bookmarks
+  // go there. The reading progress keeps a file of its own beside it.
   await bar(page).getByRole('button', { name: 'PowerShell course' }).click();
   await bookmarkFirstPost(page);
-  expect([...sqlite.files.keys()]).toEqual([sqlite.path(PLUGIN_FILE)]);
+  expect([...sqlite.files.keys()].filter((file) => !file.includes('_progress'))).toEqual([sqlite.path(PLUGIN_FILE)]);
   expect(await sqlite.read(PLUGIN_FILE, 'SELECT blogID FROM bookmarks ORDER BY id')).toEqual([
     { blogID: 9001 },
     { blogID: 9002 },

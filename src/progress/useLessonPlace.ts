@@ -18,9 +18,13 @@ export function useLessonPlace(scroller: RefObject<HTMLElement | null>, { postId
     const el = scroller.current;
     if (!el) return;
     let gone = false;
-    void import('./place_keeper').then(({ keepPlace }) => {
-      if (!gone) keeper.current = keepPlace(el, postId, options);
-    });
+    // Without its code (offline before the app was kept) the place is simply not kept.
+    void import('./place_keeper').then(
+      ({ keepPlace }) => {
+        if (!gone) keeper.current = keepPlace(el, postId, options);
+      },
+      () => undefined,
+    );
     return () => {
       gone = true;
       keeper.current?.dispose();

@@ -1,0 +1,19 @@
+// Parts that screens load on demand. They are fetched once the app is up, so a network lost
+// later (before the browser has kept an offline copy of the app) leaves no screen without them.
+const PARTS: (() => Promise<unknown>)[] = [
+  () => import('../progress/place_keeper'),
+  () => import('../progress/schema'),
+  () => import('../ContinueReading'),
+  () => import('../ClearProgress'),
+  () => import('../site/SaveForOffline'),
+  () => import('../site/SavedTotal'),
+  () => import('../site/LessonsOnDevice'),
+  () => import('../site/saved_lessons'),
+  () => import('../site/saved'),
+];
+
+export function preloadParts(): void {
+  // Without a network a fetch would only fail, and an engine may keep that failure for the part.
+  if (!navigator.onLine) return;
+  void PARTS.reduce<Promise<unknown>>((before, load) => before.then(load).catch(() => undefined), Promise.resolve());
+}
