@@ -76,11 +76,14 @@ test('back and forward walk the stacks without a reload, and the same screens co
   ] as const) {
     await (move === 'back' ? page.goBack() : page.goForward());
     await expect.poll(() => inFront(page), `${move} shows the ${shown}`).toBe(shown);
+    // On top again, the course page's card to go on with the lesson reads its category.
+    if (shown === 'shell') await expect(page.getByRole('button', { name: /^Continue reading/ })).toBeVisible();
   }
   await page.goForward();
   await expect(shownTitle(page)).toHaveText(plain(list[3].title.rendered));
-  // The post list, made anew, read its posts again; the reader came back with that list it had.
-  expect(requests.filter((url) => url.includes('/wp-json/wp/v2/posts'))).toHaveLength(1);
+  // The card read the posts once, and the post list, made anew, again; the reader came back with
+  // the list it had.
+  expect(requests.filter((url) => url.includes('/wp-json/wp/v2/posts'))).toHaveLength(2);
 });
 
 test("a reload keeps the shell's page and its open drawer; back closes the drawer first", async ({ page, phone }) => {

@@ -13,7 +13,7 @@ import { debugLog } from './platform/debug_log';
 import { getPreferences, type PreferenceStore } from './platform/preferences';
 import { shareText } from './platform/share';
 import { MainMenu } from './Quiz_file/main_menu';
-import { search } from './search';
+import { search } from './app/lazy_screens';
 import { readStoredLook, rememberLook, storedLookNow } from './app/stored_look';
 import { banner_unit_shell, feedback_address, like_us_url, more_apps_url, pro_url, store_url } from './app/settings';
 import { tipsandtricks } from './shellscript';

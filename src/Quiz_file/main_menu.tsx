@@ -7,7 +7,7 @@ import { Icon } from '../ui/Icon';
 import type { LookProps } from '../ui/look';
 import { useNavigator } from '../ui/navigation';
 import { useClipPath } from '../ui/useClipPath';
-import { physicsQuizzScreen, QUIZ_BANKS, QuizzScreen } from './quizz_screen';
+import { physicsQuizzScreen, QUIZ_BANKS, QuizzScreen } from './quiz_runs';
 import { useProgress } from '../progress/useProgress';
 import '../ui/card_button.css';
 import './quiz.css';

@@ -12,15 +12,13 @@ import { ShrinkText } from '../ui/ShrinkText';
 import { useClipPath } from '../ui/useClipPath';
 import type { QuestionModel } from './question_model';
 import { questions, questionsp } from './questions_example';
+import { QUIZ_BANKS } from './quiz_runs';
 import { ResultScreen } from './result_screen';
 import { quizFinished } from '../progress/store';
 import './quiz.css';
 import { assetUrl } from '../app/asset_url';
 
 const MOVE_MS = 250;
-
-/** The banks by menu position, by the names their best scores are kept under. */
-export const QUIZ_BANKS = ['questions', 'questionsp'] as const;
 
 /** Where a run is: kept in the run's history entry, so a reload comes back to the same question. */
 interface RunPlace {

@@ -1,6 +1,9 @@
-// Parts that screens load on demand. They are fetched once the app is up, so a network lost
+import { preloadScreens } from '../ui/lazy_screen';
+
+// Screens and parts that screens load on demand. They are fetched once the app is up, so a network lost
 // later (before the browser has kept an offline copy of the app) leaves no screen without them.
 const PARTS: (() => Promise<unknown>)[] = [
+  preloadScreens,
   () => import('../progress/place_keeper'),
   () => import('../progress/schema'),
   () => import('../ContinueReading'),

@@ -4,7 +4,6 @@ import { cardcontent, isKeptPost, type KeptPost } from '../cardcontent';
 import { cardposts } from '../cardposts';
 import { readBookmarks } from '../bookmarks/store';
 import { categoryAddress, postsAddress } from '../site/listing';
-import { useSearchResults } from '../search';
 import { getCategorymodel, getpostsModel } from '../model';
 import { debugLog } from '../platform/debug_log';
 import { app_loading } from '../URLs';
@@ -12,6 +11,7 @@ import { AppBar, FrostedButton } from '../ui/FrostedButton';
 import { useLook } from '../ui/useLook';
 import { isRecord, useKeptState, useNavigator, type Json } from '../ui/navigation';
 import { useListing } from '../site/useListing';
+import { lazyScreen } from '../ui/lazy_screen';
 import type { FrameSnap } from '../ui/navigation';
 import type { SavedPostList, SavedReader } from './saved_params';
 import '../cardposts.css';
@@ -68,7 +68,7 @@ export function CardpostsFromLink({ categoryId }: SavedPostList) {
 }
 
 /** Shows the reader once its list is there; a post no longer in it closes the reader. */
-function ReaderOver({ list: read, saved }: { list: readonly getpostsModel[] | null; saved: SavedReader }) {
+export function ReaderOver({ list: read, saved }: { list: readonly getpostsModel[] | null; saved: SavedReader }) {
   const look = useLook();
   const [kept] = useKeptState<KeptPost | null>('post', null, isKeptPost);
   // Once shown, the reader pages through the list it was shown on, as when an opener hands it
@@ -115,12 +115,8 @@ function ReaderOfBookmarks({ saved }: { saved: SavedReader }) {
   return <ReaderOver list={list} saved={saved} />;
 }
 
-function ReaderOfSearch({ saved, query }: { saved: SavedReader; query: string }) {
-  const { postList, settled } = useSearchResults(query);
-  // A search that now finds nothing has no page for the post either.
-  useCloseOnce(settled && postList.length === 0, `The search for ${query} finds nothing now`);
-  return <ReaderOver list={settled ? postList : null} saved={saved} />;
-}
+// The search and its results load with the search screen.
+const ReaderOfSearch = lazyScreen(() => import('./search_reader').then((m) => m.ReaderOfSearch));
 
 /** The reader made again: its list read again from where it came from. */
 export function CardcontentAgain(saved: SavedReader) {
@@ -139,7 +135,7 @@ function Gone() {
 }
 
 /** Closes this screen, once, when `close` turns true. */
-function useCloseOnce(close: boolean, why: string) {
+export function useCloseOnce(close: boolean, why: string) {
   const navigator = useNavigator();
   const closed = useRef(false);
   useEffect(() => {

@@ -7,9 +7,9 @@ import { lessonPath, readLessonPath, slugOf, type LessonLink } from './lesson_li
 import { MyApp } from '../MyApp';
 import { MyHomePage } from '../MyHomePage';
 import { MainMenu } from '../Quiz_file/main_menu';
-import { physicsQuizzScreen, QuizzScreen } from '../Quiz_file/quizz_screen';
+import { physicsQuizzScreen, QuizzScreen } from '../Quiz_file/quiz_runs';
 import { ResultScreen } from '../Quiz_file/result_screen';
-import { search } from '../search';
+import { search } from './lazy_screens';
 import { CardcontentAgain, CardpostsFromLink } from './restored_screens';
 import { readSavedLook, readSavedPostList, readSavedReader, readSavedResult, type SavedLook } from './saved_params';
 import { isDark } from '../ui/look';

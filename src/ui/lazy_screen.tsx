@@ -1,0 +1,51 @@
+import { Suspense, use, type ComponentType } from 'react';
+
+/** A screen (or a part of one) whose code loads on its first use, or before with `preload`; pushed like any other. */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
+
+const everyLazyScreen: LazyScreen<object>[] = [];
+
+/**
+ * A screen kept out of the first screen's code. Once its code is in, it draws at once; until
+ * then (only when it is opened before `preloadScreens` has brought it) nothing stands in its
+ * place. A load that fails is the screen's failure (its boundary shows it) and is tried again the
+ * next time it is drawn.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = () =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  function Waiting(props: P) {
+    const Screen = use(preload());
+    return <Screen {...props} />;
+  }
+  function Lazy(props: P) {
+    const Screen = loaded;
+    if (Screen) return <Screen {...props} />;
+    return (
+      <Suspense fallback={null}>
+        <Waiting {...props} />
+      </Suspense>
+    );
+  }
+  const screen = Object.assign(Lazy, { preload });
+  everyLazyScreen.push(screen as unknown as LazyScreen<object>);
+  return screen;
+}
+
+/**
+ * Brings in the code of every lazy screen, one after another, from now on: by the time the splash
+ * has gone, each opens at once. (No timer or idle wait: a clock held still in a test stops neither.)
+ */
+export function preloadScreens(): Promise<void> {
+  return everyLazyScreen
+    .reduce<Promise<unknown>>((before, screen) => before.then(() => screen.preload().catch(() => undefined)), Promise.resolve())
+    .then(() => undefined);
+}
