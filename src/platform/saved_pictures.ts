@@ -1,5 +1,6 @@
 import { isNative } from './native';
 import { nativeGet, nativeHttpAllowed } from './site_request';
+import { readCappedBody } from './capped_body';
 
 // Pictures kept on purpose, for lessons saved for offline: apart from the picture cache's own
 // bounded store, so trimming that never takes one of these. Phone: the app's files folder.
@@ -100,7 +101,11 @@ async function keepBrowser(url: string, signal: AbortSignal): Promise<number> {
     await response.body?.cancel().catch(() => undefined);
     throw new PictureRefusedError(`The answer from ${url} is not a picture (${type || 'no type'})`);
   }
-  const bytes = await readCapped(response, url);
+  const bytes = await readCappedBody(
+    response,
+    PICTURE_MAX_BYTES,
+    () => new PictureRefusedError(`The picture at ${url} is larger than ${PICTURE_MAX_BYTES / 1024 / 1024} MB`),
+  );
   await putInCache(url, new Response(bytes, { headers: { 'Content-Type': type } }));
   return bytes.byteLength;
 }
@@ -113,34 +118,6 @@ async function putInCache(url: string, response: Response): Promise<number> {
     throw error;
   }
   return 0;
-}
-
-async function readCapped(response: Response, url: string): Promise<Uint8Array<ArrayBuffer>> {
-  const tooLarge = () => new PictureRefusedError(`The picture at ${url} is larger than ${PICTURE_MAX_BYTES / 1024 / 1024} MB`);
-  if (Number(response.headers.get('Content-Length') ?? 0) > PICTURE_MAX_BYTES) {
-    await response.body?.cancel().catch(() => undefined);
-    throw tooLarge();
-  }
-  const reader = response.body!.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > PICTURE_MAX_BYTES) {
-      await reader.cancel().catch(() => undefined);
-      throw tooLarge();
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes;
 }
 
 async function keepNative(url: string, signal: AbortSignal): Promise<number> {

@@ -4,6 +4,7 @@ import { keptListing } from './stand_in';
 import { debugLog } from '../platform/debug_log';
 import { siteGet } from '../platform/site_request';
 import { site_url } from '../app/settings';
+import { readCappedBody } from '../platform/capped_body';
 
 export const categoriesAddress = (parent: number, base: string = site_url) => `${base}/wp-json/wp/v2/categories?parent=${parent}&order=asc&per_page=100`;
 
@@ -32,35 +33,8 @@ const tooLarge = (address: string) => new ListingError(`The answer from ${addres
 
 /** The body as text, read no further than the cap, and its size in bytes. */
 async function readCapped(response: Response, address: string): Promise<Fetched> {
-  const declared = Number(response.headers.get('Content-Length') ?? NaN);
-  if (declared > LISTING_BYTE_CAP) {
-    await response.body?.cancel().catch(() => undefined);
-    throw tooLarge(address);
-  }
-  if (!response.body) {
-    const text = await response.text();
-    return { text, bytes: new TextEncoder().encode(text).byteLength };
-  }
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > LISTING_BYTE_CAP) {
-      await reader.cancel().catch(() => undefined);
-      throw tooLarge(address);
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return { text: new TextDecoder().decode(bytes), bytes: size };
+  const bytes = await readCappedBody(response, LISTING_BYTE_CAP, () => tooLarge(address));
+  return { text: new TextDecoder().decode(bytes), bytes: bytes.byteLength };
 }
 
 /** A listing's text to its kept entries, as parsed: it must be a JSON array. */
