@@ -1,15 +1,13 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** Stops the page's clock (a moment ahead), so each `runFor` is all the time that passes. */
-export async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
-}
+export { holdClock } from './clock';
 
 /** Opens the app on a held clock and moves past the splash. */
 export async function openShellHeld(page: Page): Promise<void> {
   const start = new Date('2026-12-01T10:00:00Z');
   await page.clock.install({ time: start });
-  await page.clock.pauseAt(start);
+  // The installed clock flows until it is held, so the hold is set well ahead of its start.
+  await page.clock.pauseAt(new Date(start.getTime() + 60_000));
   await page.goto('/');
   // The splash's time runs from its first frame (on an engine at the floor, after its built-ins load).
   await expect(page.getByTestId('splash')).toBeVisible();

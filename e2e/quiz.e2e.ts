@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { questionsp } from '../src/Quiz_file/questions_example';
 import { expect, openShell, systemBack, test } from './fixtures';
+import { holdClock } from './clock';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const shownPage = (page: Page) => page.locator('.quiz-run [aria-roledescription="page"]:not([aria-hidden])').first();
@@ -83,8 +84,7 @@ test('a second Next during the move is ignored: no question is skipped, one move
   await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(0).click();
   await expect(shownPage(page).getByText('Question 1/26')).toBeVisible();
   // Time stands still between steps, so the second tap lands where the move is said to be.
-  // A second ahead: asking the page for its time must not overtake the target on a busy machine.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await holdClock(page);
   // At coordinates, as a finger would: the pager moves and must not be scrolled to a button.
   const tapNext = async () => {
     // The pill of whichever page has it on screen.

@@ -50,7 +50,8 @@ test('site results: best matches first, with their category and the words marked
   await expect(list(page).locator('.search-result').first()).toBeVisible();
   expect(asked()[0].searchParams.get('orderby')).toBe('relevance');
   // The lessons named for it first, though newer posts only mention it.
-  expect(await shown(page, 0)).toMatchObject({ category: 'Advanced Functions', title: '[Pipeline] Input: begin, process, end' });
+  // The category names come with their own answer, after the results.
+  await expect.poll(() => shown(page, 0)).toMatchObject({ category: 'Advanced Functions', title: '[Pipeline] Input: begin, process, end' });
   expect((await shown(page, 1)).title).toBe('What\u2019s a [Pipeline]');
   const rows = await list(page).locator('.search-result').count();
   for (let i = 0; i < rows; i++) {
@@ -102,7 +103,7 @@ test("words in the title alone: the site's excerpt, decoded and stripped, never 
   await openShell(page, '?ads=off');
   await search(page, 'zebra');
   await expect(list(page).locator('.search-result')).toHaveCount(1);
-  expect(await shown(page, 0)).toEqual({ category: 'Advanced Functions', title: '[Zebra] & friends', excerpt: 'Opening <b>bold</b> & link text' });
+  await expect.poll(() => shown(page, 0)).toEqual({ category: 'Advanced Functions', title: '[Zebra] & friends', excerpt: 'Opening <b>bold</b> & link text' });
   const inside = await result(page, 0).evaluate((row) => Array.from(row.querySelectorAll('.search-result-text *'), (el) => el.nodeName));
   expect(new Set(inside)).toEqual(new Set(['SPAN', 'MARK']));
   expect(await page.evaluate(() => (window as unknown as { __hits: number }).__hits)).toBe(0);

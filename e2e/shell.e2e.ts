@@ -3,6 +3,7 @@ import { storeLinks } from './addresses';
 import { closeDrawer, expect, openShell, preference, presetPreference, setOffline, swipePage, systemBack, test } from './fixtures';
 import { holdClock } from './clock';
 import { expectFlashTimes, openShellHeld } from './flash';
+import { settlePagers, touchDown } from './touch';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
@@ -91,6 +92,24 @@ test('swipes and bar taps keep pager and bar in step; only the page in view exis
   await expect(screen(page, 'homepage')).toBeInViewport();
   // Made anew when it comes back: its six listings are fetched again (the shell-script page's three came between).
   await expect.poll(homeListings).toBe(6 + 3 + 6);
+});
+
+test("a change of the pager's height during a swipe leaves the swipe going where the finger takes it", async ({ page }) => {
+  await openShell(page);
+  const from = { x: 360, y: 450 };
+  const to = { x: 100, y: 450 };
+  await settlePagers(page, from, to, async () => {
+    const finger = await touchDown(page, from);
+    await finger.moveTo(to);
+    // A bar comes or goes under the pages while the finger is still down.
+    await page.evaluate(() => {
+      document.querySelector<HTMLElement>('.pager')!.style.height = '90%';
+      return new Promise(requestAnimationFrame);
+    });
+    await finger.lift();
+  });
+  await expect(bar(page).getByRole('button', { name: 'Shell script course' })).toHaveAttribute('aria-current', 'page');
+  await expect(screen(page, 'tipsandtricks')).toBeInViewport();
 });
 
 test('drawer screens open above the shell; back returns with the drawer open and the page kept', async ({ page, phone }) => {

@@ -69,9 +69,12 @@ export function Pager({ count, renderPage, onPageChanged, initialPage = 0, swipe
   useEffect(() => {
     const el = track.current;
     if (!el) return;
-    // Keep the same page in view when the width changes (rotation, resize).
+    // Keep the same page in view when the width changes (rotation, resize). A change of height
+    // alone (a bar coming or going) must leave a swipe under way where the finger has it.
+    let width = el.clientWidth;
     const resize = new ResizeObserver(() => {
-      if (!animating.current) el.scrollLeft = centre.current * el.clientWidth;
+      if (el.clientWidth !== width && !animating.current) el.scrollLeft = centre.current * el.clientWidth;
+      width = el.clientWidth;
       measure();
     });
     resize.observe(el);
