@@ -75,7 +75,8 @@ test(`a hung answer gives way to the copy after ${COPY_AFTER_MS / 1000} s; the a
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await copyKept(page, 'posts?categories=104&');
 
-  site.setFaults([{ route: 'posts', id: 104, mode: 'delay', delayMs: COPY_AFTER_MS + 4000 }]);
+  // Held until the test lets it go: real time must not bring it before the fake clock's wait.
+  site.setFaults([{ route: 'posts', id: 104, mode: 'delay', delayMs: 600_000 }]);
   await openFilesAndFolders(page);
   await expect(front(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await page.clock.runFor(COPY_AFTER_MS - 500);
@@ -84,6 +85,9 @@ test(`a hung answer gives way to the copy after ${COPY_AFTER_MS / 1000} s; the a
   await expect(posts(page).getByRole('button')).toHaveCount(4);
   expect(debugLines.filter((l) => l.startsWith('No answer from') && l.includes('categories=104'))).toHaveLength(1);
   // The list grew once, from the copy; the answer, when it comes, only refreshes the copy.
+  expect(await site.release()).toBe(1);
+  await page.clock.runFor(1000);
+  await expect(posts(page).getByRole('button')).toHaveCount(4);
   expect(debugLines.filter((l) => l.startsWith('[getpostsModel'))).toHaveLength(2);
 });
 

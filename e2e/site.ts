@@ -20,6 +20,8 @@ export interface LessonSite {
   url: string;
   setFaults(faults: Fault[]): void;
   clearFaults(): void;
+  /** Ends every delay under way; resolves to how many answers that let go, once they are sent. */
+  release(): Promise<number>;
   close(): Promise<void>;
 }
 

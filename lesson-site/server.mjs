@@ -212,6 +212,9 @@ export async function startLessonSite({
     res.once('close', run);
   }
 
+  // Answers held by a delay, each with what ends its wait early (`release`).
+  const held = new Map();
+
   function sleep(res, ms) {
     return new Promise((resolve) => {
       let done = false;
@@ -220,11 +223,13 @@ export async function startLessonSite({
         done = true;
         clearTimeout(timer);
         cleanups.delete(abort);
+        held.delete(res);
         resolve(value);
       };
       const abort = () => finish(false);
       const timer = setTimeout(() => finish(true), ms);
       cleanups.add(abort);
+      held.set(res, () => finish(true));
       res.once('close', abort);
     });
   }
@@ -394,6 +399,18 @@ export async function startLessonSite({
     },
     getFaults() {
       return faultState.list();
+    },
+    // Ends every delay under way now; resolves once those answers have gone out.
+    release() {
+      const going = [...held].map(
+        ([res, wake]) =>
+          new Promise((resolve) => {
+            res.once('close', resolve);
+            res.once('finish', resolve);
+            wake();
+          }),
+      );
+      return Promise.all(going).then(() => going.length);
     },
     close() {
       if (!closing) {
