@@ -10,15 +10,19 @@ const readerPage = (page: Page, n: number, of: number) => page.getByRole('group'
 
 test.describe('course pages', () => {
   test('sections fill independently, in whatever order the answers come', async ({ page }) => {
-    await ownSite(page, [
-      { route: 'categories', id: 2, mode: 'delay', delayMs: 1500 },
+    // The first section's answer is held until the test lets it go, the second's comes late.
+    const site = await ownSite(page, [
+      { route: 'categories', id: 2, mode: 'delay', delayMs: 600_000 },
       { route: 'categories', id: 47, mode: 'delay', delayMs: 300 },
     ]);
     await openShell(page);
     await expect(section(page, 'PowerShell cmdlet :').getByRole('button')).toHaveCount(5);
     await expect(spinner(section(page, 'Power Shell Basic:'))).toBeVisible();
     await expect(section(page, 'Window Tutorial').getByRole('button')).toHaveCount(5);
-    await expect(section(page, 'Power Shell Basic:').getByRole('button')).toHaveCount(5, { timeout: 8000 });
+    // A phone's network check asks first: whatever is held or still to come is answered now.
+    site.clearFaults();
+    expect(await site.release()).toBeGreaterThan(0);
+    await expect(section(page, 'Power Shell Basic:').getByRole('button')).toHaveCount(5);
     await expect(spinner(section(page, 'Power Shell Basic:'))).toHaveCount(0);
   });
 

@@ -188,7 +188,7 @@ test('a query against the lesson site: title and body words, encoded words, the 
 
 test('a slow first answer and a fast second: the second stays', async ({ page, phone }) => {
   const old = [lesson(88001, 'An answer to an older query', '<p>Old</p>')];
-  await ownSite(page, [{ route: 'posts', search: 'splat', mode: 'not-array', value: old, delayMs: 1500 }]);
+  const site = await ownSite(page, [{ route: 'posts', search: 'splat', mode: 'not-array', value: old, delayMs: 600_000 }]);
   const ended: string[] = [];
   page.on(
     'requestfailed',
@@ -199,8 +199,10 @@ test('a slow first answer and a fast second: the second stays', async ({ page, p
   await search(page, 'splat');
   await search(page, 'splatting');
   await expect.poll(() => rows(page)).toEqual(['Splatting Parameters', 'Hashtable Basics']);
-  // Past the time the first answer would have come: it changed nothing.
-  await page.waitForTimeout(2000);
+  // The first answer, let go now, changes nothing (in the browser its request was ended already).
+  const answered = phone?.http.answered ?? 0;
+  await site.release();
+  if (phone) await expect.poll(() => phone.http.answered).toBeGreaterThan(answered);
   await page.clock.runFor(500);
   await expect.poll(() => rows(page)).toEqual(['Splatting Parameters', 'Hashtable Basics']);
   await expect(count(page)).toHaveText('2 results');

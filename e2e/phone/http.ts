@@ -10,6 +10,8 @@ export class NativeHttp {
   readonly requested: string[] = [];
   /** The same, with each request's method. */
   readonly sent: Array<{ method: string; url: string }> = [];
+  /** Plugin requests whose answer has been handed back to the page. */
+  answered = 0;
   /** Addresses whose answer never comes (a stalled connection). */
   hold: (url: string) => boolean = () => false;
 
@@ -90,6 +92,7 @@ export class NativeHttp {
       if (type.includes('application/json')) data = this.parseJson(bytes.toString('utf8'));
       else if (answer.status < 400 && (options.responseType === 'blob' || options.responseType === 'arraybuffer')) data = bytes.toString('base64');
       else data = bytes.toString('utf8');
+      this.answered++;
       // url: connection.getURL() (Android) / response.url (iOS), the address that answered.
       return { status: answer.status, headers, url, data };
     };
