@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { holdClock } from './clock';
 import { closeDrawer, expect, hasDatabase, openShell, ownSite, setOffline, swipePage, systemBack, test, type Fault } from './fixtures';
+import { offlineCopyInCharge } from './copies';
 import { PAYLOADS, SANITIZERS } from './payloads';
 import type { Phone } from './phone/phone';
 
@@ -120,24 +121,34 @@ test('the search button: right end of the app bar on every page and over the off
   await expect(bar(page).getByRole('button', { name: 'Bookmarks' })).toHaveAttribute('aria-current', 'page');
 });
 
-test('offline start: the button over the offline screen opens a search of the bookmarks only', async ({ page, phone }) => {
-  if (phone) phone.admob.consent.infoFails = true;
-  const asked = searchRequests(page, phone);
-  await page.clock.install();
-  await page.goto('/?ads=off');
-  await setOffline(page, true, phone);
-  await page.clock.runFor(3000);
-  await expect(page.locator('[data-page="no_net"]')).toBeVisible();
-  const width = page.viewportSize()!.width;
-  const box = (await searchButton(page).boundingBox())!;
-  expect(box.x + box.width).toBe(width - 8);
-  await openSearch(page);
-  await expect(page.getByText('No network: only your bookmarks and the lessons on this device are searched.')).toBeVisible();
-  await search(page, 'splatting');
-  await expect(count(page)).toHaveText('Nothing matches.');
-  expect(asked()).toEqual([]);
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.locator('[data-page="no_net"]')).toBeVisible();
+test.describe('offline start', () => {
+  // The web app starts offline from its offline copy (the service worker); the phones from their bundle.
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the button over the offline screen opens a search of the bookmarks only', async ({ page, phone }) => {
+    if (phone) phone.admob.consent.infoFails = true;
+    const asked = searchRequests(page, phone);
+    if (!phone) {
+      await page.goto('/?ads=off');
+      await offlineCopyInCharge(page);
+    }
+    await page.clock.install();
+    if (phone) await page.goto('/?ads=off');
+    await setOffline(page, true, phone);
+    if (!phone) await page.reload();
+    await page.clock.runFor(3000);
+    await expect(page.locator('[data-page="no_net"]')).toBeVisible();
+    const width = page.viewportSize()!.width;
+    const box = (await searchButton(page).boundingBox())!;
+    expect(box.x + box.width).toBe(width - 8);
+    await openSearch(page);
+    await expect(page.getByText('No network: only your bookmarks and the lessons on this device are searched.')).toBeVisible();
+    await search(page, 'splatting');
+    await expect(count(page)).toHaveText('Nothing matches.');
+    expect(asked()).toEqual([]);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.locator('[data-page="no_net"]')).toBeVisible();
+  });
 });
 
 test('a query against the lesson site: title and body words, encoded words, the length cut, the debounce', async ({ page, phone }) => {
