@@ -2,8 +2,9 @@ import { arrowBack, closeCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { openPost } from './cardcontent';
 import { useBookmarks } from './bookmarks/store';
-import { useSiteSearch } from './site/useSiteSearch';
-import type { SiteHit } from './site/site_search';
+import { usePagedListing } from './site/useListing';
+import { readHit, withCategoryNames, type SiteHit } from './site/site_search';
+import { searchAddress } from './site/listing';
 import { MoreAtEnd, SearchResult } from './SearchResult';
 import { getpostsModel } from './model';
 import { connectionType } from './platform/connectivity';
@@ -98,10 +99,8 @@ export interface SearchResults {
   settled: boolean;
   offline: boolean;
   siteFailed: boolean;
-  /** Category names of the site's answers, by id. */
-  names: ReadonlyMap<number, string>;
   /** Further pages of the site's answers. */
-  more: { canLoadMore: boolean; loadingMore: boolean; loadMore: () => void };
+  more: { hasNextPage: boolean; fetchingNextPage: boolean; fetchNextPage: () => void };
 }
 
 /** The results of one settled query: the bookmarks on the device, and the site while there is a network. */
@@ -109,8 +108,9 @@ export function useSearchResults(query: string): SearchResults {
   const online = useOnline();
   const bookmarks = useBookmarkIndex();
   const lessons = useSavedLessonIndex();
-  const site = useSiteSearch(query.length >= SEARCH_MIN_CHARS && online === true ? query : null);
   const asking = query.length >= SEARCH_MIN_CHARS;
+  // Nothing is kept of a search: an old answer would pass for what the site holds now.
+  const site = usePagedListing(asking && online === true ? searchAddress(query) : null, readHit, { localCopy: false, completePage: withCategoryNames });
   const saved = useMemo<readonly getpostsModel[]>(() => {
     if (!asking || !bookmarks) return [];
     const seen = new Set<number | null>();
@@ -131,19 +131,19 @@ export function useSearchResults(query: string): SearchResults {
 
   const results = useMemo<Found[]>(() => {
     const savedIds = new Set([...saved, ...onDevice].map((post) => post.id));
-    const fromSite = site.hits.filter((hit) => !savedIds.has(hit.post.id));
+    const fromSite = site.entries.filter((hit) => !savedIds.has(hit.post.id));
     return [
       ...saved.map((post) => ({ post, saved: true })),
       ...onDevice.map((post) => ({ post, saved: false, onDevice: true })),
       ...fromSite.map((hit) => ({ post: hit.post, saved: false, hit })),
     ];
-  }, [saved, onDevice, site]);
+  }, [saved, onDevice, site.entries]);
   const postList = useMemo(() => results.map((found) => found.post), [results]);
 
   const offline = online === false;
   const siteFailed = site.status === 'failed';
   const settled = asking && bookmarks !== null && lessons !== null && (offline || site.status === 'done' || siteFailed);
-  return { results, postList, asking, settled, offline, siteFailed, names: site.names, more: site };
+  return { results, postList, asking, settled, offline, siteFailed, more: site };
 }
 
 /** Searches the site's lessons, and the bookmarks on the device, with or without a network. */
@@ -153,7 +153,7 @@ function Search(_: SearchProps) {
   const [text, keepText] = useKeptState<string>('query', '', isText);
   const [query, setQuery] = useState(() => settleQuery(text));
   const field = useRef<HTMLInputElement>(null);
-  const { results, postList, asking, settled, offline, siteFailed, names, more } = useSearchResults(query);
+  const { results, postList, asking, settled, offline, siteFailed, more } = useSearchResults(query);
 
   useEffect(() => {
     if (field.current) takeKeyboard(field.current);
@@ -232,15 +232,15 @@ function Search(_: SearchProps) {
                   kept={stored ? 'bookmark' : here ? 'device' : null}
                   query={query}
                   siteExcerpt={hit?.excerpt}
-                  categoryName={hit ? hit.categories.map((id) => names.get(id)).find(Boolean) : null}
+                  categoryName={hit?.categoryName}
                   onOpen={() => openPost(navigator, postList, index, isDarkMode, { search: query })}
                 />
               </li>
             ))}
           </ul>
         ) : null}
-        {more.canLoadMore ? <MoreAtEnd onReached={more.loadMore} /> : null}
-        {waiting || more.loadingMore ? <div className="course-loading">{app_loading}</div> : null}
+        {more.hasNextPage ? <MoreAtEnd onReached={more.fetchNextPage} /> : null}
+        {waiting || more.fetchingNextPage ? <div className="course-loading">{app_loading}</div> : null}
       </div>
     </div>
   );

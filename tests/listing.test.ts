@@ -27,7 +27,7 @@ beforeEach(() => {
 /** Runs one listing fetch: the entries it resolved to, or the error it rejected with. */
 async function fetchOne<T>(address: string, reader: (json: unknown) => T, options?: ListingOptions) {
   return fetchListing(address, reader, options).then(
-    (entries) => ({ entries, error: null }),
+    ({ entries }) => ({ entries, error: null }),
     (error: unknown) => ({ entries: null, error }),
   );
 }

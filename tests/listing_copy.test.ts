@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // @ts-expect-error plain JavaScript server without type declarations
 import { startLessonSite } from '../lesson-site/server.mjs';
-import { categoriesAddress, fetchListing, LISTING_BYTE_CAP, LISTING_COPY_AFTER_MS, postsAddress } from '../src/site/listing';
+import { categoriesAddress, fetchListing, LISTING_BYTE_CAP, LISTING_COPY_AFTER_MS, postsAddress, type ListingAnswer } from '../src/site/listing';
 import { COPY_MAX_BYTES, COPY_MAX_COUNT, memoryCopyStore, oldestBeyond, rememberedCopies, setCopyStore, type CopyStore } from '../src/site/listing_copy';
 import { getCategorymodel, getpostsModel } from '../src/model';
 import { onDebugLog } from '../src/platform/debug_log';
@@ -32,7 +32,7 @@ afterEach(() => setCopyStore(null));
 /** The ids a listing resolved to, or that it rejected. */
 async function read(address: string, options?: { localCopy?: boolean }) {
   return fetchListing(address, getCategorymodel.fromJson, options).then(
-    (entries) => ({ ids: entries.map((c) => c.id), handed: true }),
+    ({ entries }) => ({ ids: entries.map((c) => c.id), handed: true }),
     () => ({ ids: [], handed: false }),
   );
 }
@@ -118,7 +118,7 @@ describe('a listing with no answer in time', () => {
     await copies.put(address, categories(1, 2), 100);
     let settled = false;
     let handed = 0;
-    const pending = fetchListing(address, getCategorymodel.fromJson).then((entries) => ((settled = true), handed++, entries));
+    const pending = fetchListing(address, getCategorymodel.fromJson).then(({ entries }) => ((settled = true), handed++, entries));
     await vi.advanceTimersByTimeAsync(LISTING_COPY_AFTER_MS - 1);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -135,7 +135,7 @@ describe('a listing with no answer in time', () => {
     const pending = fetchListing(address, getCategorymodel.fromJson);
     await vi.advanceTimersByTimeAsync(LISTING_COPY_AFTER_MS * 3);
     answer(json(categories(5)));
-    expect((await pending).map((c) => c.id)).toEqual([5]);
+    expect((await pending).entries.map((c) => c.id)).toEqual([5]);
   });
 });
 
@@ -157,7 +157,8 @@ describe('two screens asking for one listing together', () => {
       const [first, second, third] = await Promise.allSettled([a, b, c]);
       expect([first.status, second.status, third.status]).toEqual(['fulfilled', 'fulfilled', 'rejected']);
       expect(asked).toBe(1);
-      const ids = (settled: PromiseSettledResult<getpostsModel[]>) => (settled.status === 'fulfilled' ? settled.value.map((p) => p.id) : null);
+      const ids = (settled: PromiseSettledResult<ListingAnswer<getpostsModel>>) =>
+        settled.status === 'fulfilled' ? settled.value.entries.map((p) => p.id) : null;
       expect(ids(first)?.length).toBeGreaterThan(0);
       expect(ids(second)).toEqual(ids(first));
       // Once answered, the next screen asks again.

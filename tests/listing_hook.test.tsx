@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { categoriesAddress } from '../src/site/listing';
 import { setCopyStore } from '../src/site/listing_copy';
-import { useListing, useListings, type Listing } from '../src/site/useListing';
+import { useListing, useListings, usePagedListing, type Listing, type PagedListing } from '../src/site/useListing';
 import { getCategorymodel } from '../src/model';
 import { onDebugLog } from '../src/platform/debug_log';
 
@@ -18,7 +18,7 @@ const categories = (...ids: number[]) => JSON.stringify(ids.map((id) => ({ id, n
 interface Asked {
   url: string;
   signal: AbortSignal;
-  answer(status: number, body: string): void;
+  answer(status: number, body: string, headers?: Record<string, string>): void;
 }
 let asked: Asked[];
 let lines: string[];
@@ -33,7 +33,7 @@ beforeEach(() => {
   vi.stubGlobal('fetch', (url: string, init: { signal: AbortSignal }) => {
     return new Promise<Response>((resolve, reject) => {
       init.signal.addEventListener('abort', () => reject(init.signal.reason));
-      asked.push({ url, signal: init.signal, answer: (status, body) => resolve(new Response(body, { status })) });
+      asked.push({ url, signal: init.signal, answer: (status, body, headers) => resolve(new Response(body, { status, headers })) });
     });
   });
   const container = document.createElement('div');
@@ -61,9 +61,9 @@ function Several({ at }: { at: readonly string[] }) {
   return null;
 }
 const shown = async (node: React.ReactNode) => act(async () => root.render(node));
-const answer = async (request: Asked, status: number, body: string) =>
+const answer = async (request: Asked, status: number, body: string, headers?: Record<string, string>) =>
   act(async () => {
-    request.answer(status, body);
+    request.answer(status, body, headers);
     // Lets the body be read and the promise settle.
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
@@ -176,5 +176,85 @@ describe('the listing hook under StrictMode', () => {
     expect(live).toHaveLength(1);
     await answer(live[0], 200, categories(7));
     expect(ids(last()[0])).toEqual(['done', [7]]);
+  });
+});
+
+describe('a paged listing', () => {
+  let paged: PagedListing<getCategorymodel>[];
+  beforeEach(() => {
+    paged = [];
+  });
+  function Paged({ at, complete }: { at: string | null; complete?: (entries: getCategorymodel[], signal: AbortSignal) => Promise<getCategorymodel[]> }) {
+    const listing = usePagedListing(at, read, { completePage: complete });
+    paged.push(listing);
+    return null;
+  }
+  const now = () => paged.at(-1)!;
+  const state = (listing: PagedListing<getCategorymodel>) => ({
+    status: listing.status,
+    ids: listing.entries.map((c) => c.id),
+    hasNextPage: listing.hasNextPage,
+    fetchingNextPage: listing.fetchingNextPage,
+  });
+  const pageOf = (request: Asked) => new URL(request.url).searchParams.get('page');
+  const next = async () => act(async () => now().fetchNextPage());
+
+  // Each answer: the page count the site sends (null: none) and the ids, or a failure.
+  type Page = [total: number | null, ids: number[]] | 'fails';
+  it.each<[string, Page[], ReturnType<typeof state>]>([
+    [
+      'pages as far as the site counts them',
+      [
+        [3, [1, 2]],
+        [3, [3]],
+        [3, [4]],
+      ],
+      { status: 'done', ids: [1, 2, 3, 4], hasNextPage: false, fetchingNextPage: false },
+    ],
+    ['one page where the site sends no count', [[null, [1]]], { status: 'done', ids: [1], hasNextPage: false, fetchingNextPage: false }],
+    ['a later page that fails ends the list where it is', [[5, [1]], 'fails'], { status: 'done', ids: [1], hasNextPage: false, fetchingNextPage: false }],
+    ['a first page that fails', ['fails'], { status: 'failed', ids: [], hasNextPage: false, fetchingNextPage: false }],
+  ])('%s', async (_, pages, outcome) => {
+    await shown(<Paged at={address(2)} />);
+    for (const [at, page] of pages.entries()) {
+      expect(asked, `page ${at + 1}`).toHaveLength(at + 1);
+      if (at > 0) expect(state(now())).toMatchObject({ hasNextPage: false, fetchingNextPage: true });
+      if (page === 'fails') await answer(asked[at], 503, 'down');
+      else await answer(asked[at], 200, categories(...page[1]), page[0] === null ? {} : { 'X-WP-TotalPages': String(page[0]) });
+      // Asked twice before the screen is drawn again (two ends of the list seen): once.
+      await act(async () => {
+        now().fetchNextPage();
+        now().fetchNextPage();
+      });
+    }
+    expect(asked.map(pageOf)).toEqual(pages.map((_, at) => (at === 0 ? null : String(at + 1))));
+    expect(state(now())).toEqual(outcome);
+  });
+
+  it('a new address ends the next page asked for the old one, and nothing comes of its answer', async () => {
+    await shown(<Paged at={address(2)} />);
+    await answer(asked[0], 200, categories(1), { 'X-WP-TotalPages': '2' });
+    await next();
+    await shown(<Paged at={address(9)} />);
+    expect(asked[1].signal.aborted).toBe(true);
+    expect(state(now())).toMatchObject({ status: 'pending', ids: [] });
+    await answer(asked[1], 200, categories(5), { 'X-WP-TotalPages': '2' });
+    await answer(asked[2], 200, categories(9));
+    expect(state(now())).toEqual({ status: 'done', ids: [9], hasNextPage: false, fetchingNextPage: false });
+  });
+
+  it("a page counts as answered once completed, under the listing's signal", async () => {
+    const completing: { signal: AbortSignal; done: () => void }[] = [];
+    const complete = (entries: getCategorymodel[], signal: AbortSignal) =>
+      new Promise<getCategorymodel[]>((resolve) => completing.push({ signal, done: () => resolve(entries.slice(0, 1)) }));
+    await shown(<Paged at={address(2)} complete={complete} />);
+    await answer(asked[0], 200, categories(1, 2), { 'X-WP-TotalPages': '2' });
+    expect(state(now())).toMatchObject({ status: 'pending', ids: [] });
+    await act(async () => completing[0].done());
+    expect(state(now())).toEqual({ status: 'done', ids: [1], hasNextPage: true, fetchingNextPage: false });
+    await next();
+    await answer(asked[1], 200, categories(3, 4), { 'X-WP-TotalPages': '2' });
+    await shown(null);
+    expect(completing[1].signal.aborted).toBe(true);
   });
 });

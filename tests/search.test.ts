@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain JavaScript server without type declarations
 import { startLessonSite } from '../lesson-site/server.mjs';
-import { fetchListing, searchAddress } from '../src/site/listing';
+import { fetchListing, pageAddress, searchAddress } from '../src/site/listing';
 import { getpostsModel } from '../src/model';
 import { BookmarkIndex, buildIndex, settleQuery } from '../src/site/search_index';
 import { decodeReferences, fold, queryWords, textOfHtml } from '../src/html/text';
@@ -91,13 +91,13 @@ describe('the site search', () => {
     expect(searchAddress('a&b=c #d %e "f"', 'https://s.example')).toBe(
       'https://s.example/wp-json/wp/v2/posts?search=a%26b%3Dc%20%23d%20%25e%20%22f%22&orderby=relevance&per_page=20',
     );
-    expect(searchAddress('pipeline', 'https://s.example', 3)).toBe(
+    expect(pageAddress(searchAddress('pipeline', 'https://s.example'), 3)).toBe(
       'https://s.example/wp-json/wp/v2/posts?search=pipeline&orderby=relevance&per_page=20&page=3',
     );
   });
 
   it('goes through the listing fetch, which resolves to the posts found or rejects', async () => {
-    const found = await fetchListing(searchAddress('splatting', site.url), getpostsModel.fromJson, { localCopy: false });
+    const { entries: found } = await fetchListing(searchAddress('splatting', site.url), getpostsModel.fromJson, { localCopy: false });
     expect(found.map((post) => post.title)).toEqual(['Splatting Parameters', 'Hashtable Basics']);
     await expect(fetchListing(searchAddress('splatting', 'http://127.0.0.1:9'), getpostsModel.fromJson, { localCopy: false })).rejects.toThrow();
   });

@@ -13,12 +13,16 @@ export const categoryAddress = (id: number, base: string = site_url) => `${base}
 
 export const postsAddress = (category: number, base: string = site_url) => `${base}/wp-json/wp/v2/posts?categories=${category}&order=asc&per_page=100`;
 
-/**
- * The site's own search of its posts, best matches first (the REST API orders a search by date
- * unless asked for relevance); the words go as one encoded value. Later pages as the list is read.
- */
-export const searchAddress = (words: string, base: string = site_url, page = 1) =>
-  `${base}/wp-json/wp/v2/posts?search=${encodeURIComponent(words)}&orderby=relevance&per_page=20${page > 1 ? `&page=${page}` : ''}`;
+/** The site's own search of its posts, best matches first (the REST API orders a search by date unless asked for relevance); the words go as one encoded value. */
+export const searchAddress = (words: string, base: string = site_url) =>
+  `${base}/wp-json/wp/v2/posts?search=${encodeURIComponent(words)}&orderby=relevance&per_page=20`;
+
+/** The categories `ids`, in one listing (the names of a page of search results). */
+export const categoriesByIdAddress = (ids: readonly number[], base: string = site_url) =>
+  `${base}/wp-json/wp/v2/categories?include=${ids.join(',')}&per_page=100`;
+
+/** Page `page` of a paged listing: the first is the address itself. */
+export const pageAddress = (address: string, page: number) => (page > 1 ? `${address}${address.includes('?') ? '&' : '?'}page=${page}` : address);
 
 /** The most entries a listing asks for, and so the most it keeps. */
 export const LISTING_MAX_ENTRIES = 100;
@@ -147,10 +151,16 @@ export interface ListingOptions {
   localCopy?: boolean;
 }
 
+/** A listing as answered: its entries, and the pages the site says it has (one when it does not say, and for the local copy). */
+export interface ListingAnswer<T> {
+  entries: T[];
+  totalPages: number;
+}
+
 /**
  * The one listing fetch: GET, answered by the site itself (not by a host it redirects to),
  * 2xx only, a JSON array of objects of at most the cap in bytes, its first 100 entries read
- * whole. Resolves to the entries, after writing them to the debug log; rejects on any failure,
+ * whole. Resolves to the entries and the page count, after writing the entries to the debug log; rejects on any failure,
  * after writing the error there. `signal` ends the request when the one who asked no longer
  * wants it; the promise then rejects with the signal's reason and never hands anything on.
  *
@@ -158,25 +168,30 @@ export interface ListingOptions {
  * request that fails, or gives no answer within `LISTING_COPY_AFTER_MS`, is answered from the
  * copy instead; a later answer then only refreshes the copy.
  */
-export async function fetchListing<T>(address: string, reader: (json: unknown) => T, { signal, localCopy = true }: ListingOptions = {}): Promise<T[]> {
+export async function fetchListing<T>(
+  address: string,
+  reader: (json: unknown) => T,
+  { signal, localCopy = true }: ListingOptions = {},
+): Promise<ListingAnswer<T>> {
   const copies = localCopy ? listingCopies() : null;
-  const fresh = sharedRequest(address, signal).then(({ text, bytes }) => {
+  const fresh = sharedRequest(address, signal).then(({ text, bytes, totalPages }): ListingAnswer<T> => {
     const entries = listingEntries(text, address);
     const records = readEntries(entries, reader, address);
     void copies?.put(address, entries, bytes).catch(() => undefined);
-    return records;
+    return { entries: records, totalPages: totalPages ?? 1 };
   });
-  const hand = (records: T[]) => {
+  const hand = (answer: ListingAnswer<T>) => {
     signal?.throwIfAborted();
-    debugLog(`[${records.map(String).join(', ')}]`);
-    return records;
+    debugLog(`[${answer.entries.map(String).join(', ')}]`);
+    return answer;
   };
-  const fromCopy = async (): Promise<T[] | null> => {
+  const fromCopy = async (): Promise<ListingAnswer<T> | null> => {
     if (!copies || signal?.aborted) return null;
     const kept = await keptListing(address, copies);
     if (kept === undefined || signal?.aborted) return null;
     try {
-      return 'text' in kept ? readListing(kept.text, reader, address) : readEntries(kept.entries, reader, address);
+      const entries = 'text' in kept ? readListing(kept.text, reader, address) : readEntries(kept.entries, reader, address);
+      return { entries, totalPages: 1 };
     } catch (error) {
       // Refused once, never served again.
       debugLog(String(error));
@@ -199,22 +214,5 @@ export async function fetchListing<T>(address: string, reader: (json: unknown) =
     const copied = await fromCopy();
     if (!copied) throw error;
     return hand(copied);
-  }
-}
-
-/**
- * One page of a paged listing (the search's): its records, read as every listing is, and the
- * number of pages the site says there are (one when it does not say). Nothing is kept on the
- * device: an old answer to a search would pass for what the site holds now.
- */
-export async function fetchPage<T>(address: string, reader: (json: unknown) => T, signal?: AbortSignal): Promise<{ records: T[]; totalPages: number }> {
-  try {
-    const { text, totalPages } = await sharedRequest(address, signal);
-    const records = readListing(text, reader, address);
-    debugLog(`[${records.map(String).join(', ')}]`);
-    return { records, totalPages: totalPages ?? 1 };
-  } catch (error) {
-    debugLog(String(error));
-    throw error;
   }
 }

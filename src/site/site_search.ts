@@ -1,6 +1,6 @@
 import { ReaderError, getCategorymodel, getpostsModel } from '../model';
 import { site_url } from '../app/settings';
-import { fetchPage, searchAddress } from './listing';
+import { categoriesByIdAddress, fetchListing } from './listing';
 
 /** One answer of the site's search: the post, the site's excerpt of it and its categories. */
 export interface SiteHit {
@@ -8,6 +8,8 @@ export interface SiteHit {
   /** The site's rendered excerpt (the lesson's opening), when it sent one. */
   excerpt: string | null;
   categories: readonly number[];
+  /** The name of its first category the site names, once asked (`withCategoryNames`). */
+  categoryName: string | null;
   toString(): string;
 }
 
@@ -31,26 +33,24 @@ export function readHit(json: unknown): SiteHit {
     post,
     excerpt: typeof rendered === 'string' ? rendered : null,
     categories: Array.isArray(ids) ? (ids as number[]) : [],
+    categoryName: null,
     toString: () => String(post),
   };
 }
 
-export interface SearchPage {
-  hits: SiteHit[];
-  totalPages: number;
-}
-
-/** One page of the site's search. */
-export function searchPage(query: string, page: number, signal?: AbortSignal, base: string = site_url): Promise<SearchPage> {
-  return fetchPage(searchAddress(query, base, page), readHit, signal).then(({ records, totalPages }) => ({ hits: records, totalPages }));
-}
-
-/** The names of the categories `ids`, in one request. */
-export async function categoryNames(ids: readonly number[], signal?: AbortSignal, base: string = site_url): Promise<Map<number, string>> {
+/**
+ * A page of hits with their category names, asked in one request as the page is read, so a
+ * result shows with its category. Without the names (the request failed) the hits show as read.
+ */
+export async function withCategoryNames(hits: SiteHit[], signal: AbortSignal, base: string = site_url): Promise<SiteHit[]> {
+  const ids = [...new Set(hits.flatMap((hit) => hit.categories))];
+  if (ids.length === 0) return hits;
   const names = new Map<number, string>();
-  if (ids.length === 0) return names;
-  const address = `${base}/wp-json/wp/v2/categories?include=${ids.join(',')}&per_page=100`;
-  const { records } = await fetchPage(address, getCategorymodel.fromJson, signal);
-  for (const category of records) if (category.id !== null && category.name) names.set(category.id, category.name);
-  return names;
+  try {
+    const { entries } = await fetchListing(categoriesByIdAddress(ids, base), getCategorymodel.fromJson, { signal, localCopy: false });
+    for (const category of entries) if (category.id !== null && category.name) names.set(category.id, category.name);
+  } catch {
+    signal.throwIfAborted();
+  }
+  return hits.map((hit) => ({ ...hit, categoryName: hit.categories.map((id) => names.get(id)).find(Boolean) ?? null }));
 }
