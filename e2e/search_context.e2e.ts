@@ -99,7 +99,11 @@ test("words in the title alone: the site's excerpt, decoded and stripped, never 
   const hostile =
     '<p><img src=x onerror="alert(1)">Opening &lt;b&gt;bold&lt;/b&gt; &amp; <script>alert(2)</script><a href="javascript:alert(3)">link</a> text</p>';
   const posts = [post(91002, 'Zebra &amp; friends', '<p>Nothing about the animal here.</p>', hostile)];
-  await ownSite(page, [{ route: 'posts', search: 'zebra', mode: 'not-array', value: posts }]);
+  // The category's name comes well after the result: the result waits for it, never shown without it.
+  await ownSite(page, [
+    { route: 'posts', search: 'zebra', mode: 'not-array', value: posts },
+    { route: 'categories', include: 130, mode: 'delay', delayMs: 700 },
+  ]);
   await openShell(page, '?ads=off');
   await search(page, 'zebra');
   await expect(list(page).locator('.search-result')).toHaveCount(1);

@@ -12,6 +12,8 @@ export interface Fault {
   id?: number;
   /** Posts: only the search for exactly these words. */
   search?: string;
+  /** Only a request whose `include` list holds this id. */
+  include?: number;
   mode: string;
   [option: string]: unknown;
 }

@@ -10,6 +10,7 @@
  *                      // posts: matches when `categories` contains this id.
  *                      // Absent: every request on that route.
  *     search?: string, // posts: matches only a request whose `search` value is exactly this.
+ *     include?: number,// matches only a request whose `include` list holds this id.
  *     mode: string,    // one of the modes below, required
  *     delayMs?: number,// wait this long before doing anything (any mode)
  *     times?: number,  // apply only to the next N matching requests, then stop matching
@@ -106,6 +107,7 @@ export function validateFault(f, i) {
   check(MODES.includes(f.mode), `${where}: mode must be one of ${MODES.join(', ')}`);
   check(f.id === undefined || Number.isInteger(f.id), `${where}: id must be an integer`);
   check(f.search === undefined || typeof f.search === 'string', `${where}: search must be a string`);
+  check(f.include === undefined || Number.isInteger(f.include), `${where}: include must be an integer`);
   check(f.delayMs === undefined || (typeof f.delayMs === 'number' && f.delayMs >= 0), `${where}: delayMs must be a number >= 0`);
   check(f.times === undefined || (Number.isInteger(f.times) && f.times > 0), `${where}: times must be a positive integer`);
   if (f.mode === 'status') {
@@ -143,6 +145,7 @@ export function createFaultState(initial = []) {
         if (f.remaining <= 0 || f.def.route !== route) continue;
         if (f.def.id !== undefined && !requestIds(route, sp).includes(f.def.id)) continue;
         if (f.def.search !== undefined && sp.get('search') !== f.def.search) continue;
+        if (f.def.include !== undefined && !(sp.get('include') ?? '').split(',').map(Number).includes(f.def.include)) continue;
         f.remaining -= 1;
         return f.def;
       }
