@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLessonSite } from '../lesson-site/server.mjs';
 import { fetchListing, pageAddress, searchAddress } from '../src/site/listing';
 import { getpostsModel } from '../src/model';
+import { readHit, withCategoryNames } from '../src/site/site_search';
 import { BookmarkIndex, buildIndex, settleQuery } from '../src/site/search_index';
 import { decodeReferences, fold, queryWords, textOfHtml } from '../src/html/text';
 
@@ -100,6 +101,20 @@ describe('the site search', () => {
     const { entries: found } = await fetchListing(searchAddress('splatting', site.url), getpostsModel.fromJson, { localCopy: false });
     expect(found.map((post) => post.title)).toEqual(['Splatting Parameters', 'Hashtable Basics']);
     await expect(fetchListing(searchAddress('splatting', 'http://127.0.0.1:9'), getpostsModel.fromJson, { localCopy: false })).rejects.toThrow();
+  });
+
+  it.each([
+    ['the site names them', (url: string) => url, new AbortController().signal, 'named'],
+    ['the names cannot be had: the results as read', () => 'http://127.0.0.1:9', new AbortController().signal, 'unnamed'],
+    ['no longer wanted: nothing', (url: string) => url, AbortSignal.abort(), 'rejected'],
+  ])('a page of results with their categories, %s', async (_, namesFrom, signal, outcome) => {
+    const { entries } = await fetchListing(searchAddress('pipeline', site.url), readHit, { localCopy: false });
+    const names = await fetch(`${site.url}/wp-json/wp/v2/categories?per_page=100`).then((r) => r.json() as Promise<{ id: number; name: string }[]>);
+    const named = withCategoryNames(entries, signal, namesFrom(site.url)).then((hits) => hits.map((hit) => hit.categoryName));
+    if (outcome === 'rejected') return expect(named).rejects.toThrow();
+    const expected = entries.map((hit) => (outcome === 'named' ? (names.find((c) => c.id === hit.categories[0])?.name ?? null) : null));
+    expect(expected.filter(Boolean).length).toBe(outcome === 'named' ? entries.length : 0);
+    expect(await named).toEqual(expected);
   });
 
   it('the site ranks as WordPress does: the words in the title first, then the newest; later pages by their number', async () => {
