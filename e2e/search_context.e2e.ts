@@ -91,7 +91,7 @@ test('the words are found folded and marked as written: accents, case, and chara
   }
 });
 
-test("words in the title alone: the site's excerpt, decoded and stripped, never its markup", async ({ page }) => {
+test("words in the title alone: the site's excerpt, decoded and stripped, never its markup", async ({ page, phone }) => {
   await page.addInitScript(() => {
     (window as unknown as { __hits: number }).__hits = 0;
     window.alert = () => void (window as unknown as { __hits: number }).__hits++;
@@ -99,15 +99,25 @@ test("words in the title alone: the site's excerpt, decoded and stripped, never 
   const hostile =
     '<p><img src=x onerror="alert(1)">Opening &lt;b&gt;bold&lt;/b&gt; &amp; <script>alert(2)</script><a href="javascript:alert(3)">link</a> text</p>';
   const posts = [post(91002, 'Zebra &amp; friends', '<p>Nothing about the animal here.</p>', hostile)];
-  // The category's name comes well after the result: the result waits for it, never shown without it.
-  await ownSite(page, [
+  // The category's name has its own answer, held until the test lets it go.
+  const site = await ownSite(page, [
     { route: 'posts', search: 'zebra', mode: 'not-array', value: posts },
-    { route: 'categories', include: 130, mode: 'delay', delayMs: 700 },
+    { route: 'categories', include: 130, mode: 'delay', delayMs: 600_000 },
   ]);
+  const named: string[] = [];
+  if (!phone) page.on('request', (request) => void (request.url().includes('include=130') && named.push(request.url())));
+  const naming = () => (phone ? phone.http.sent.map((sent) => sent.url) : named).filter((url) => url.includes('include=130')).length;
   await openShell(page, '?ads=off');
   await search(page, 'zebra');
+  // The result is in and its category's name asked for: the result waits for it, still loading.
+  await expect.poll(naming).toBeGreaterThan(0);
+  await expect(page.locator('.search-screen .course-loading')).toBeVisible();
+  await expect(list(page)).toHaveCount(0);
+  // A phone asks HEAD before GET: whatever is held or still to come is answered now.
+  site.clearFaults();
+  await expect.poll(() => site.release()).toBeGreaterThan(0);
   await expect(list(page).locator('.search-result')).toHaveCount(1);
-  await expect.poll(() => shown(page, 0)).toEqual({ category: 'Advanced Functions', title: '[Zebra] & friends', excerpt: 'Opening <b>bold</b> & link text' });
+  expect(await shown(page, 0)).toEqual({ category: 'Advanced Functions', title: '[Zebra] & friends', excerpt: 'Opening <b>bold</b> & link text' });
   const inside = await result(page, 0).evaluate((row) => Array.from(row.querySelectorAll('.search-result-text *'), (el) => el.nodeName));
   expect(new Set(inside)).toEqual(new Set(['SPAN', 'MARK']));
   expect(await page.evaluate(() => (window as unknown as { __hits: number }).__hits)).toBe(0);
