@@ -50,8 +50,8 @@ test('site results: best matches first, with their category and the words marked
   await expect(list(page).locator('.search-result').first()).toBeVisible();
   expect(asked()[0].searchParams.get('orderby')).toBe('relevance');
   // The lessons named for it first, though newer posts only mention it.
-  // The category names come with their own answer, after the results.
-  await expect.poll(() => shown(page, 0)).toMatchObject({ category: 'Advanced Functions', title: '[Pipeline] Input: begin, process, end' });
+  // A result shows with its category's name, which has its own answer.
+  expect(await shown(page, 0)).toMatchObject({ category: 'Advanced Functions', title: '[Pipeline] Input: begin, process, end' });
   expect((await shown(page, 1)).title).toBe('What\u2019s a [Pipeline]');
   const rows = await list(page).locator('.search-result').count();
   for (let i = 0; i < rows; i++) {
