@@ -3,7 +3,7 @@ import { storeLinks } from './addresses';
 import { closeDrawer, expect, openShell, preference, presetPreference, setOffline, swipePage, systemBack, test } from './fixtures';
 import { holdClock } from './clock';
 import { expectFlashTimes, openShellHeld } from './flash';
-import { settlePagers, touchDown } from './touch';
+import { drag, settlePagers, touchDown } from './touch';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
@@ -110,6 +110,20 @@ test("a change of the pager's height during a swipe leaves the swipe going where
   });
   await expect(bar(page).getByRole('button', { name: 'Shell script course' })).toHaveAttribute('aria-current', 'page');
   await expect(screen(page, 'tipsandtricks')).toBeInViewport();
+});
+
+test('a fast flick moves one page, however fast the finger', async ({ page }) => {
+  await openShell(page);
+  for (const msPerStep of [1, 4, 16]) {
+    const from = { x: 380, y: 450 };
+    const to = { x: 40, y: 450 };
+    await settlePagers(page, from, to, () => drag(page, from, to, { steps: 6, msPerStep }));
+    const pager = page.locator('.pager').first();
+    await expect.poll(() => pager.evaluate((p) => p.scrollLeft / p.clientWidth), `the page after ${msPerStep} ms a step`).toBe(1);
+    await expect(bar(page).getByRole('button', { name: 'Shell script course' })).toHaveAttribute('aria-current', 'page');
+    await bar(page).getByRole('button', { name: 'PowerShell course' }).click();
+    await expect(bar(page).getByRole('button', { name: 'PowerShell course' })).toHaveAttribute('aria-current', 'page');
+  }
 });
 
 test('drawer screens open above the shell; back returns with the drawer open and the page kept', async ({ page, phone }) => {

@@ -19,6 +19,15 @@ interface PagerProps {
   label?: string;
 }
 
+/**
+ * Leaves only page `from` and its neighbours as snap points (all pages when null), set at once
+ * so a scripted move that follows sees it. Until the next gesture a fling, however fast, then
+ * ends at most one page on: engines do not all stop a fling at the next snap point.
+ */
+function snapNear(track: HTMLElement, from: number | null) {
+  Array.from(track.children).forEach((page, i) => page.classList.toggle('pager-page-far', from !== null && Math.abs(i - from) > 1));
+}
+
 /** Exponential ease-in: slow start, fast finish. */
 export const easeInExpo = (t: number) => (t <= 0 ? 0 : t >= 1 ? 1 : Math.pow(2, 10 * t - 10));
 
@@ -87,6 +96,7 @@ export function Pager({ count, renderPage, onPageChanged, initialPage = 0, swipe
       jumpToPage(index) {
         const el = track.current;
         if (!el) return;
+        snapNear(el, null);
         scrollTo(index * el.clientWidth);
         measure();
       },
@@ -95,6 +105,7 @@ export function Pager({ count, renderPage, onPageChanged, initialPage = 0, swipe
         if (!el) return Promise.resolve();
         const from = el.scrollLeft;
         const to = index * el.clientWidth;
+        snapNear(el, null);
         animating.current = true;
         el.classList.add('pager-moving');
         return new Promise<void>((resolve) => {
@@ -128,7 +139,13 @@ export function Pager({ count, renderPage, onPageChanged, initialPage = 0, swipe
     );
   }
   return (
-    <div ref={track} className={`pager${swipeable ? '' : ' pager-locked'}`} onScroll={measure} aria-label={label}>
+    <div
+      ref={track}
+      className={`pager${swipeable ? '' : ' pager-locked'}`}
+      onScroll={measure}
+      onTouchStart={() => track.current && snapNear(track.current, centre.current)}
+      aria-label={label}
+    >
       {pages}
     </div>
   );
