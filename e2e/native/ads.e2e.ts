@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { adUnit, type AdSlot } from '../ad_units';
+import { holdClock } from '../clock';
 import { expect, openShell, setOffline, test } from '../fixtures';
 import type { Phone } from '../phone/phone';
 
@@ -307,6 +308,18 @@ async function flashBottom(page: Page, title: string): Promise<number> {
 }
 
 for (const fill of [true, false]) {
+  /**
+   * Moves the held clock on in steps until `done`: each phase's timer of a flash bar is set once
+   * the phase before has been drawn.
+   */
+  const stepUntil = async (page: Page, done: () => Promise<boolean>, withinMs: number) => {
+    for (let spent = 0; spent < withinMs && !(await done()); spent += 100) await page.clock.runFor(100);
+  };
+  const untilGone = async (page: Page, bar: Locator, withinMs: number) => {
+    await stepUntil(page, async () => (await bar.count()) === 0, withinMs);
+    await expect(bar).toHaveCount(0);
+  };
+
   test(`the connected and the bookmark flash bars float ${fill ? "above the native banner's top edge" : 'at the window’s foot without a banner'}`, async ({
     page,
     phone,
@@ -315,16 +328,20 @@ for (const fill of [true, false]) {
     const { bottom: inset } = phone!.systemBars.insets;
     const foot = page.viewportSize()!.height - inset - 8;
     const above = async (title: string) => {
+      const bar = page.getByRole('status').filter({ hasText: title });
+      await stepUntil(page, async () => (await bar.getAttribute('data-phase').catch(() => null)) === 'shown', 2000);
       if (!fill) return expect(Math.abs((await flashBottom(page, title)) - foot)).toBeLessThanOrEqual(1);
       const banner = await rect(nativeBanners(page));
       expect(await flashBottom(page, title)).toBeLessThanOrEqual(banner.y);
     };
     await openShell(page);
+    // Held: a flash bar stays until the test moves time on, however slow the machine.
+    await holdClock(page);
     if (fill) await expect(nativeBanners(page)).toHaveAttribute('data-phone-banner', unitOn(SHELL));
     else await expect.poll(() => phone!.admob.views.length).toBeGreaterThan(0);
     await above('Application established successfully.');
-    await page.clock.runFor(5200);
-    await expect(page.getByRole('status').filter({ hasText: 'Application established successfully.' })).toHaveCount(0);
+    const connected = page.getByRole('status').filter({ hasText: 'Application established successfully.' });
+    await untilGone(page, connected, 7000);
 
     await openCategory(page);
     await openPost(page);
@@ -335,7 +352,8 @@ for (const fill of [true, false]) {
       .click();
     await above('Added Bookmarked');
     if (fill) await page.screenshot({ path: `test-results/screens/ads/${phone!.platform}-bookmark-flash-over-banner.png` });
-    await page.clock.runFor(3000);
+    const added = page.getByRole('status').filter({ hasText: 'Added Bookmarked' });
+    await untilGone(page, added, 4000);
     await page
       .getByRole('group', { name: /^Page 1 of / })
       .getByRole('button', { name: 'Bookmark' })
