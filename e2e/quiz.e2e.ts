@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { questionsp } from '../src/Quiz_file/questions_example';
 import { expect, openShell, systemBack, test } from './fixtures';
 import { holdClock } from './clock';
@@ -209,13 +209,23 @@ test('back from a run shows the quiz interstitial once it has loaded, none befor
   await page.clock.runFor(3000);
   await bar(page).getByRole('button', { name: 'Quiz' }).click();
   const cards = page.getByRole('list', { name: 'Quizzes' }).getByRole('button');
-  await cards.nth(0).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(cards.nth(0)).toBeVisible();
+  // Held: the ad's 500 ms pass only when the test says, however slow the taps. A held clock
+  // holds animation frames too, so the taps are a finger's, at coordinates.
+  await holdClock(page);
+  const tap = async (target: Locator) => {
+    const box = (await target.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  const back = page.getByRole('button', { name: 'Back' });
+  await tap(cards.nth(0));
+  await expect(back).toBeVisible();
+  await tap(back);
   await page.clock.runFor(1000);
   const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
   await expect(ad).toHaveCount(0);
-  await cards.nth(0).click();
+  await tap(cards.nth(0));
   await page.clock.runFor(1000);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await tap(back);
   await expect(ad).toBeVisible();
 });
