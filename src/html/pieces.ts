@@ -3,13 +3,35 @@
 const FIRST_PIECE = 4000;
 const PIECE = 8000;
 
-/** The end index of each piece of `nodes`; one piece at least, empty when there are none. */
+/** The class of the element each piece is put in (laid out only once near the screen). */
+export const PIECE_CLASS = 'post-piece';
+
+const isElement = (node: Node | undefined, names: RegExp) => node?.nodeType === 1 && names.test((node as Element).localName);
+const isBlank = (node: Node) => node.nodeType === 3 && !/\S/.test(node.textContent ?? '');
+
+/**
+ * Whether a cut after `nodes[i]` falls after a paragraph and before anything but a heading
+ * (white space aside): what follows then asks for no more space above it than the paragraph's
+ * margin below, which is all the gap there is at a piece's edge.
+ */
+function afterParagraph(nodes: ArrayLike<Node>, i: number): boolean {
+  if (!isElement(nodes[i], /^p$/)) return false;
+  let next = i + 1;
+  while (next < nodes.length && isBlank(nodes[next])) next++;
+  return next < nodes.length && !isElement(nodes[next], /^h[1-6]$/);
+}
+
+/**
+ * The end index of each piece of `nodes`; one piece at least, empty when there are none. A piece
+ * ends after a paragraph where there is one before it is twice its size.
+ */
 export function cutPieces(nodes: ArrayLike<Node>): number[] {
   const ends: number[] = [];
   let size = 0;
   for (let i = 0; i < nodes.length; i++) {
     size += nodes[i].textContent?.length ?? 0;
-    if (size >= (ends.length === 0 ? FIRST_PIECE : PIECE)) {
+    const aim = ends.length === 0 ? FIRST_PIECE : PIECE;
+    if (size >= 2 * aim || (size >= aim && afterParagraph(nodes, i))) {
       ends.push(i + 1);
       size = 0;
     }

@@ -1,4 +1,5 @@
 import { allIn, putAllIn } from './link_guard';
+import { PIECE_CLASS } from './pieces';
 
 /**
  * A place in a post: the block of its body at the top of the view and how far into that block
@@ -6,7 +7,7 @@ import { allIn, putAllIn } from './link_guard';
  * across a change of screen width or text size.
  */
 export interface ReadingPlace {
-  /** Index among the body's element children. */
+  /** Index among the body's blocks: its element children, those of its pieces in their place. */
   block: number;
   /** 0 (the block's top) up to, not including, 1 (its bottom). */
   offset: number;
@@ -15,8 +16,35 @@ export interface ReadingPlace {
 // Within a pixel counts as there: scroll positions are rounded on some screens.
 const SLACK = 1;
 
+const isPiece = (el: Element) => el.classList.contains(PIECE_CLASS);
+
+interface Group {
+  /** A piece the body is put in as, or a block of its own. */
+  holder: Element;
+  blocks: Element[];
+}
+
+function groups(body: Element): Group[] {
+  return Array.from(body.children, (holder) => ({ holder, blocks: isPiece(holder) ? Array.from(holder.children) : [holder] })).filter(
+    (group) => group.blocks.length > 0,
+  );
+}
+
 function blocks(body: Element): Element[] {
-  return Array.from(body.children);
+  return groups(body).flatMap((group) => group.blocks);
+}
+
+/** The first of `els` (in document order) whose bottom is below `viewTop`; the last when none is. */
+function firstBelow(scroller: Element, els: Element[], viewTop: number): number {
+  let low = 0;
+  let high = els.length - 1;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    const bottom = topIn(scroller, els[mid]) + els[mid].getBoundingClientRect().height;
+    if (bottom <= viewTop) low = mid + 1;
+    else high = mid;
+  }
+  return low;
 }
 
 /** Where `el`'s top is in `scroller`'s content, in pixels from the content's top. */
@@ -29,24 +57,24 @@ function topIn(scroller: Element, el: Element): number {
  * hides). Null while the view's top is above the body's first block: the start of the post.
  */
 export function readingPlace(scroller: Element, body: Element, inset = 0): ReadingPlace | null {
-  const all = blocks(body);
+  const all = groups(body);
   if (all.length === 0) return null;
   const viewTop = scroller.scrollTop + inset;
-  if (viewTop < topIn(scroller, all[0]) - SLACK) return null;
-  // The first block whose bottom is below the view's top; blocks stand in document order.
-  let low = 0;
-  let high = all.length - 1;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    const rect = all[mid].getBoundingClientRect();
-    const bottom = topIn(scroller, all[mid]) + rect.height;
-    if (bottom <= viewTop) low = mid + 1;
-    else high = mid;
-  }
-  const top = topIn(scroller, all[low]);
-  const height = all[low].getBoundingClientRect().height;
+  if (viewTop < topIn(scroller, all[0].blocks[0]) - SLACK) return null;
+  // The first block whose bottom is below the view's top; blocks stand in document order. The
+  // piece holding it is found first, so pieces off screen are not laid out to be measured.
+  const at = firstBelow(
+    scroller,
+    all.map((group) => group.holder),
+    viewTop,
+  );
+  const within = firstBelow(scroller, all[at].blocks, viewTop);
+  const block = all[at].blocks[within];
+  const top = topIn(scroller, block);
+  const height = block.getBoundingClientRect().height;
   const offset = height > 0 ? (viewTop - top) / height : 0;
-  return { block: low, offset: Math.min(Math.max(offset, 0), 0.999) };
+  const before = all.slice(0, at).reduce((sum, group) => sum + group.blocks.length, 0);
+  return { block: before + within, offset: Math.min(Math.max(offset, 0), 0.999) };
 }
 
 /**
