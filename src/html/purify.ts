@@ -24,13 +24,20 @@ const TITLE: Config = { ...BODY, ALLOWED_TAGS: [...TITLE_ELEMENTS] };
 export type Purify = (html: string | Node, kind: 'body' | 'title') => DocumentFragment;
 
 export function createPurify(siteHost: string): Purify {
-  // An instance of our own, so its hook touches no other use of the library.
-  const purify = DOMPurify(window);
-  // Ids and addresses before DOMPurify's own checks, so those see the values that will be kept.
-  purify.addHook('uponSanitizeAttribute', (_node, data) => {
-    const value = siteAttribute(data.attrName, data.attrValue, siteHost);
-    if (value === null) data.keepAttr = false;
-    else data.attrValue = value;
-  });
-  return (html, kind) => purify.sanitize(html, kind === 'body' ? BODY : TITLE) as unknown as DocumentFragment;
+  // An instance of our own for each kind, its configuration parsed once, so its hook touches no
+  // other use of the library and a long post's pieces do not each set it up again.
+  const instance = (config: Config) => {
+    const purify = DOMPurify(window);
+    purify.setConfig(config);
+    // Ids and addresses before DOMPurify's own checks, so those see the values that will be kept.
+    purify.addHook('uponSanitizeAttribute', (_node, data) => {
+      const value = siteAttribute(data.attrName, data.attrValue, siteHost);
+      if (value === null) data.keepAttr = false;
+      else data.attrValue = value;
+    });
+    return purify;
+  };
+  const body = instance(BODY);
+  const title = instance(TITLE);
+  return (html, kind) => (kind === 'body' ? body : title).sanitize(html) as unknown as DocumentFragment;
 }
