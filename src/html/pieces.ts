@@ -50,15 +50,19 @@ const scheduler = (globalThis as YieldHost).scheduler;
 // Between two pieces of a frame, input gets in first where the engine can yield for it.
 const yieldToInput = typeof scheduler?.yield === 'function' ? () => scheduler.yield!() : null;
 
+const FRAME_MS = 1000 / 60;
+
 /**
  * Runs `step` after a painted frame, and again until it returns false: several times a frame,
- * within the frame's budget, then after the next painted frame. Gives what stops it.
+ * within the frame's budget, then after the next painted frame, or at once where the pieces took
+ * longer than a frame (the browser paints at its next turn then, with nothing to wait for).
+ * Gives what stops it.
  */
 export function stepInFrames(step: () => boolean): () => void {
   let stopped = false;
   let frame = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const runFrame = async () => {
+  const runFrame = async (frameStart: number) => {
     const start = performance.now();
     for (let n = 0; n < PIECES_A_FRAME; n++) {
       if (n > 0 && yieldToInput) {
@@ -68,11 +72,12 @@ export function stepInFrames(step: () => boolean): () => void {
       if (!step()) return;
       if (performance.now() - start >= FRAME_BUDGET_MS) break;
     }
-    afterPaint();
+    if (performance.now() - frameStart >= FRAME_MS) timer = setTimeout(() => void runFrame(performance.now()), 0);
+    else afterPaint();
   };
   const afterPaint = () => {
-    frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void runFrame(), 0);
+    frame = requestAnimationFrame((frameStart) => {
+      timer = setTimeout(() => void runFrame(frameStart), 0);
     });
   };
   afterPaint();
