@@ -1,7 +1,7 @@
 // A long post goes in piece by piece: the first piece about a few screenfuls of text (code
 // included), each later one a little more. Cut between top-level nodes only.
 const FIRST_PIECE = 4000;
-const PIECE = 8000;
+const PIECE = 12000;
 
 /** The class of the element each piece is put in (laid out only once near the screen). */
 export const PIECE_CLASS = 'post-piece';
@@ -23,7 +23,7 @@ function afterParagraph(nodes: ArrayLike<Node>, i: number): boolean {
 
 /**
  * The end index of each piece of `nodes`; one piece at least, empty when there are none. A piece
- * ends after a paragraph where there is one before it is twice its size.
+ * ends after a paragraph where there is one before it is half as large again.
  */
 export function cutPieces(nodes: ArrayLike<Node>): number[] {
   const ends: number[] = [];
@@ -31,7 +31,7 @@ export function cutPieces(nodes: ArrayLike<Node>): number[] {
   for (let i = 0; i < nodes.length; i++) {
     size += nodes[i].textContent?.length ?? 0;
     const aim = ends.length === 0 ? FIRST_PIECE : PIECE;
-    if (size >= 2 * aim || (size >= aim && afterParagraph(nodes, i))) {
+    if (size >= 1.5 * aim || (size >= aim && afterParagraph(nodes, i))) {
       ends.push(i + 1);
       size = 0;
     }
