@@ -33,7 +33,7 @@ async function openLesson(page: Page, index = 0) {
 const paragraphAtTop = (page: Page) =>
   shown(page).evaluate((scroller) => {
     const top = scroller.getBoundingClientRect().top + parseFloat(getComputedStyle(scroller).paddingTop);
-    const blocks = Array.from(scroller.querySelectorAll('.post-body > p'));
+    const blocks = Array.from(scroller.querySelectorAll('.post-body .post-piece > p'));
     const at = blocks.find((block) => block.getBoundingClientRect().bottom > top + 1);
     return at?.textContent?.split(':')[0] ?? null;
   });
@@ -46,7 +46,7 @@ async function scrollReader(page: Page, toParagraph: number | 'end') {
   const left = () =>
     shown(page).evaluate((scroller, n) => {
       if (n === 'end') return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
-      const block = scroller.querySelectorAll('.post-body > p')[n - 1];
+      const block = scroller.querySelectorAll('.post-body .post-piece > p')[n - 1];
       const inset = parseFloat(getComputedStyle(scroller).paddingTop);
       const by = block.getBoundingClientRect().top - scroller.getBoundingClientRect().top - inset + 4;
       return by > 0 && by < block.getBoundingClientRect().height ? 0 : by;

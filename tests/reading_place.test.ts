@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { expect, test } from 'vitest';
 import { markUnfinished } from '../src/html/link_guard';
+import { PIECE_CLASS } from '../src/html/pieces';
 import { endInView, readingPlace, scrollToPlace, shareScrolled } from '../src/html/reading_place';
 
 // happy-dom lays nothing out: a column of blocks of given heights under a 100-high head, in a
@@ -47,6 +48,46 @@ test.each([
   const { scroller, body } = column([100, 200, 400, 100]);
   scroller.scrollTop = scrollTop;
   expect(readingPlace(scroller, body)).toEqual(place);
+});
+
+// The same column put in as pieces of `sizes` blocks each, as a long post is: each piece's
+// rectangle spans its blocks; `measured` counts the blocks whose rectangles were asked for.
+function inPieces(heights: number[], sizes: number[]) {
+  const { scroller, body } = column(heights);
+  const blocks = Array.from(body.children) as HTMLElement[];
+  const rects = blocks.map((block) => block.getBoundingClientRect);
+  const measured = new Set<Element>();
+  blocks.forEach((block, i) => (block.getBoundingClientRect = () => (measured.add(block), rects[i]())));
+  let at = 0;
+  for (const size of sizes) {
+    const some = blocks.slice(at, at + size);
+    const [first, last] = [rects[at], rects[at + size - 1]];
+    at += size;
+    const piece = document.createElement('div');
+    piece.className = PIECE_CLASS;
+    piece.getBoundingClientRect = () => new DOMRect(0, first().top, 360, last().bottom - first().top);
+    piece.append(...some);
+    body.append(piece);
+  }
+  return { scroller, body, blocks, measured };
+}
+
+test.each([0, 99, 150, 250, 499, 500, 650, 799])('a place in a post put in as pieces counts its blocks as one column (view at %i)', (scrollTop) => {
+  const heights = [100, 200, 400, 100, 50, 50];
+  const alone = column(heights);
+  const pieces = inPieces(heights, [2, 1, 3]);
+  alone.scroller.scrollTop = scrollTop;
+  pieces.scroller.scrollTop = scrollTop;
+  const place = readingPlace(pieces.scroller, pieces.body);
+  expect(place).toEqual(readingPlace(alone.scroller, alone.body));
+  // Only blocks of the piece at the view's top are measured (the first block aside: the start).
+  const measuredPieces = new Set([...pieces.measured].filter((b) => b !== pieces.blocks[0]).map((b) => b.parentElement));
+  expect(measuredPieces.size).toBeLessThanOrEqual(1);
+  if (!place) return;
+  alone.scroller.scrollTop = pieces.scroller.scrollTop = 0;
+  scrollToPlace(alone.scroller, alone.body, place);
+  scrollToPlace(pieces.scroller, pieces.body, place);
+  expect(pieces.scroller.scrollTop).toBe(alone.scroller.scrollTop);
 });
 
 test('an inset moves the view top down by what covers it', () => {
