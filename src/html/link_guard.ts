@@ -1,3 +1,4 @@
+import { layOutWhole } from './pieces';
 import { anchorIds } from './policy';
 
 /** Marks an element that holds site HTML; its in-page links scroll within it. */
@@ -12,9 +13,13 @@ export function markUnfinished(root: Element, finish: (() => void) | null): void
   else unfinished.delete(root);
 }
 
-/** Puts the rest of `root`'s site HTML in at once, if some is still to come. */
+/**
+ * Puts the rest of `root`'s site HTML in at once, if some is still to come, and lays all of it
+ * out: what is sought in it is then where it will stay.
+ */
 export function putAllIn(root: Element): void {
   unfinished.get(root)?.();
+  layOutWhole(root);
 }
 
 /** Whether all of `root`'s site HTML is in. */
