@@ -1,11 +1,11 @@
 // Bundle figures: gzipped JavaScript the first screen needs, and all of it.
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { FIRST_SCREEN_BUDGET_KB, firstScreenScripts, gzippedBytes } from '../scripts/first_screen.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const AIM_KB = 120;
+const AIM_KB = FIRST_SCREEN_BUDGET_KB;
 
 export async function bundleBench() {
   const outDir = join(root, 'bench/out-app');
@@ -14,9 +14,8 @@ export async function bundleBench() {
   process.env.NODE_ENV = 'production';
   await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   process.env.NODE_ENV = before;
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const firstScreen = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  const gz = (file) => gzipSync(readFileSync(join(outDir, file))).length;
+  const firstScreen = firstScreenScripts(outDir);
+  const gz = (file) => gzippedBytes(outDir, file);
   const all = readdirSync(join(outDir, 'assets'))
     .filter((f) => f.endsWith('.js'))
     .map((f) => `assets/${f}`);

@@ -1,5 +1,5 @@
 // Part of the app's service worker: a picture from another host that the network cannot give is
-// answered from the pictures kept for lessons saved for offline (src/platform/saved_pictures.ts),
+// answered from the pictures kept for lessons saved for offline (src/platform/kept_picture.ts),
 // which holds those of hosts without CORS as the page could only fetch them, unread.
 const SAVED_PICTURES_CACHE = 'orbelin-saved-pictures-v1';
 

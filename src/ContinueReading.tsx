@@ -1,6 +1,6 @@
 import { bookOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
-import { openPost } from './cardcontent';
+import { openPost } from './app/open_post';
 import { slugOf } from './app/lesson_links';
 import { shownText } from './html/text';
 import { getpostsModel, type getCategorymodel } from './model';

@@ -13,7 +13,7 @@ import { useReaderTextSize } from './app/useReaderTextSize';
 import { ReaderControls } from './ReaderControls';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
-import { isRecord, useKeptState, useNavigator, type Json, type NavigatorApi } from './ui/navigation';
+import { isRecord, useKeptState, useNavigator, type Json } from './ui/navigation';
 import { Pager } from './ui/Pager';
 import { Toast } from './ui/Toast';
 import { FlashBar } from './ui/FlashBar';
@@ -45,20 +45,6 @@ const BOOKMARK_ADD =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='M17 3H7a2 2 0 0 0-2 2v16l7-3 7 3V5a2 2 0 0 0-2-2Zm0 15-5-2.18L7 18V5h10Zm-6-11v2.5H8.5v2H11V14h2v-2.5h2.5v-2H13V7Z'/></svg>";
 const BOOKMARK_ADDED =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='M17 3H7a2 2 0 0 0-2 2v16l7-3 7 3V5a2 2 0 0 0-2-2Zm-6.6 11.4-3.2-3.2 1.4-1.4 1.8 1.8 4.4-4.4 1.4 1.4Z'/></svg>";
-
-/** Opens the reader on `postList[postIndex]`, to page through the whole list. */
-export function openPost(navigator: NavigatorApi, postList: readonly getpostsModel[], postIndex: number, isDarkMode: boolean, from?: PostSource) {
-  const post = postList[postIndex];
-  void navigator.push(Cardcontent, {
-    content: post.content ?? '',
-    id: post.id ?? 0,
-    title: post.title ?? '',
-    postList,
-    postIndex,
-    isDarkMode,
-    from,
-  });
-}
 
 const postOf = (post: getpostsModel): CurrentPost => ({ content: post.content ?? '', id: post.id ?? 0, title: post.title ?? '' });
 

@@ -2,7 +2,7 @@ import { arrowBack } from 'ionicons/icons';
 import { Suspense } from 'react';
 import { optionalPart } from './ui/optional_part';
 import { BannerSlot, useBanner } from './ads';
-import { openPost } from './cardcontent';
+import { openPost } from './app/open_post';
 import { postsAddress } from './site/listing';
 import { slugOf } from './app/lesson_links';
 import { getpostsModel } from './model';

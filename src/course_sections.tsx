@@ -1,7 +1,6 @@
 import { Fragment, Suspense, type CSSProperties, type ReactNode } from 'react';
 import { optionalPart } from './ui/optional_part';
-import { buypro } from './buypro';
-import { cardposts } from './cardposts';
+import { buypro, cardposts } from './app/lazy_screens';
 import { interstitialOnNavigation } from './ads';
 import { CustomShapeClipper } from './clip_shape';
 import { categoriesAddress } from './site/listing';

@@ -1,5 +1,5 @@
 import { CourseHeader, CoursePage, proWithLook, type CourseSection } from './course_sections';
-import { MainMenu } from './Quiz_file/main_menu';
+import { MainMenu } from './app/lazy_screens';
 import { interstitial_unit_home } from './app/settings';
 import { URLs } from './URLs';
 import { isDark, type LookProps } from './ui/look';

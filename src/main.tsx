@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadDatabase } from './diocache/database';
 import { loadProgress, rereadProgress } from './progress/store';
 import { guardLinks } from './html/link_guard';
 import { adService } from './platform/ads/index';
@@ -29,7 +28,7 @@ function main(): void {
     if (link) openStacks(lessonStacks(link), lessonScreens(link), { onlyCold: atLaunch });
   });
   // iOS has no back button: its back is a drag from the left edge.
-  if (backIsEdgeSwipe) enableEdgeSwipeBack();
+  if (backIsEdgeSwipe) void enableEdgeSwipeBack().catch(() => undefined);
   // Links in site HTML never navigate the app.
   guardLinks();
   // Text at the phone's own size.
@@ -46,8 +45,9 @@ function main(): void {
       <MyApp />
     </StrictMode>,
   );
-  // 4. The databases open, and the stored look is read, while the splash shows.
-  void loadDatabase();
+  // 4. The databases open, and the stored look is read, while the splash shows. The first screen
+  //    draws nothing of the bookmarks, so their database's code comes apart from the first screen's.
+  void import('./diocache/database').then(({ loadDatabase }) => loadDatabase()).catch(() => undefined);
   void loadProgress();
   preloadParts();
   // Another tab may have read on while this one was hidden.

@@ -1,9 +1,7 @@
 import { Suspense } from 'react';
 import { optionalPart } from './ui/optional_part';
-import { Bookmark } from './bookamrk';
-import { cardposts } from './cardposts';
+import { Bookmark, cardposts, MainMenu } from './app/lazy_screens';
 import { MyApp } from './MyApp';
-import { MainMenu } from './Quiz_file/main_menu';
 import { app_font_style } from './URLs';
 import type { LookProps } from './ui/look';
 import { useNavigator } from './ui/navigation';

@@ -1,4 +1,4 @@
-import { buypro } from './buypro';
+import { buypro } from './app/lazy_screens';
 import { CourseHeader, CoursePage, type CourseSection } from './course_sections';
 import { interstitial_unit_shellscript } from './app/settings';
 import { URLs } from './URLs';

@@ -2,13 +2,11 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FIRST_SCREEN_BUDGET_KB, firstScreenKB, firstScreenScripts } from '../scripts/first_screen.mjs';
 
-// The JavaScript the first screen needs: the scripts the built index.html names, gzipped as served.
-const BUDGET_KB = 120;
+// The JavaScript the first screen needs, measured as the benchmark measures it.
 let outDir = '';
-const scripts = () => [...readFileSync(join(outDir, 'index.html'), 'utf8').matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
 
 beforeAll(() => {
   outDir = mkdtempSync(join(tmpdir(), 'first-screen-'));
@@ -24,17 +22,21 @@ afterAll(() => {
 });
 
 describe("the first screen's JavaScript", () => {
-  it(`stays within ${BUDGET_KB} KB gzipped`, () => {
-    const kb = scripts().reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0) / 1024;
-    expect(scripts().length).toBeGreaterThan(0);
-    expect(kb).toBeLessThanOrEqual(BUDGET_KB);
+  it(`stays within ${FIRST_SCREEN_BUDGET_KB} KB gzipped`, () => {
+    expect(firstScreenScripts(outDir).length).toBeGreaterThan(0);
+    expect(firstScreenKB(outDir)).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_KB);
   });
 
   // Texts that only other screens draw: their code comes with them.
   it.each([
-    ['the quiz banks', 'Regular executables'],
+    ['the reader', 'Code Example'],
+    ['the bookmarks screen', 'Bookmark Lectures:'],
     ['the search screen', 'Clear search'],
+    ['the quiz banks', 'Regular executables'],
+    ['the drawer', 'Rate Us'],
+    ['the bookmarks database', 'CREATE TABLE bookmarks'],
   ])('carries nothing of %s', (_, text) => {
-    expect(scripts().some((file) => readFileSync(join(outDir, file), 'utf8').includes(text))).toBe(false);
+    const code = firstScreenScripts(outDir).map((file) => readFileSync(join(outDir, file), 'utf8'));
+    expect(code.some((script) => script.includes(text))).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { allowedAddress, allowedSrcset, anchorIds, keptClasses, siteAttribute } from '../src/html/policy';
+import { anchorIds } from '../src/html/anchors';
+import { allowedAddress, allowedSrcset, keptClasses, siteAttribute } from '../src/html/policy';
 import { playerAddress, videoAt } from '../src/html/video';
 
 const SITE = 'lessons.example.org';

@@ -13,7 +13,7 @@ import { useClipPath } from '../ui/useClipPath';
 import type { QuestionModel } from './question_model';
 import { questions, questionsp } from './questions_example';
 import { QUIZ_BANKS } from './quiz_runs';
-import { ResultScreen } from './result_screen';
+import { ResultScreen } from '../app/lazy_screens';
 import { quizFinished } from '../progress/store';
 import './quiz.css';
 import { assetUrl } from '../app/asset_url';

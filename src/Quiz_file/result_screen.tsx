@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNavigator } from '../ui/navigation';
-import { MainMenu } from './main_menu';
+import { MainMenu } from '../app/lazy_screens';
 import './quiz.css';
 import { assetUrl } from '../app/asset_url';
 

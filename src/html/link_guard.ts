@@ -1,5 +1,5 @@
 import { layOutWhole } from './pieces';
-import { anchorIds } from './policy';
+import { anchorIds } from './anchors';
 
 /** Marks an element that holds site HTML; its in-page links scroll within it. */
 export const SITE_HTML = { 'data-site-html': '' } as const;

@@ -1,3 +1,5 @@
+import { prefixed, SITE_NAME_PREFIX } from './anchors';
+
 // What of the site's HTML may reach the app's document, written as data so that every
 // sanitiser the app uses applies the same rules. Site HTML is untrusted: nothing in it may run,
 // navigate, submit, frame, cover or restyle the app.
@@ -30,7 +32,7 @@ export const SITE_HTML_POLICY = {
    */
   addressSchemes: words('http https mailto'),
   /** Prefix of every id and name from the site, so none meets one of the app's (or the document's). */
-  namePrefix: 'site-',
+  namePrefix: SITE_NAME_PREFIX,
   /** Elements kept (HTML only), before the forbidden ones are taken out. Others give way to their content. */
   elements: words(
     'a abbr acronym address area article aside audio b bdi bdo big blink blockquote br caption center cite code col colgroup data datalist dd del details dfn dir div dl dt em fieldset figcaption figure font footer h1 h2 h3 h4 h5 h6 header hgroup hr i img ins kbd label legend li main map mark marquee menu meter nav nobr ol optgroup output p picture pre progress q rp rt ruby s samp search section small source spacer span strike strong sub summary sup table tbody td tfoot th thead time tr track tt u ul var video wbr',
@@ -117,8 +119,6 @@ export function keptClasses(value: string): string | null {
   return kept.length > 0 ? kept.join(' ') : null;
 }
 
-const prefixed = (name: string) => (name.startsWith(SITE_HTML_POLICY.namePrefix) ? name : SITE_HTML_POLICY.namePrefix + name);
-
 /**
  * The value an attribute of site HTML keeps, after the rules above, or null to drop it. The
  * name is lower case; the element and attribute lists are applied by the sanitiser itself.
@@ -134,21 +134,4 @@ export function siteAttribute(name: string, value: string, siteHost: string): st
     return ids.length > 0 ? ids.map(prefixed).join(' ') : null;
   }
   return value;
-}
-
-/**
- * The ids (as kept, prefixed) that an in-page link `#name` may point at: the name as written
- * and, when it is a valid escape, decoded. A malformed escape ("#%E0%A4%A") is taken as written.
- */
-export function anchorIds(href: string): string[] {
-  if (!href.startsWith('#') || href.length < 2) return [];
-  const raw = href.slice(1);
-  const names = [raw];
-  try {
-    const decoded = decodeURIComponent(raw);
-    if (decoded !== raw) names.push(decoded);
-  } catch {
-    // no decoded form
-  }
-  return names.map(prefixed);
 }

@@ -1,5 +1,5 @@
 import { isNative } from './native';
-import { keptPictureSrc } from './saved_pictures';
+import { keptPictureSrc } from './kept_picture';
 import { nativeGet, nativeHttpAllowed } from './site_request';
 
 // Pictures are kept in a file cache so a category's picture shows without a new download.

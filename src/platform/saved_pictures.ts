@@ -1,4 +1,5 @@
 import { isNative } from './native';
+import { pathOf, SAVED_PICTURES_CACHE, SAVED_PICTURES_FOLDER } from './kept_picture';
 import { nativeGet, nativeHttpAllowed } from './site_request';
 import { readCappedBody } from './capped_body';
 
@@ -8,8 +9,6 @@ import { readCappedBody } from './capped_body';
 
 /** A picture larger than this is not kept: no lesson needs one. */
 export const PICTURE_MAX_BYTES = 5 * 1024 * 1024;
-export const SAVED_PICTURES_CACHE = 'orbelin-saved-pictures-v1';
-const FOLDER = 'saved-pictures';
 
 /** The device refused to store more. */
 export class StorageFullError extends Error {
@@ -45,30 +44,10 @@ export async function dropPictures(urls: readonly string[]): Promise<void> {
 export async function dropAllPictures(): Promise<void> {
   if (isNative) {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    await Filesystem.rmdir({ path: FOLDER, directory: Directory.Data, recursive: true }).catch(() => undefined);
+    await Filesystem.rmdir({ path: SAVED_PICTURES_FOLDER, directory: Directory.Data, recursive: true }).catch(() => undefined);
     return;
   }
   if (typeof caches !== 'undefined') await caches.delete(SAVED_PICTURES_CACHE);
-}
-
-/** A `src` for the kept copy of `url`, or null when none is kept. */
-export async function keptPictureSrc(url: string): Promise<string | null> {
-  if (isNative) {
-    const [{ Filesystem, Directory }, { Capacitor }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/core')]);
-    try {
-      const { uri } = await Filesystem.stat({ path: await pathOf(url), directory: Directory.Data });
-      return Capacitor.convertFileSrc(uri);
-    } catch {
-      return null;
-    }
-  }
-  if (typeof caches === 'undefined') return null;
-  const hit = await (await caches.open(SAVED_PICTURES_CACHE)).match(url);
-  if (!hit) return null;
-  // A copy from a host without CORS is opaque: the page cannot read it, and the service worker
-  // answers the address itself from it.
-  if (hit.type === 'opaque') return url;
-  return URL.createObjectURL(await hit.blob());
 }
 
 // Hosts that answered, but without CORS: their other pictures are not asked for twice.
@@ -146,9 +125,4 @@ async function keepNative(url: string, signal: AbortSignal): Promise<number> {
     throw new StorageFullError(`The picture could not be written: ${error instanceof Error ? error.message : String(error)}`);
   }
   return bytes;
-}
-
-async function pathOf(url: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
-  return `${FOLDER}/${Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }

@@ -3,7 +3,7 @@ import { LookContext } from '../look';
 import { ScreenBoundary } from '../ScreenBoundary';
 import { useLook } from '../useLook';
 import { EntryContext, FrameContext, ScreenContext, type ScreenPlace } from './contexts';
-import { releaseSwipe } from './edge_swipe_back';
+import { releaseSwipe } from './edge_swipe';
 import { FrameNode } from './frame_node';
 import { screenLook, type Screen } from './screen_registry';
 import { rootStartStack, showLookOnTop, showRoot } from './stacks';

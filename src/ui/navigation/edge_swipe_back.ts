@@ -1,4 +1,5 @@
 import { backGestureFrame, type BackFrame } from './back';
+import { onSwipeRelease } from './edge_swipe';
 
 // The iOS way back: a drag that starts at the left edge pulls the top screen off to the right,
 // over the screen beneath, which slides in from a little to the left under a fading shade.
@@ -57,8 +58,7 @@ function clear(layer: Element) {
 }
 
 /** Drops what a back drag left on a frame's layers; the frame calls it whenever its stack changes. */
-export function releaseSwipe(frame: HTMLElement | null): void {
-  if (!frame) return;
+function releaseSwipe(frame: HTMLElement): void {
   if (drag?.layers.frame === frame) drag = null;
   for (let i = 0; i < frame.children.length; i++) clear(frame.children[i]);
 }
@@ -169,6 +169,7 @@ let started = false;
 export function enableEdgeSwipeBack(): void {
   if (started) return;
   started = true;
+  onSwipeRelease(releaseSwipe);
   window.addEventListener('touchstart', onStart, { capture: true, passive: true });
   window.addEventListener('touchmove', onMove, { capture: true, passive: false });
   window.addEventListener('touchend', onEnd, { capture: true });

@@ -12,5 +12,5 @@ export { useNavigator } from './useNavigator';
 export { useScreenPlace } from './useScreenPlace';
 export { useStartingStack } from './useStartingStack';
 export { goBack, interceptBack } from './back';
-export { enableEdgeSwipeBack } from './edge_swipe_back';
+export { enableEdgeSwipeBack } from './edge_swipe';
 export { startHistory } from './history_sync';
