@@ -1,7 +1,8 @@
 import { preloadScreens } from '../ui/lazy_screen';
 
-// Screens and parts that screens load on demand. They are fetched once the app is up, so a network lost
-// later (before the browser has kept an offline copy of the app) leaves no screen without them.
+// Screens and parts that screens load on demand. They are fetched as the app starts, all asked for at
+// once so the page's load waits for them: a network lost later (before the browser has kept an
+// offline copy of the app) leaves no screen without its code.
 const PARTS: (() => Promise<unknown>)[] = [
   preloadScreens,
   () => import('../progress/place_keeper'),
@@ -18,5 +19,5 @@ const PARTS: (() => Promise<unknown>)[] = [
 export function preloadParts(): void {
   // Without a network a fetch would only fail, and an engine may keep that failure for the part.
   if (!navigator.onLine) return;
-  void PARTS.reduce<Promise<unknown>>((before, load) => before.then(load).catch(() => undefined), Promise.resolve());
+  for (const load of PARTS) load().catch(() => undefined);
 }

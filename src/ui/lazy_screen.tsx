@@ -41,11 +41,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 /**
- * Brings in the code of every lazy screen, one after another, from now on: by the time the splash
- * has gone, each opens at once. (No timer or idle wait: a clock held still in a test stops neither.)
+ * Brings in the code of every lazy screen, all asked for at once: by the time the splash has gone,
+ * each opens at once. (No timer or idle wait: a clock held still in a test stops neither.)
  */
 export function preloadScreens(): Promise<void> {
-  return everyLazyScreen
-    .reduce<Promise<unknown>>((before, screen) => before.then(() => screen.preload().catch(() => undefined)), Promise.resolve())
-    .then(() => undefined);
+  return Promise.all(everyLazyScreen.map((screen) => screen.preload().catch(() => undefined))).then(() => undefined);
 }
