@@ -4,6 +4,8 @@ import { Suspense, use, type ComponentType } from 'react';
 export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
 
 const everyLazyScreen: LazyScreen<object>[] = [];
+// What each lazy screen's code is waiting on; absent once it is in.
+const pending = new WeakMap<object, () => Promise<unknown>>();
 
 /**
  * A screen kept out of the first screen's code. Once its code is in, it draws at once; until
@@ -16,7 +18,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = () =>
     (loading ??= load().then(
-      (screen) => (loaded = screen),
+      (screen) => {
+        pending.delete(Lazy);
+        return (loaded = screen);
+      },
       (error: unknown) => {
         loading = null;
         throw error;
@@ -36,8 +41,20 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
   const screen = Object.assign(Lazy, { preload });
+  pending.set(Lazy, preload);
   everyLazyScreen.push(screen as unknown as LazyScreen<object>);
   return screen;
+}
+
+/**
+ * Resolves once the code of the lazy ones among `screens` is in, or has failed to come; null when
+ * none is missing. Screens drawn together (a stack made again) wait for it, so they appear, and
+ * ask for what they show, together.
+ */
+export function codeOf(screens: readonly object[]): Promise<void> | null {
+  const missing = screens.flatMap((screen) => pending.get(screen) ?? []);
+  if (missing.length === 0) return null;
+  return Promise.all(missing.map((preload) => preload().catch(() => undefined))).then(() => undefined);
 }
 
 /**

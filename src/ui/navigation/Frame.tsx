@@ -1,5 +1,6 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LookContext } from '../look';
+import { codeOf } from '../lazy_screen';
 import { ScreenBoundary } from '../ScreenBoundary';
 import { useLook } from '../useLook';
 import { EntryContext, FrameContext, ScreenContext, type ScreenPlace } from './contexts';
@@ -33,6 +34,17 @@ export function Frame<P extends object>({ first, params, dark, label, root = fal
   );
   const entries = useSyncExternalStore(node.subscribe, node.entries);
   const frameEl = useRef<HTMLDivElement>(null);
+  // A stack made again (a reload, a lesson link) shows once the code of all its screens is in:
+  // drawn together, they share what they read instead of each asking for it.
+  const [startCode, setStartCode] = useState(() => codeOf(node.entries().map((entry) => entry.screen)));
+  useEffect(() => {
+    if (!startCode) return;
+    let current = true;
+    void startCode.then(() => current && setStartCode(null));
+    return () => {
+      current = false;
+    };
+  }, [startCode]);
 
   useEffect(() => {
     node.setUp({ screen: first, params }, dark);
@@ -53,27 +65,29 @@ export function Frame<P extends object>({ first, params, dark, label, root = fal
   return (
     <FrameContext.Provider value={node}>
       <div ref={frameEl} className={`nav-frame${themeClass}`} aria-label={label}>
-        {entries.map((entry, index) => {
-          const covered = index < entries.length - 1;
-          const ScreenComponent = entry.screen;
-          return (
-            <EntryContext.Provider key={entry.key} value={entry}>
-              <section
-                className={`nav-layer${entry.animate ? ' nav-enter' : ''}${covered ? ' nav-covered' : ''}`}
-                inert={covered}
-                aria-hidden={covered || undefined}
-              >
-                <ScreenPlaceProvider shown={outer.shown && !covered} depth={outer.depth + 1}>
-                  <LookContext.Provider value={screenLook(entry.params) ?? frameLook}>
-                    <ScreenBoundary onBack={index > 0 || parent ? () => node.api.pop() : undefined}>
-                      <ScreenComponent {...entry.params} />
-                    </ScreenBoundary>
-                  </LookContext.Provider>
-                </ScreenPlaceProvider>
-              </section>
-            </EntryContext.Provider>
-          );
-        })}
+        {startCode
+          ? null
+          : entries.map((entry, index) => {
+              const covered = index < entries.length - 1;
+              const ScreenComponent = entry.screen;
+              return (
+                <EntryContext.Provider key={entry.key} value={entry}>
+                  <section
+                    className={`nav-layer${entry.animate ? ' nav-enter' : ''}${covered ? ' nav-covered' : ''}`}
+                    inert={covered}
+                    aria-hidden={covered || undefined}
+                  >
+                    <ScreenPlaceProvider shown={outer.shown && !covered} depth={outer.depth + 1}>
+                      <LookContext.Provider value={screenLook(entry.params) ?? frameLook}>
+                        <ScreenBoundary onBack={index > 0 || parent ? () => node.api.pop() : undefined}>
+                          <ScreenComponent {...entry.params} />
+                        </ScreenBoundary>
+                      </LookContext.Provider>
+                    </ScreenPlaceProvider>
+                  </section>
+                </EntryContext.Provider>
+              );
+            })}
       </div>
     </FrameContext.Provider>
   );
