@@ -28,12 +28,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       },
     ));
   function Waiting(props: P) {
-    const Screen = use(preload());
+    const Screen = loaded ?? use(preload());
     return <Screen {...props} />;
   }
+  // The same tree whether the code is in or not: a screen drawn before its code came in is not
+  // made again, its state lost, when it is drawn after.
   function Lazy(props: P) {
-    const Screen = loaded;
-    if (Screen) return <Screen {...props} />;
     return (
       <Suspense fallback={null}>
         <Waiting {...props} />
