@@ -91,9 +91,16 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
       markUnfinished(el, null);
       setState({ content, failed: true });
     };
-    // One later piece; false when there is nothing more to put in.
+    // Half a later piece: sanitised and prepared first, put in at the next step, so that no task
+    // holds both; false when there is nothing more to put in.
+    let ready = false;
     const step = () => {
       try {
+        ready = !ready;
+        if (ready) {
+          prepared.piece(piece);
+          return true;
+        }
         putIn(true);
       } catch {
         failed();

@@ -49,10 +49,10 @@ export function cutPieces(nodes: ArrayLike<Node>): number[] {
   return ends;
 }
 
-// Each frame after the first paint takes pieces until this much of it is spent, and no more than
-// so many pieces: the layout of what went in is the browser's work in the same frame.
+// Each frame after the first paint takes steps until this much of it is spent, and no more than
+// so many: the layout of what went in is the browser's work in the same frame.
 const FRAME_BUDGET_MS = 12;
-const PIECES_A_FRAME = 4;
+const STEPS_A_FRAME = 8;
 
 type YieldHost = { scheduler?: { yield?: () => Promise<void> } };
 const scheduler = (globalThis as YieldHost).scheduler;
@@ -73,7 +73,7 @@ export function stepInFrames(step: () => boolean): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const runFrame = async (frameStart: number) => {
     const start = performance.now();
-    for (let n = 0; n < PIECES_A_FRAME; n++) {
+    for (let n = 0; n < STEPS_A_FRAME; n++) {
       if (n > 0 && yieldToInput) {
         await yieldToInput();
         if (stopped) return;
