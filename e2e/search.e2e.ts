@@ -89,10 +89,9 @@ test('the search button: right end of the app bar on every page and over the off
   const menu = (await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
   expect(menu.x).toBe(8);
   for (const name of ['PowerShell course', 'Shell script course', 'Quiz', 'Bookmarks']) {
-    // A finger's tap: a locator's click may scroll the document, which a finger cannot.
-    const item = (await bar(page).getByRole('button', { name }).boundingBox())!;
-    await page.touchscreen.tap(item.x + item.width / 2, item.y + item.height / 2);
+    await bar(page).getByRole('button', { name }).click();
     await expect(bar(page).getByRole('button', { name })).toHaveAttribute('aria-current', 'page');
+    // Measured together: a locator's click may scroll the page for a moment.
     const boxes = () =>
       page.evaluate(() =>
         ['Open navigation menu', 'Search lessons'].map((name) => {
