@@ -33,9 +33,10 @@ const PHONE_SUITES = [
 const FLOOR_SUITES = ['shell.e2e.ts', 'lessons.e2e.ts', 'quiz.e2e.ts', 'bookmarks.e2e.ts', 'engines.e2e.ts'].map((f) => `**/${f}`);
 const PHONE_ORIGIN = 'https://localhost';
 const iPhone = devices['iPhone 14'];
-// A test spends most of its time waiting on the page, not on a core: on CI, four workers for
-// every five cores, the rest left for the two servers.
-const CI_WORKERS = Math.max(1, Math.floor(availableParallelism() * 0.8));
+// On CI, three workers for every five cores: each worker drives a browser, and the servers and
+// the phones' bridge need cores of their own. More workers on a busy machine only make each
+// test's waits race the load.
+const CI_WORKERS = Math.max(1, Math.floor(availableParallelism() * 0.6));
 
 export default defineConfig<AppOptions>({
   testDir: 'e2e',
