@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { holdClock } from './clock';
 import { copyKept, offlineCopyInCharge } from './copies';
 import { expect, hasDatabase, openShell, ownSite, setOffline, systemBack, test } from './fixtures';
 
@@ -75,9 +76,15 @@ test(`a hung answer gives way to the copy after ${COPY_AFTER_MS / 1000} s; the a
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await copyKept(page, 'posts?categories=104&');
 
-  // Held until the test lets it go: real time must not bring it before the fake clock's wait.
+  // Held until the test lets it go, and the clock held too: real time, however slow the machine,
+  // brings neither the answer nor the copy's turn. A held clock holds animation frames, so the
+  // tap is a finger's, at coordinates.
   site.setFaults([{ route: 'posts', id: 104, mode: 'delay', delayMs: 600_000 }]);
-  await openFilesAndFolders(page);
+  const card = section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ });
+  await expect(card).toBeVisible();
+  await holdClock(page);
+  const box = (await card.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(front(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await page.clock.runFor(COPY_AFTER_MS - 500);
   await expect(front(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
