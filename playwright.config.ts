@@ -61,7 +61,8 @@ export default defineConfig<AppOptions>({
         '--disable-features=OverscrollHistoryNavigation',
       ],
     },
-    trace: 'retain-on-failure',
+    // Recording a trace costs a third of the suite's CPU; on CI a failure's retry records one.
+    trace: process.env.CI ? 'on-first-retry' : 'retain-on-failure',
     // Tests that need the offline copy of the app allow service workers themselves.
     serviceWorkers: 'block',
     // Screens appear at once, so taps never land on one still sliding in.
