@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { questions } from '../src/Quiz_file/questions_example';
-import { expect, hasDatabase, openShell, ownSite, test } from './fixtures';
+import { expect, hasDatabase, openShell, ownSite, swipePage, test } from './fixtures';
 
 // The learner's progress: the place in each lesson, read marks, the course card, best scores.
 const section = (page: Page, name: string) => page.getByRole('region', { name });
@@ -155,6 +155,20 @@ test('a lesson is read once its end has been on screen; the marks show in the li
   const row = section(page, 'Power Shell Basic:').getByRole('button', { name: /Files & Folders/ });
   await expect(row).toContainText('1 of 4 read');
   await expect(section(page, 'Power Shell Basic:').getByRole('button', { name: /Getting Started/ })).not.toContainText('read');
+});
+
+test('a short lesson paged to is read, its end being on screen at once', async ({ page }) => {
+  await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', index: 1, key: 'content.rendered', value: '<p>One line.</p>' }]);
+  await openShell(page, '?ads=off');
+  await openCategory(page);
+  await openLesson(page);
+  await expect(page.getByRole('button', { name: 'Mark as read' })).toBeVisible();
+  await swipePage(page, -250);
+  await expect(page.getByRole('group', { name: 'Page 2 of 4' })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Mark as unread' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(posts(page).getByRole('button').nth(1).getByRole('img', { name: 'Read' })).toBeVisible();
+  await expect(posts(page).getByRole('button').first().getByRole('img', { name: 'Read' })).toHaveCount(0);
 });
 
 test('the search results carry the same marks', async ({ page }) => {

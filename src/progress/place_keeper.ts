@@ -81,7 +81,6 @@ export function keepPlace(el: HTMLElement, postId: number, options: { readonly c
       return;
     }
     restored = true;
-    unsubscribe();
     const place = lessons.get(postId)?.place ?? null;
     if (place && el.scrollTop < 1) {
       pinned = place;
@@ -113,7 +112,8 @@ export function keepPlace(el: HTMLElement, postId: number, options: { readonly c
     if (restored) checkEnd();
   });
   watch.observe(el, { childList: true, subtree: true });
-  const unsubscribe = subscribeProgress(tryRestore);
+  // A lesson's row may come after its body: a page swiped to is opened once it is on screen.
+  const unsubscribe = subscribeProgress(() => (restored ? checkEnd() : tryRestore()));
   const touched = ['touchstart', 'pointerdown', 'wheel', 'keydown'] as const;
   for (const name of touched) el.addEventListener(name, letGo, { passive: true });
   el.addEventListener('scroll', onScroll, { passive: true });
