@@ -1,4 +1,5 @@
 import { preloadScreens } from '../ui/lazy_screen';
+import { afterFirstPaint } from './first_paint';
 
 // Screens and parts that screens load on demand. They are fetched as the app starts, all asked for at
 // once so the page's load waits for them: a network lost later (before the browser has kept an
@@ -19,5 +20,8 @@ const PARTS: (() => Promise<unknown>)[] = [
 export function preloadParts(): void {
   // Without a network a fetch would only fail, and an engine may keep that failure for the part.
   if (!navigator.onLine) return;
-  for (const load of PARTS) load().catch(() => undefined);
+  // Asked for before the first screen has painted, they would go ahead of its picture.
+  afterFirstPaint(() => {
+    for (const load of PARTS) load().catch(() => undefined);
+  });
 }
