@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { storeLinks } from './addresses';
 import { closeDrawer, expect, openShell, preference, presetPreference, setOffline, swipePage, systemBack, test } from './fixtures';
 import { holdClock } from './clock';
+import { offlineCopyInCharge } from './copies';
 import { expectFlashTimes, openShellHeld } from './flash';
 import { drag, settlePagers, touchDown } from './touch';
 
@@ -20,28 +21,40 @@ test('online start: home page, first icon current, the flash bar once, fully sho
   await expect.poll(() => debugLines.filter((l) => l === 'connected to the wi-fi connection')).toHaveLength(1);
 });
 
-test('offline start: the offline screen, no flash bar; drawer, bar and banner band stay', async ({ page, phone, debugLines }) => {
-  // Offline from the start: on a phone the ad network's consent information cannot be had either.
-  if (phone) phone.admob.consent.infoFails = true;
-  await page.clock.install();
-  await page.goto('/');
-  await setOffline(page, true, phone);
-  await page.clock.runFor(3000);
-  await expect(screen(page, 'no_net')).toBeVisible();
-  await expect(flashBar(page)).toHaveCount(0);
-  await expect(bar(page)).toBeVisible();
-  const band = await page.getByTestId('banner-slot').boundingBox();
-  expect(band?.height).toBe(50);
-  await expect(page.getByTestId('banner-slot')).toBeEmpty();
-  await bar(page).getByRole('button', { name: 'Quiz' }).click();
-  await expect(bar(page).getByRole('button', { name: 'Quiz' })).toHaveAttribute('aria-current', 'page');
-  await expect(screen(page, 'no_net')).toBeVisible();
-  await menuButton(page).click();
-  await expect(drawer(page).getByRole('button', { name: 'Home' })).toBeVisible();
-  await expect.poll(() => debugLines).not.toContain('connected to the wi-fi connection');
-  // The browser's test ads fail to load; a phone requests none without a consent answer.
-  const adLine = phone ? 'Ad consent could not be settled: ' : 'Anchored adaptive banner failedToLoad: ';
-  await expect.poll(() => debugLines.some((l) => l.startsWith(adLine))).toBe(true);
+test.describe('offline start', () => {
+  // The web app starts offline from its offline copy (the service worker); the phones from their bundle.
+  test.use({ serviceWorkers: 'allow' });
+
+  test('offline start: the offline screen, no flash bar; drawer, bar and banner band stay', async ({ page, phone, debugLines }) => {
+    // Offline from the start: on a phone the ad network's consent information cannot be had either.
+    if (phone) phone.admob.consent.infoFails = true;
+    if (!phone) {
+      await page.goto('/');
+      await offlineCopyInCharge(page);
+      // Only what the offline start prints counts.
+      debugLines.length = 0;
+    }
+    await page.clock.install();
+    if (phone) await page.goto('/');
+    await setOffline(page, true, phone);
+    if (!phone) await page.reload();
+    await page.clock.runFor(3000);
+    await expect(screen(page, 'no_net')).toBeVisible();
+    await expect(flashBar(page)).toHaveCount(0);
+    await expect(bar(page)).toBeVisible();
+    const band = await page.getByTestId('banner-slot').boundingBox();
+    expect(band?.height).toBe(50);
+    await expect(page.getByTestId('banner-slot')).toBeEmpty();
+    await bar(page).getByRole('button', { name: 'Quiz' }).click();
+    await expect(bar(page).getByRole('button', { name: 'Quiz' })).toHaveAttribute('aria-current', 'page');
+    await expect(screen(page, 'no_net')).toBeVisible();
+    await menuButton(page).click();
+    await expect(drawer(page).getByRole('button', { name: 'Home' })).toBeVisible();
+    await expect.poll(() => debugLines).not.toContain('connected to the wi-fi connection');
+    // The browser's test ads fail to load; a phone requests none without a consent answer.
+    const adLine = phone ? 'Ad consent could not be settled: ' : 'Anchored adaptive banner failedToLoad: ';
+    await expect.poll(() => debugLines.some((l) => l.startsWith(adLine))).toBe(true);
+  });
 });
 
 test('the look toggle goes dark, then light, and leaves no key', async ({ page, phone, debugLines }) => {

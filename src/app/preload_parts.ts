@@ -2,7 +2,7 @@ import { preloadScreens } from '../ui/lazy_screen';
 import { afterFirstPaint } from './first_paint';
 
 // Screens and parts that screens load on demand. They are fetched as the app starts, all asked for at
-// once so the page's load waits for them: a network lost later (before the browser has kept an
+// once right after the first paint, so a network lost soon after (before the browser has kept an
 // offline copy of the app) leaves no screen without its code.
 const PARTS: (() => Promise<unknown>)[] = [
   preloadScreens,
