@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { offlineCopyInCharge } from './copies';
 import { expect, openShell, test } from './fixtures';
 import type { Phone } from './phone/phone';
 import { drag, settlePagers, touchDown } from './touch';
@@ -62,10 +63,16 @@ async function finishQuiz(page: Page) {
   await expect(page.getByText('Congratulations')).toBeVisible();
 }
 
+/** An offline start: the web app from its offline copy (the service worker), the phones from their bundle. */
 async function startOffline(page: Page, phone: Phone | null) {
+  if (!phone) {
+    await page.goto('/?ads=off');
+    await offlineCopyInCharge(page);
+  }
   await page.clock.install();
-  await page.goto('/?ads=off');
+  if (phone) await page.goto('/?ads=off');
   await (phone ? phone.setOffline(true) : page.context().setOffline(true));
+  if (!phone) await page.reload();
   await page.clock.runFor(3000);
   await expect(page.locator('[data-page="no_net"]')).toBeVisible();
 }
@@ -159,19 +166,32 @@ test.describe('the swipe back of iOS', () => {
     if (platform === 'web') await installOnIphone(page);
   });
 
-  for (const c of [...CASES, ...OFFLINE_CASES]) {
-    test(`a swipe from the left edge closes the ${c.name}`, async ({ page, phone }) => {
-      if (OFFLINE_CASES.includes(c)) await startOffline(page, phone);
-      else await openShell(page, '?ads=off');
-      await c.open(page);
-      await expect(c.shown(page).first()).toBeInViewport();
-      await edgeSwipe(page);
-      await expect(c.shown(page)).toHaveCount(0);
-      await expect(c.beneath(page)).toBeInViewport();
-      // Nothing of the drag is left on the layers.
-      await expect(page.locator('.nav-swipe-top, .nav-swipe-below, .nav-layer[style*="transform"]')).toHaveCount(0);
+  async function closesByEdgeSwipe(page: Page, c: Case) {
+    await c.open(page);
+    await expect(c.shown(page).first()).toBeInViewport();
+    await edgeSwipe(page);
+    await expect(c.shown(page)).toHaveCount(0);
+    await expect(c.beneath(page)).toBeInViewport();
+    // Nothing of the drag is left on the layers.
+    await expect(page.locator('.nav-swipe-top, .nav-swipe-below, .nav-layer[style*="transform"]')).toHaveCount(0);
+  }
+
+  for (const c of CASES) {
+    test(`a swipe from the left edge closes the ${c.name}`, async ({ page }) => {
+      await openShell(page, '?ads=off');
+      await closesByEdgeSwipe(page, c);
     });
   }
+
+  test.describe('offline start', () => {
+    test.use({ serviceWorkers: 'allow' });
+    for (const c of OFFLINE_CASES) {
+      test(`a swipe from the left edge closes the ${c.name}`, async ({ page, phone }) => {
+        await startOffline(page, phone);
+        await closesByEdgeSwipe(page, c);
+      });
+    }
+  });
 
   test('a drag let go early springs back; a short fast flick closes', async ({ page }) => {
     await openShell(page, '?ads=off');

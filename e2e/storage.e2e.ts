@@ -52,8 +52,11 @@ test('when the network goes before the SQLite engine has loaded', async ({ page,
     await new Promise((resolve) => setTimeout(resolve, 800));
     await route.continue();
   });
+  // The screens' code comes right after the first paint; only the engine is to be missing.
+  const screensIn = page.waitForEvent('requestfinished', (request) => /\/bookamrk-[\w-]+\.js$/.test(request.url()));
   await page.clock.install();
   await page.goto('/?ads=off');
+  await screensIn;
   await context.setOffline(true);
   await page.clock.runFor(3000);
   await page.waitForTimeout(1500);
