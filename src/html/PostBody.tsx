@@ -19,6 +19,25 @@ interface PostBodyProps {
 const Card = memo(CodeCard);
 const Video = memo(VideoCard);
 
+interface PieceCardsProps {
+  slots: Element[];
+  prepared: PreparedPost;
+  onCopy: (code: string) => void;
+}
+
+/** The cards of one piece, each drawn in its placeholder; a later piece's commit passes them by as a whole. */
+const PieceCards = memo(function PieceCards({ slots, prepared, onCopy }: PieceCardsProps) {
+  return slots.map((slot) => {
+    if (slot.hasAttribute(VIDEO_CARD_ATTR)) {
+      const index = Number(slot.getAttribute(VIDEO_CARD_ATTR));
+      const video = prepared.videos[index];
+      return video ? createPortal(<Video video={video} />, slot, `video-${index}`) : null;
+    }
+    const index = Number(slot.getAttribute(CODE_CARD_ATTR));
+    return createPortal(<Card code={prepared.codes[index] ?? ''} language={prepared.languages[index]} onCopy={onCopy} />, slot, `card-${index}`);
+  });
+});
+
 type State = { content: string; prepared: PreparedPost } | { content: string; failed: true } | null;
 
 /** A post's HTML, prepared off the redraw path and reused while the HTML is unchanged. */
@@ -28,7 +47,8 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
     return prepared ? { content, prepared } : null;
   });
   const host = useRef<HTMLDivElement>(null);
-  const [slots, setSlots] = useState<Element[]>([]);
+  // The card placeholders of each piece put in so far.
+  const [slots, setSlots] = useState<Element[][]>([]);
 
   useEffect(() => {
     if (state?.content === content) return;
@@ -82,7 +102,7 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
       holder.append(copy);
       el.append(holder);
       if (found.length === 0) return;
-      const add = () => setSlots((old) => [...old, ...found]);
+      const add = () => setSlots((old) => [...old, found]);
       if (later) flushSync(add);
       else add();
     };
@@ -147,15 +167,9 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
   return (
     <>
       <div ref={host} className="post-body" {...SITE_HTML} />
-      {slots.map((slot) => {
-        if (slot.hasAttribute(VIDEO_CARD_ATTR)) {
-          const index = Number(slot.getAttribute(VIDEO_CARD_ATTR));
-          const video = prepared.videos[index];
-          return video ? createPortal(<Video video={video} />, slot, `video-${index}`) : null;
-        }
-        const index = Number(slot.getAttribute(CODE_CARD_ATTR));
-        return createPortal(<Card code={prepared.codes[index] ?? ''} language={prepared.languages[index]} onCopy={onCopy} />, slot, `card-${index}`);
-      })}
+      {slots.map((found, n) => (
+        <PieceCards key={n} slots={found} prepared={prepared} onCopy={onCopy} />
+      ))}
     </>
   );
 }
