@@ -49,9 +49,13 @@ export function cutPieces(nodes: ArrayLike<Node>): number[] {
   return ends;
 }
 
-// Each frame after the first paint takes steps until this much of it is spent, and no more than
-// so many: the layout of what went in is the browser's work in the same frame.
-const FRAME_BUDGET_MS = 12;
+// After the first paint, steps are taken until a budget of time is spent, and no more than so
+// many, before the browser's next frame. The first frames after it come at their usual pace, while
+// the screen may still be settling; then the budget doubles from frame to frame up to the length
+// of a long task. The pieces go in below the screen, where there is nothing new to draw, and each
+// frame drawn meanwhile costs a pass of style, layout and paint; input still gets in between steps.
+const FIRST_BUDGET_MS = 12;
+const LAST_BUDGET_MS = 50;
 const STEPS_A_FRAME = 8;
 
 type YieldHost = { scheduler?: { yield?: () => Promise<void> } };
@@ -63,7 +67,7 @@ const FRAME_MS = 1000 / 60;
 
 /**
  * Runs `step` after a painted frame, and again until it returns false: several times a frame,
- * within the frame's budget, then after the next painted frame, or at once where the pieces took
+ * within the frame's budget (growing from frame to frame), then after the next painted frame, or at once where the pieces took
  * longer than a frame (the browser paints at its next turn then, with nothing to wait for).
  * Gives what stops it.
  */
@@ -71,6 +75,7 @@ export function stepInFrames(step: () => boolean): () => void {
   let stopped = false;
   let frame = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let budget = FIRST_BUDGET_MS;
   const runFrame = async (frameStart: number) => {
     const start = performance.now();
     for (let n = 0; n < STEPS_A_FRAME; n++) {
@@ -79,8 +84,9 @@ export function stepInFrames(step: () => boolean): () => void {
         if (stopped) return;
       }
       if (!step()) return;
-      if (performance.now() - start >= FRAME_BUDGET_MS) break;
+      if (performance.now() - start >= budget) break;
     }
+    budget = Math.min(2 * budget, LAST_BUDGET_MS);
     if (performance.now() - frameStart >= FRAME_MS) timer = setTimeout(() => void runFrame(performance.now()), 0);
     else afterPaint();
   };
