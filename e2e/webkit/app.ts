@@ -78,8 +78,15 @@ export class App {
   /** Presses the element; while something lies over it (a flash bar), waits for it to go. */
   async press(element: WebElement, timeout = 10_000): Promise<void> {
     await this.settled(element);
+    // WebKit's driver does not always say a click was taken by what lies over the element, so
+    // the test looks first: a finger lands on whatever is on top.
+    const onTop = `const el = arguments[0]; const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2, y = r.top + r.height / 2;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true; // the click scrolls it in first
+      const top = document.elementFromPoint(x, y); return !!top && el.contains(top);`;
     const end = Date.now() + timeout;
     for (;;) {
+      await this.driver.wait(() => this.driver.executeScript<boolean>(onTop, element), Math.max(0, end - Date.now()), 'something lies over the element');
       try {
         await element.click();
         return;

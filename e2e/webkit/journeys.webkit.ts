@@ -73,6 +73,8 @@ test('course pages: every section of the PowerShell course fills, and the shell 
     await app.get({ role: 'region', name });
     await app.driver.wait(async () => (await app.count('button', { role: 'region', name })) === 5, 10_000);
   }
+  // The message that the app is online slides in over the bar: a learner waits for it to go.
+  await app.until('return !document.querySelector(".flash-bar")', 15_000);
   await app.tap(bar('Shell script course'));
   await current(app, 'Shell script course');
   await app.get({ role: 'button', name: 'Input & Output', exact: false });
