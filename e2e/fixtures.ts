@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { installPhone, type Phone } from './phone/phone';
 import { removeLaterBuiltIns } from './floor';
 import { drag, settlePagers } from './touch';
@@ -18,6 +18,7 @@ export interface AppOptions {
 
 export interface AppFixtures {
   _floor: void;
+  _code: void;
   /** The simulated phone around the page, or null in the web project. */
   phone: Phone | null;
   /** Every debug line the page printed so far. */
@@ -40,6 +41,13 @@ export const test = base.extend<AppFixtures & AppOptions>({
   _floor: [
     async ({ page, floor }, use) => {
       if (floor) await page.addInitScript(removeLaterBuiltIns);
+      await use();
+    },
+    { auto: true },
+  ],
+  _code: [
+    async ({ page }, use) => {
+      watchCode(page);
       await use();
     },
     { auto: true },
@@ -73,13 +81,44 @@ export const test = base.extend<AppFixtures & AppOptions>({
 
 export { expect };
 
-/** Opens the app with a fake clock and moves past the splash. */
+/** The app's own scripts and styles on their way, and whether the screens' code was asked for. */
+interface CodeWatch {
+  loading: Set<Request>;
+  screensAsked: boolean;
+}
+const watches = new WeakMap<Page, CodeWatch>();
+const APP_CODE = /\/assets\/[^/?]+\.(js|css)(\?|$)/;
+// Asked for only by the start-up's fetch of every screen's code, never by the first screen.
+const SCREENS_CODE = /\/assets\/bookamrk-[^/?]+\.js(\?|$)/;
+
+function watchCode(page: Page) {
+  const watch: CodeWatch = { loading: new Set(), screensAsked: false };
+  watches.set(page, watch);
+  page.on('request', (request) => {
+    if (!APP_CODE.test(request.url())) return;
+    watch.loading.add(request);
+    if (SCREENS_CODE.test(request.url())) watch.screensAsked = true;
+  });
+  const done = (request: Request) => void watch.loading.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+}
+
+/**
+ * Opens the app with a fake clock and moves past the splash, and waits for the code of the other
+ * screens, which the app asks for right after its first paint: a test that cuts the network
+ * later finds it in, as a learner does a moment after the start.
+ */
 export async function openShell(page: Page, query = ''): Promise<void> {
+  const watch = watches.get(page)!;
+  watch.screensAsked = false;
   await page.clock.install();
   await page.goto(`/${query}`);
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.runFor(3000);
   await expect(page.getByTestId('splash')).toHaveCount(0);
+  // Without a network at the start the app asks for nothing more.
+  if (await page.evaluate(() => navigator.onLine)) await expect.poll(() => watch.screensAsked && watch.loading.size === 0).toBe(true);
 }
 
 /** A finger drag across the screen, as real touch events; returns once the pagers are at rest. */
