@@ -18,7 +18,6 @@ export interface AppOptions {
 
 export interface AppFixtures {
   _floor: void;
-  _code: void;
   /** The simulated phone around the page, or null in the web project. */
   phone: Phone | null;
   /** Every debug line the page printed so far. */
@@ -41,13 +40,6 @@ export const test = base.extend<AppFixtures & AppOptions>({
   _floor: [
     async ({ page, floor }, use) => {
       if (floor) await page.addInitScript(removeLaterBuiltIns);
-      await use();
-    },
-    { auto: true },
-  ],
-  _code: [
-    async ({ page }, use) => {
-      watchCode(page);
       await use();
     },
     { auto: true },
@@ -91,7 +83,7 @@ const APP_CODE = /\/assets\/[^/?]+\.(js|css)(\?|$)/;
 // Asked for only by the start-up's fetch of every screen's code, never by the first screen.
 const SCREENS_CODE = /\/assets\/bookamrk-[^/?]+\.js(\?|$)/;
 
-function watchCode(page: Page) {
+function watchCode(page: Page): CodeWatch {
   const watch: CodeWatch = { loading: new Set(), screensAsked: false };
   watches.set(page, watch);
   page.on('request', (request) => {
@@ -102,6 +94,7 @@ function watchCode(page: Page) {
   const done = (request: Request) => void watch.loading.delete(request);
   page.on('requestfinished', done);
   page.on('requestfailed', done);
+  return watch;
 }
 
 /**
@@ -110,7 +103,7 @@ function watchCode(page: Page) {
  * later finds it in, as a learner does a moment after the start.
  */
 export async function openShell(page: Page, query = ''): Promise<void> {
-  const watch = watches.get(page)!;
+  const watch = watches.get(page) ?? watchCode(page);
   watch.screensAsked = false;
   await page.clock.install();
   await page.goto(`/${query}`);
