@@ -147,6 +147,34 @@ describe('the progress store', () => {
     expect(bests.size).toBe(0);
   });
 
+  it('a read of the file again, as the page comes back, never hides a write made while it read', async () => {
+    // The read's first statement is held until the write has shown its change.
+    let hold: Promise<void> | null = null;
+    let release = () => undefined as void;
+    const slow: SqlDriver = {
+      ...driver,
+      open: async (path) => {
+        const db = await driver.open(path);
+        return {
+          ...db,
+          execute: async (sql, params) => {
+            const rows = await db.execute(sql, params);
+            if (hold && sql === 'SELECT * FROM lessons') await hold;
+            return rows;
+          },
+        };
+      },
+    };
+    ({ store } = await freshStart(slow));
+    hold = new Promise<void>((resolve) => (release = resolve));
+    const reread = store.rereadProgress();
+    const opened = store.lessonOpened(9, 'Functions', 3, 4000);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    await Promise.all([reread, opened]);
+    expect(store.progressSnapshot().lessons.get(9)?.title).toBe('Functions');
+  });
+
   it('a file that cannot open leaves the store empty, not ready, and says so once', async () => {
     vi.resetModules();
     const lines: string[] = [];

@@ -63,10 +63,20 @@ export function loadProgress(driver: SqlDriver = platformSqlDriver()): Promise<v
   });
 }
 
+// Reads and writes of the file take turns: a read that began before a write would otherwise
+// show, once done, the file as it was before that write.
+let turn: Promise<unknown> = Promise.resolve();
+function inTurn<T>(task: () => Promise<T>): Promise<T> {
+  const run = turn.then(task, task);
+  turn = run.catch(() => undefined);
+  return run;
+}
+
 /** Reads the file again: another tab may have written to it while this one was hidden. */
 export function rereadProgress(): Promise<void> {
   if (!handle || !snapshot.ready) return Promise.resolve();
-  return handle.then(readAll).catch((error: unknown) => debugLog(String(error)));
+  const db = handle;
+  return inTurn(() => db.then(readAll)).catch((error: unknown) => debugLog(String(error)));
 }
 
 // Each change is written first and shown once the file has it, so nothing is shown that a
@@ -81,9 +91,12 @@ export const writesPending = (): Promise<void> | null => (inFlight > 0 ? allWrit
 async function write(change: (db: SqlConnection) => Promise<(old: ProgressSnapshot) => ProgressSnapshot>): Promise<void> {
   if (!handle || !snapshot.ready) return;
   if (inFlight++ === 0) allWritten = new Promise((resolve) => (written = resolve));
+  const db = handle;
   try {
-    const apply = await change(await handle);
-    publish(apply(snapshot));
+    await inTurn(async () => {
+      const apply = await change(await db);
+      publish(apply(snapshot));
+    });
   } catch (error) {
     debugLog(String(error));
   } finally {
