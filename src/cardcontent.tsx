@@ -113,10 +113,10 @@ function Cardcontent({ content, id, title, postList, postIndex, from }: Cardcont
   const flashes = useRef(0);
 
   useEffect(() => {
-    if (progress.ready) void lessonOpened(current.id, current.title, categoryId);
-    // Once per lesson shown, when the store can take it.
+    // Once per lesson shown; the store keeps it once its file is read.
+    void lessonOpened(current.id, current.title, categoryId);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [current.id, progress.ready]);
+  }, [current.id]);
 
   const readAt = progress.lessons.get(current.id)?.readAt ?? null;
   const onMarkRead = () => {

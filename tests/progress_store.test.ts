@@ -147,6 +147,15 @@ describe('the progress store', () => {
     expect(bests.size).toBe(0);
   });
 
+  it('a lesson opened while the file is still being read is kept once it is read', async () => {
+    vi.resetModules();
+    const early = await import('../src/progress/store');
+    const loading = early.loadProgress(driver);
+    const opened = early.lessonOpened(5, 'Early', 2, 100);
+    await Promise.all([loading, opened]);
+    expect(early.progressSnapshot().lessons.get(5)?.title).toBe('Early');
+  });
+
   it('a read of the file again, as the page comes back, never hides a write made while it read', async () => {
     // The read's first statement is held until the write has shown its change.
     let hold: Promise<void> | null = null;

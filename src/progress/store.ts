@@ -20,6 +20,8 @@ const EMPTY: ProgressSnapshot = { ready: false, lessons: new Map(), bests: new M
 let snapshot = EMPTY;
 const listeners = new Set<() => void>();
 let handle: Promise<SqlConnection> | undefined;
+/** Settles once the file is read, or known not to open. */
+let loaded: Promise<void> = Promise.resolve();
 
 function publish(next: ProgressSnapshot): void {
   snapshot = next;
@@ -56,11 +58,11 @@ export function loadProgress(driver: SqlDriver = platformSqlDriver()): Promise<v
   // The schema and its migrations are needed once, and not for the first screen.
   handle = import('./schema').then(({ openProgressFile }) => openProgressFile(driver));
   const loading = handle.then(readAll);
-  return loading.catch((error: unknown) => {
+  return (loaded = loading.catch((error: unknown) => {
     handle = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     handle.catch(() => undefined);
     debugLog(`Reading progress is not kept: ${String(error)}`);
-  });
+  }));
 }
 
 // Reads and writes of the file take turns: a read that began before a write would otherwise
@@ -89,6 +91,8 @@ let written = () => undefined as void;
 export const writesPending = (): Promise<void> | null => (inFlight > 0 ? allWritten : null);
 
 async function write(change: (db: SqlConnection) => Promise<(old: ProgressSnapshot) => ProgressSnapshot>): Promise<void> {
+  // A change made while the file is still being read (a lesson opened at once) waits for it.
+  await loaded;
   if (!handle || !snapshot.ready) return;
   if (inFlight++ === 0) allWritten = new Promise((resolve) => (written = resolve));
   const db = handle;
