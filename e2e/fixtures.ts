@@ -81,7 +81,7 @@ interface CodeWatch {
 const watches = new WeakMap<Page, CodeWatch>();
 const APP_CODE = /\/assets\/[^/?]+\.(js|css)(\?|$)/;
 // Asked for only by the start-up's fetch of every screen's code, never by the first screen.
-const SCREENS_CODE = /\/assets\/bookamrk-[^/?]+\.js(\?|$)/;
+export const SCREENS_CODE = /\/assets\/bookamrk-[^/?]+\.js(\?|$)/;
 
 function watchCode(page: Page): CodeWatch {
   const watch: CodeWatch = { loading: new Set(), screensAsked: false };

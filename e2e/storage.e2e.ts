@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openShell, test } from './fixtures';
+import { expect, openShell, SCREENS_CODE, test } from './fixtures';
 
 // Storage the browser refuses: the app starts and works, with no bookmarks and no crash.
 const REFUSALS: [string, string][] = [
@@ -53,7 +53,7 @@ test('when the network goes before the SQLite engine has loaded', async ({ page,
     await route.continue();
   });
   // The screens' code comes right after the first paint; only the engine is to be missing.
-  const screensIn = page.waitForEvent('requestfinished', (request) => /\/bookamrk-[\w-]+\.js$/.test(request.url()));
+  const screensIn = page.waitForEvent('requestfinished', (request) => SCREENS_CODE.test(request.url()));
   await page.clock.install();
   await page.goto('/?ads=off');
   await screensIn;
