@@ -275,7 +275,7 @@ test('opened online, a saved category takes the site’s new listing; a lesson t
   void phone;
 });
 
-test('a saved listing of hostile lessons runs nothing offline; one the readers refuse later is dropped, never served', async ({ page, phone }) => {
+test('a saved listing of hostile lessons runs nothing offline; one the readers refuse later is dropped, never served, and the local copy stands in', async ({ page, phone }) => {
   test.slow();
   await page.addInitScript(() => {
     const w = window as unknown as { __hits: number };
@@ -325,9 +325,13 @@ test('a saved listing of hostile lessons runs nothing offline; one the readers r
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await section(page, 'Power Shell Intermediate :').getByRole('button', { name: CATEGORY_NAME }).click();
-  await expect(front(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  // The listing read online this session stands in, whether the course page's card or the post
+  // list came upon the refused one first.
+  await expect(posts(page).getByRole('button')).toHaveCount(20);
+  await expect(posts(page).getByRole('button').first()).toContainText('Lesson 0');
+  await expect(page.getByText('plain text')).toHaveCount(0);
   await expect.poll(() => savedCount(page)).toBe(0);
-  await expect(posts(page)).toHaveCount(0);
+  await expect(offlinePart(page).getByRole('button', { name: 'Save for offline' })).toBeVisible();
 });
 
 // --- helpers reading what the app kept ---

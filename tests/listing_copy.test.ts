@@ -6,6 +6,13 @@ import { COPY_MAX_BYTES, COPY_MAX_COUNT, memoryCopyStore, oldestBeyond, remember
 import { getCategorymodel, getpostsModel } from '../src/model';
 import { onDebugLog } from '../src/platform/debug_log';
 
+// The categories saved for offline: none, unless a test keeps one here.
+const saved = vi.hoisted(() => ({ texts: new Map<string, string>() }));
+vi.mock('../src/site/saved', () => ({
+  savedListing: async (address: string) => saved.texts.get(address),
+  removeSavedAt: async (address: string) => void saved.texts.delete(address),
+}));
+
 interface Site {
   url: string;
   setFaults(faults: object[]): void;
@@ -24,6 +31,7 @@ beforeEach(() => {
   site.clearFaults();
   copies = memoryCopyStore();
   setCopyStore(copies);
+  saved.texts.clear();
   lines = [];
   return onDebugLog((line) => lines.push(line));
 });
@@ -96,6 +104,19 @@ describe('the local copy of listings', () => {
     expect(await copies.get(basic())).toBeUndefined();
     expect((await read(basic())).handed).toBe(false);
     expect(lines.filter((l) => l.includes(error))).toHaveLength(1);
+  });
+
+  it('a saved category stands in first; once the readers refuse it, it is dropped and the local copy stands in, whoever asks first', async () => {
+    const online = await read(basic());
+    saved.texts.set(basic(), JSON.stringify([{ id: 501, name: 'Kept on purpose', count: 1, description: '' }]));
+    site.setFaults([{ route: 'categories', mode: 'status', status: 500 }]);
+    expect(await read(basic())).toEqual({ ids: [501], handed: true });
+
+    saved.texts.set(basic(), JSON.stringify([{ id: 501, name: { rendered: 'not a name' } }]));
+    // Two screens asking together: each is handed the local copy, never the refused listing.
+    expect(await Promise.all([read(basic()), read(basic())])).toEqual([online, online]);
+    expect(saved.texts.has(basic())).toBe(false);
+    expect(await read(basic())).toEqual(online);
   });
 });
 

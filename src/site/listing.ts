@@ -1,6 +1,6 @@
 import { parseListing } from './json';
 import { listingCopies } from './listing_copy';
-import { keptListing } from './stand_in';
+import { keptListings } from './stand_in';
 import { debugLog } from '../platform/debug_log';
 import { siteGet } from '../platform/site_request';
 import { site_url } from '../app/settings';
@@ -187,17 +187,18 @@ export async function fetchListing<T>(
   };
   const fromCopy = async (): Promise<ListingAnswer<T> | null> => {
     if (!copies || signal?.aborted) return null;
-    const kept = await keptListing(address, copies);
-    if (kept === undefined || signal?.aborted) return null;
-    try {
-      const entries = 'text' in kept ? readListing(kept.text, reader, address) : readEntries(kept.entries, reader, address);
-      return { entries, totalPages: 1 };
-    } catch (error) {
-      // Refused once, never served again.
-      debugLog(String(error));
-      void kept.drop().catch(() => undefined);
-      return null;
+    for await (const kept of keptListings(address, copies)) {
+      if (signal?.aborted) return null;
+      try {
+        const entries = 'text' in kept ? readListing(kept.text, reader, address) : readEntries(kept.entries, reader, address);
+        return { entries, totalPages: 1 };
+      } catch (error) {
+        // Refused once, never served again; the next kept one may stand in.
+        debugLog(String(error));
+        void kept.drop().catch(() => undefined);
+      }
     }
+    return null;
   };
   try {
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -7,17 +7,19 @@ import type { CopyStore } from './listing_copy';
 export type KeptListing = ({ text: string } | { entries: unknown }) & { drop(): Promise<void> };
 
 /**
- * What stands in for a listing the site does not give: a category saved for offline first (kept
- * on purpose, and refreshed when it is opened online), else the bounded local copy.
+ * What may stand in for a listing the site does not give, best first: a category saved for
+ * offline (kept on purpose, and refreshed when it is opened online), then the bounded local copy.
+ * Each is read only when the one before it is missing or refused, so whichever screen asks first
+ * (and drops a refused one), every screen is handed the same.
  */
-export async function keptListing(address: string, copies: CopyStore): Promise<KeptListing | undefined> {
+export async function* keptListings(address: string, copies: CopyStore): AsyncGenerator<KeptListing> {
   const saved = await import('./saved')
     .then(async ({ savedListing, removeSavedAt }) => {
       const text = await savedListing(address);
       return text === undefined ? undefined : { text, drop: () => removeSavedAt(address) };
     })
     .catch(() => undefined);
-  if (saved) return saved;
+  if (saved) yield saved;
   const entries = await copies.get(address).catch(() => undefined);
-  return entries === undefined ? undefined : { entries, drop: () => copies.remove(address) };
+  if (entries !== undefined) yield { entries, drop: () => copies.remove(address) };
 }
