@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openShell, test } from './fixtures';
+import { expect, openShell, tapBar, test } from './fixtures';
 
 // Each screen in both looks: no critical or serious violation. Text contrast fails only for the
 // colour pairs the app fixes in both looks, or in the light look, which are listed here.
@@ -55,7 +55,6 @@ for (const dark of [false, true]) {
     test.setTimeout(90_000);
     await openShell(page, '?ads=fill&adDelay=0');
     if (dark) await setDark(page);
-    const bar = page.getByRole('navigation', { name: 'Pages' });
     await expect(page.getByRole('region', { name: 'Power Shell Basic:' }).getByRole('button')).toHaveCount(5);
     await audit(page, `home ${look}`);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -64,7 +63,7 @@ for (const dark of [false, true]) {
     await audit(page, `about ${look}`);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.keyboard.press('Escape');
-    await bar.getByRole('button', { name: 'Shell script course' }).click();
+    await tapBar(page, 'Shell script course');
     await expect(page.getByRole('region', { name: 'Shell Shell Basic:' }).getByRole('button')).toHaveCount(5);
     await audit(page, `shell-script ${look}`);
     await page.getByRole('region', { name: 'Shell Script Advance' }).getByRole('button').first().click();
@@ -80,9 +79,9 @@ for (const dark of [false, true]) {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('dialog', { name: 'Test interstitial ad' }).getByRole('button', { name: 'Close ad' }).click();
-    await bar.getByRole('button', { name: 'Bookmarks' }).click();
+    await tapBar(page, 'Bookmarks');
     await audit(page, `bookmarks ${look}`);
-    await bar.getByRole('button', { name: 'Quiz' }).click();
+    await tapBar(page, 'Quiz');
     await audit(page, `quiz menu ${look}`);
     await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').first().click();
     await page.locator('.quiz-option').first().click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { storeLinks } from './addresses';
 import { offlineCopyInCharge } from './copies';
-import { expect, hasDatabase, openShell, setOffline, systemBack, test } from './fixtures';
+import { expect, hasDatabase, openShell, setOffline, systemBack, tapBar, test } from './fixtures';
 import type { Phone } from './phone/phone';
 
 const menu = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
@@ -69,7 +69,7 @@ test('the promotion: light from the shell-script page, dark from home; rows iner
   await expect.poll(() => launched(page, phone)).toEqual([storeLinks(platform).pro]);
   await page.getByRole('button', { name: 'Back' }).click();
 
-  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Shell script course' }).click();
+  await tapBar(page, 'Shell script course');
   await section(page, 'Shell Script Advance').getByRole('button').first().click();
   await expect(page.getByTestId('crown-circle')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(page.getByRole('button', { name: 'Back' }).locator('.icon')).toHaveCSS('background-color', 'rgb(0, 0, 0)');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hasDatabase, listing, openShell, ownSite, preference, setOffline, SHARED_SITE, swipePage, test, type SitePost } from './fixtures';
+import { expect, hasDatabase, listing, openShell, ownSite, preference, setOffline, SHARED_SITE, swipePage, tapBar, test, type SitePost } from './fixtures';
 import { expectFlashTimes, holdClock } from './flash';
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
@@ -48,7 +48,7 @@ test('add, list offline-ready, read back, and remove a bookmark', async ({ page,
   // The shell made again has had its connection check answered (on a phone that answer comes later).
   await expect.poll(() => debugLines.filter((l) => l === 'connected to the wi-fi connection')).toHaveLength(2);
   await setOffline(page, true, phone);
-  await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+  await tapBar(page, 'Bookmarks');
   const tiles = page.getByRole('list', { name: 'Bookmarks' }).getByRole('button');
   await expect(tiles).toHaveCount(1);
   await expect(tiles.first()).toContainText(title);
@@ -66,8 +66,8 @@ test('add, list offline-ready, read back, and remove a bookmark', async ({ page,
   // Back on the grid the removed bookmark is still shown until the page is made again.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(tiles).toHaveCount(1);
-  await bar(page).getByRole('button', { name: 'Quiz' }).click();
-  await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+  await tapBar(page, 'Quiz');
+  await tapBar(page, 'Bookmarks');
   await expect(page.getByText('No Bookmark found')).toBeVisible();
 });
 
@@ -92,7 +92,7 @@ test('a title is drawn decoded on the flash bar and the tile, and stored and han
   await expect(flash(page, 'Added Bookmarked')).toContainText("'R&amp;D & more' added to bookmark");
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
-  await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+  await tapBar(page, 'Bookmarks');
   const tile = page.getByRole('list', { name: 'Bookmarks' }).getByRole('button');
   await expect(tile).toHaveText('R&amp;D & more');
   await tile.click();
@@ -112,7 +112,7 @@ test('a swipe settles the icon for the post now shown; a double tap adds one row
   await expect(toggle(page)).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
-  await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+  await tapBar(page, 'Bookmarks');
   await expect(page.getByRole('list', { name: 'Bookmarks' }).getByRole('button')).toHaveCount(1);
 });
 
@@ -167,7 +167,7 @@ test('with a database that failed to open: empty bookmarks and a toggle that sho
   await expect(toggle(page)).toHaveAttribute('aria-pressed', 'false');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
-  await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+  await tapBar(page, 'Bookmarks');
   await expect(page.getByText('No Bookmark found')).toBeVisible();
 });
 

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, ownSite, test } from './fixtures';
+import { expect, ownSite, tapBar, test } from './fixtures';
 
 // "Added Bookmarked" means committed: a reload the moment it shows loses nothing, and the file
 // stays sound.
@@ -65,7 +65,7 @@ test(`${CYCLES} bookmarks, each followed by a reload the moment it is acknowledg
     await page.getByRole('button', { name: 'Back' }).click();
   }
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Bookmarks' }).click();
+  await tapBar(page, 'Bookmarks');
   const tiles = page.getByRole('list', { name: 'Bookmarks' }).getByRole('button');
   await expect(tiles).toHaveCount(CYCLES);
   expect((await tiles.allTextContents()).map((t) => t.trim())).toEqual(titles);

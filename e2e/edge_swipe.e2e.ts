@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { offlineCopyInCharge } from './copies';
-import { expect, openShell, test } from './fixtures';
+import { expect, openShell, tapBar, test } from './fixtures';
 import type { Phone } from './phone/phone';
 import { drag, settlePagers, touchDown } from './touch';
 
@@ -52,7 +52,7 @@ async function openDrawerEntry(page: Page, entry: string) {
 }
 
 async function finishQuiz(page: Page) {
-  await bar(page).getByRole('button', { name: 'Quiz' }).click();
+  await tapBar(page, 'Quiz');
   await quizzes(page).getByRole('button').nth(0).click();
   for (let n = 1; n < 26; n++) {
     await page.getByRole('button', { name: 'Next Question' }).first().click();
@@ -118,7 +118,7 @@ const CASES: Case[] = [
   {
     name: 'quiz run',
     open: async (page) => {
-      await bar(page).getByRole('button', { name: 'Quiz' }).click();
+      await tapBar(page, 'Quiz');
       await quizzes(page).getByRole('button').nth(0).click();
     },
     shown: (page) => page.locator('.quiz-run'),
@@ -217,7 +217,7 @@ test.describe('the swipe back of iOS', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     // The shell is the root's only screen: an edge drag there is the pager's, as anywhere else.
-    await bar(page).getByRole('button', { name: 'Shell script course' }).click();
+    await tapBar(page, 'Shell script course');
     await edgeSwipe(page, 0.7);
     await expect(page.locator('[data-page="homepage"]')).toBeInViewport({ ratio: 0.9 });
     await expect(bar(page).getByRole('button', { name: 'PowerShell course' })).toHaveAttribute('aria-current', 'page');
@@ -230,7 +230,7 @@ test.describe('the swipe back of iOS', () => {
     await toggle(page).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
-    await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+    await tapBar(page, 'Bookmarks');
     await page.getByRole('list', { name: 'Bookmarks' }).getByRole('button').first().click();
     await expect(toggle(page)).toBeVisible();
     await edgeSwipe(page);

@@ -114,6 +114,17 @@ export async function openShell(page: Page, query = ''): Promise<void> {
   if (await page.evaluate(() => navigator.onLine)) await expect.poll(() => watch.screensAsked && watch.loading.size === 0).toBe(true);
 }
 
+/**
+ * Taps a button of the bottom bar. The start's connected message slides in over the bar in its
+ * first second: a tap then can go down on the button and come up on the message, and so is no
+ * tap at all. This waits until no flash bar is moving; one at rest over the bar is waited out by
+ * the click itself.
+ */
+export async function tapBar(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('.flash-bar')).every((bar) => bar.getAnimations().length === 0));
+  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name }).click();
+}
+
 /** A finger drag across the screen, as real touch events; returns once the pagers are at rest. */
 export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
   await settlePagers(page, from, to, async () => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openShell, ownSite, SHARED_SITE, test } from './fixtures';
+import { expect, openShell, ownSite, SHARED_SITE, tapBar, test } from './fixtures';
 import { PAYLOADS, SANITIZERS } from './payloads';
 
 // Every payload as a category name, a post title, a post body and a stored bookmark: opening
@@ -111,7 +111,7 @@ for (const { sanitizer, query } of SANITIZERS) {
         await page.getByRole('button', { name: 'Back', exact: true }).click();
       }
 
-      await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Bookmarks' }).click();
+      await tapBar(page, 'Bookmarks');
       const tiles = page.getByRole('list', { name: 'Bookmarks' }).getByRole('button');
       await expect(tiles).toHaveCount(PAYLOADS.length);
       await expectInert(page);

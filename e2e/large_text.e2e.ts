@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, openShell, presetPreference, setOffline, test } from './fixtures';
+import { expect, openShell, presetPreference, setOffline, tapBar, test } from './fixtures';
 
 // Every screen at twice the text size on a screen 360 wide: no text cut off, none over other
 // text, no sideways scroll of the page. The browser's own font-size setting gives the size.
 const SHOTS = '/work/notes/shots/comfort';
-const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 
 /** What is wrong with the layout on screen, as the geometry of its text tells. */
@@ -109,7 +108,7 @@ const SCREENS: Screen[] = [
   {
     name: 'shell-script course page',
     open: throughShell(async (page) => {
-      await bar(page).getByRole('button', { name: 'Shell script course' }).click();
+      await tapBar(page, 'Shell script course');
       await expect(page.locator('[data-page="tipsandtricks"] section').first().getByRole('button').first()).toBeVisible();
     }),
   },
@@ -146,14 +145,14 @@ const SCREENS: Screen[] = [
   {
     name: 'quiz menu',
     open: throughShell(async (page) => {
-      await bar(page).getByRole('button', { name: 'Quiz' }).click();
+      await tapBar(page, 'Quiz');
       await expect(page.getByRole('list', { name: 'Quizzes' }).getByRole('button').first()).toBeVisible();
     }),
   },
   {
     name: 'quiz run',
     open: throughShell(async (page) => {
-      await bar(page).getByRole('button', { name: 'Quiz' }).click();
+      await tapBar(page, 'Quiz');
       await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(0).click();
       await expect(page.getByText('Question 1/26').first()).toBeVisible();
     }),
@@ -161,7 +160,7 @@ const SCREENS: Screen[] = [
   {
     name: 'quiz result',
     open: throughShell(async (page) => {
-      await bar(page).getByRole('button', { name: 'Quiz' }).click();
+      await tapBar(page, 'Quiz');
       await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(1).click();
       for (let n = 1; n <= 27; n++) {
         await page.getByRole('button', { name: 'Next Question' }).first().click();
@@ -173,7 +172,7 @@ const SCREENS: Screen[] = [
   {
     name: 'bookmarks',
     open: throughShell(async (page) => {
-      await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+      await tapBar(page, 'Bookmarks');
       await expect(page.getByText('No Bookmark found')).toBeVisible();
     }),
   },
@@ -206,7 +205,7 @@ const SCREENS: Screen[] = [
       await expect(page.locator('.reader-toggle').first()).toHaveAttribute('aria-pressed', 'true');
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+      await tapBar(page, 'Bookmarks');
       await expect(page.getByText('Bookmark Lectures:')).toBeVisible();
     }),
   },

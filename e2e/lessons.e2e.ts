@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { clipboardText, expect, listing, openShell, ownSite, setOffline, SHARED_SITE, swipePage, test, type SitePost } from './fixtures';
+import { clipboardText, expect, listing, openShell, ownSite, setOffline, SHARED_SITE, swipePage, tapBar, test, type SitePost } from './fixtures';
 import { holdClock } from './clock';
 import { SANITIZERS } from './payloads';
 
@@ -80,7 +80,7 @@ test.describe('course pages', () => {
       ['PowerShell course', home],
       ['Shell script course', shell],
     ] as const) {
-      await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: pageName }).click();
+      await tapBar(page, pageName);
       for (const [id, name] of Object.entries(sections)) {
         // Decoded once for display: the reference inside the name's own text stays visible.
         await expect(section(page, name).getByText(`R&amp;D Don\u2019t ${id}`, { exact: true })).toBeVisible();
@@ -92,7 +92,7 @@ test.describe('course pages', () => {
       .click();
     await expect(page.getByRole('heading', { level: 1, name: 'R&amp;D Don\u2019t 38' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'PowerShell course' }).click();
+    await tapBar(page, 'PowerShell course');
     await section(page, 'Power Shell Basic:')
       .getByText(/^R&amp;D/)
       .click();
@@ -101,7 +101,7 @@ test.describe('course pages', () => {
 
   test('the shell-script page shows its three sections, names decoded, grid second', async ({ page }) => {
     await openShell(page);
-    await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Shell script course' }).click();
+    await tapBar(page, 'Shell script course');
     const regions = page.locator('[data-page="tipsandtricks"] section');
     await expect(regions).toHaveCount(3);
     await expect(regions.nth(1).locator('.category-grid .category-cell')).toHaveCount(5);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hasDatabase, openShell, test } from './fixtures';
+import { expect, hasDatabase, openShell, tapBar, test } from './fixtures';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const tiles = (page: Page) => page.getByRole('list', { name: 'Bookmarks' }).getByRole('button');
@@ -25,7 +25,7 @@ test('switching the look on the bookmarks page recolours its tiles and the reade
   test.skip(!hasDatabase(phone), 'this simulated phone has no SQLite');
   await openShell(page, '?ads=off');
   await bookmarkFirstPost(page);
-  await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+  await tapBar(page, 'Bookmarks');
   await expect(tiles(page)).toHaveCount(1);
 
   const looks = [

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { holdClock } from './clock';
 import { copyKept, offlineCopyInCharge } from './copies';
-import { expect, hasDatabase, openShell, ownSite, setOffline, systemBack, test } from './fixtures';
+import { expect, hasDatabase, openShell, ownSite, setOffline, systemBack, tapBar, test } from './fixtures';
 
 // A learner's patchy network: what was read before opens again from the local copy, a reload
 // without a network lands on the offline screen, and a reload asks for each listing once.
@@ -11,7 +11,6 @@ const posts = (page: Page) => page.getByRole('list', { name: 'Posts' });
 const front = (page: Page) => page.locator('.nav-layer:not(.nav-covered)').last();
 const offlineScreen = (page: Page) => page.locator('.nav-layer:not(.nav-covered) [data-page="no_net"]').last();
 const readerTitle = (page: Page) => front(page).locator('[aria-roledescription="page"]:not([aria-hidden]) .reader-title').first();
-const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const SHOTS = 'test-results/screens/offline';
 /** The copy stands in after this long without an answer (src/site/listing.ts). */
 const COPY_AFTER_MS = 8000;
@@ -151,7 +150,7 @@ test.describe('a reload without a network lands on the offline screen', () => {
     [
       'the bookmarks page',
       async (page) => {
-        await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+        await tapBar(page, 'Bookmarks');
         await expect(page.locator('[data-page="Bookmark"]').first()).toBeVisible();
       },
     ],

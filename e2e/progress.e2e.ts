@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { questions } from '../src/Quiz_file/questions_example';
-import { expect, hasDatabase, openShell, ownSite, swipePage, test } from './fixtures';
+import { expect, hasDatabase, openShell, ownSite, swipePage, tapBar, test } from './fixtures';
 
 // The learner's progress: the place in each lesson, read marks, the course card, best scores.
 const section = (page: Page, name: string) => page.getByRole('region', { name });
@@ -264,8 +264,8 @@ test('the card passes over a lesson the site no longer lists', async ({ page }) 
   await expect(card(page)).toHaveAccessibleName(/Navigating the File System/);
   // The site drops the first lesson of the category.
   site.setFaults([{ route: 'posts', id: 104, mode: 'set-key', index: 0, key: 'id', value: 424242 }]);
-  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Quiz' }).click();
-  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'PowerShell course' }).click();
+  await tapBar(page, 'Quiz');
+  await tapBar(page, 'PowerShell course');
   // Two listings of the category in turn: the one without the lesson, then the one with the next.
   await expect(card(page)).toHaveAccessibleName(/Creating, Copying and Moving Items/, { timeout: 15_000 });
 });
@@ -315,8 +315,7 @@ test('the quiz menu keeps the best score of each bank; a run left before its res
   // A whole run of 26 questions.
   test.slow();
   await openShell(page, '?ads=off');
-  const bar = page.getByRole('navigation', { name: 'Pages' });
-  await bar.getByRole('button', { name: 'Quiz' }).click();
+  await tapBar(page, 'Quiz');
   await expect(quizCards(page).first()).not.toContainText('Best');
   await playPowerShell(page, 2);
   // Kept as the result shows: the menu of "play Again" has it.
@@ -374,7 +373,7 @@ test('"Clear reading progress" on About empties the progress after a confirmatio
   await expect(posts(page).getByRole('img', { name: 'Read' })).toHaveCount(0);
   await expect(posts(page)).not.toContainText('%');
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Bookmarks' }).click();
+  await tapBar(page, 'Bookmarks');
   await expect(page.getByRole('list', { name: 'Bookmarks' }).getByRole('button')).toHaveCount(1);
 });
 

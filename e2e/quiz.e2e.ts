@@ -1,16 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { questionsp } from '../src/Quiz_file/questions_example';
-import { expect, openShell, systemBack, test } from './fixtures';
+import { expect, openShell, systemBack, tapBar, test } from './fixtures';
 import { holdClock } from './clock';
 
-const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const shownPage = (page: Page) => page.locator('.quiz-run [aria-roledescription="page"]:not([aria-hidden])').first();
 const options = (page: Page) => shownPage(page).locator('.quiz-option');
 const next = (page: Page) => page.getByRole('button', { name: 'Next Question' }).first();
 
 async function openQuizPage(page: Page) {
   await openShell(page, '?ads=off');
-  await bar(page).getByRole('button', { name: 'Quiz' }).click();
+  await tapBar(page, 'Quiz');
   await expect(page.getByRole('heading', { name: 'PowerShell - ShellScript Quiz' })).toBeVisible();
 }
 
@@ -196,7 +195,7 @@ test('dark look: dark grey cards and black header texts; the teaser opens the me
   await expect(standalone.locator('.quiz-card').first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(standalone.locator('.quiz-menu-header h1')).toHaveCSS('color', 'rgb(255, 255, 255)');
   await systemBack(page, phone);
-  await bar(page).getByRole('button', { name: 'Quiz' }).click();
+  await tapBar(page, 'Quiz');
   await expect(page.locator('[data-page="MainMenu"] .quiz-card').first()).toHaveCSS('background-color', 'rgb(55, 55, 55)');
   await expect(page.locator('[data-page="MainMenu"] .quiz-menu-header h1')).toHaveCSS('color', 'rgb(0, 0, 0)');
   await page.screenshot({ path: 'test-results/screens/quiz-menu-dark.png' });
@@ -207,7 +206,7 @@ test('back from a run shows the quiz interstitial once it has loaded, none befor
   await page.clock.install();
   await page.goto('/?adDelay=500');
   await page.clock.runFor(3000);
-  await bar(page).getByRole('button', { name: 'Quiz' }).click();
+  await tapBar(page, 'Quiz');
   const cards = page.getByRole('list', { name: 'Quizzes' }).getByRole('button');
   await expect(cards.nth(0)).toBeVisible();
   // Held: the ad's 500 ms pass only when the test says, however slow the taps. A held clock

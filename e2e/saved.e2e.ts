@@ -275,7 +275,10 @@ test('opened online, a saved category takes the site’s new listing; a lesson t
   void phone;
 });
 
-test('a saved listing of hostile lessons runs nothing offline; one the readers refuse later is dropped, never served, and the local copy stands in', async ({ page, phone }) => {
+test('a saved listing of hostile lessons runs nothing offline; one the readers refuse later is dropped, never served, and the local copy stands in', async ({
+  page,
+  phone,
+}) => {
   test.slow();
   await page.addInitScript(() => {
     const w = window as unknown as { __hits: number };

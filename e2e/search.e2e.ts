@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { holdClock } from './clock';
-import { closeDrawer, expect, hasDatabase, openShell, ownSite, setOffline, swipePage, systemBack, test, type Fault } from './fixtures';
+import { closeDrawer, expect, hasDatabase, openShell, ownSite, setOffline, swipePage, systemBack, tapBar, test, type Fault } from './fixtures';
 import { offlineCopyInCharge } from './copies';
 import { PAYLOADS, SANITIZERS } from './payloads';
 import type { Phone } from './phone/phone';
@@ -89,7 +89,7 @@ test('the search button: right end of the app bar on every page and over the off
   const menu = (await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
   expect(menu.x).toBe(8);
   for (const name of ['PowerShell course', 'Shell script course', 'Quiz', 'Bookmarks']) {
-    await bar(page).getByRole('button', { name }).click();
+    await tapBar(page, name);
     await expect(bar(page).getByRole('button', { name })).toHaveAttribute('aria-current', 'page');
     // Measured together: a locator's click may scroll the page for a moment.
     const boxes = () =>

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { storeLinks } from './addresses';
-import { closeDrawer, expect, openShell, preference, presetPreference, setOffline, swipePage, systemBack, test } from './fixtures';
+import { closeDrawer, expect, openShell, preference, presetPreference, setOffline, swipePage, systemBack, tapBar, test } from './fixtures';
 import { holdClock } from './clock';
 import { offlineCopyInCharge } from './copies';
 import { expectFlashTimes, openShellHeld } from './flash';
@@ -45,7 +45,7 @@ test.describe('offline start', () => {
     const band = await page.getByTestId('banner-slot').boundingBox();
     expect(band?.height).toBe(50);
     await expect(page.getByTestId('banner-slot')).toBeEmpty();
-    await bar(page).getByRole('button', { name: 'Quiz' }).click();
+    await tapBar(page, 'Quiz');
     await expect(bar(page).getByRole('button', { name: 'Quiz' })).toHaveAttribute('aria-current', 'page');
     await expect(screen(page, 'no_net')).toBeVisible();
     await menuButton(page).click();
@@ -98,10 +98,10 @@ test('swipes and bar taps keep pager and bar in step; only the page in view exis
   await expect(screen(page, 'tipsandtricks')).toBeInViewport();
   await expect(screen(page, 'homepage')).toHaveCount(0);
 
-  await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+  await tapBar(page, 'Bookmarks');
   await expect(screen(page, 'Bookmark')).toBeInViewport();
   await expect(screen(page, 'tipsandtricks')).toHaveCount(0);
-  await bar(page).getByRole('button', { name: 'PowerShell course' }).click();
+  await tapBar(page, 'PowerShell course');
   await expect(screen(page, 'homepage')).toBeInViewport();
   // Made anew when it comes back: its six listings are fetched again (the shell-script page's three came between).
   await expect.poll(homeListings).toBe(6 + 3 + 6);
@@ -134,14 +134,14 @@ test('a fast flick moves one page, however fast the finger', async ({ page }) =>
     const pager = page.locator('.pager').first();
     await expect.poll(() => pager.evaluate((p) => p.scrollLeft / p.clientWidth), `the page after ${msPerStep} ms a step`).toBe(1);
     await expect(bar(page).getByRole('button', { name: 'Shell script course' })).toHaveAttribute('aria-current', 'page');
-    await bar(page).getByRole('button', { name: 'PowerShell course' }).click();
+    await tapBar(page, 'PowerShell course');
     await expect(bar(page).getByRole('button', { name: 'PowerShell course' })).toHaveAttribute('aria-current', 'page');
   }
 });
 
 test('drawer screens open above the shell; back returns with the drawer open and the page kept', async ({ page, phone }) => {
   await openShell(page);
-  await bar(page).getByRole('button', { name: 'Quiz' }).click();
+  await tapBar(page, 'Quiz');
   await menuButton(page).click();
   await drawer(page).getByRole('button', { name: 'Bookmarks' }).click();
   await expect(page.getByText('No Bookmark found')).toBeVisible();
@@ -162,7 +162,7 @@ test('drawer screens open above the shell; back returns with the drawer open and
 
 test('"Home" opens a new root: the splash again, then a fresh shell on page 0', async ({ page, phone, debugLines }) => {
   await openShell(page);
-  await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+  await tapBar(page, 'Bookmarks');
   await menuButton(page).click();
   await drawer(page).getByRole('button', { name: 'Home' }).click();
   await expect(page.getByTestId('splash')).toBeVisible();

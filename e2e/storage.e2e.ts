@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openShell, SCREENS_CODE, test } from './fixtures';
+import { expect, openShell, SCREENS_CODE, tapBar, test } from './fixtures';
 
 // Storage the browser refuses: the app starts and works, with no bookmarks and no crash.
 const REFUSALS: [string, string][] = [
@@ -38,9 +38,9 @@ for (const [name, prelude] of REFUSALS) {
     await expect.poll(() => debugLines.some((l) => /Error/.test(l) && !/Ad/.test(l))).toBe(true);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Bookmarks' }).click();
+    await tapBar(page, 'Bookmarks');
     await expect(page.getByText('No Bookmark found')).toBeVisible();
-    await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Quiz' }).click();
+    await tapBar(page, 'Quiz');
     await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').first().click();
     await expect(page.getByText('Question 1/26').first()).toBeVisible();
   });

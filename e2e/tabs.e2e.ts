@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, listing, openShell, SHARED_SITE, test, type SitePost } from './fixtures';
+import { expect, listing, openShell, SHARED_SITE, tapBar, test, type SitePost } from './fixtures';
 
 // Every tab of the app reaches the one database file, which only one of them can hold at a time.
 const toggle = (page: Page) => page.locator('[aria-roledescription="page"]:not([aria-hidden]) .reader-toggle').first();
@@ -40,8 +40,8 @@ async function tapToggle(page: Page, answer: 'Added Bookmarked' | 'Bookmark Remo
 async function bookmarksPage(page: Page) {
   const bar = page.getByRole('navigation', { name: 'Pages' });
   while (!(await bar.isVisible())) await page.getByRole('button', { name: 'Back' }).first().click();
-  await bar.getByRole('button', { name: 'Quiz' }).click();
-  await bar.getByRole('button', { name: 'Bookmarks' }).click();
+  await tapBar(page, 'Quiz');
+  await tapBar(page, 'Bookmarks');
 }
 
 // Tiles may draw a title's character references decoded or not; compare what they read as.

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
-import { expect, SHARED_SITE, test } from './fixtures';
+import { expect, SHARED_SITE, tapBar, test } from './fixtures';
 
 // Two builds of the app at one address: a new version must never reload a page by itself.
 // Each worker builds its own pair, so repeated runs side by side do not share files.
@@ -59,7 +59,7 @@ async function quizInProgress(page: Page, url: string) {
   await page.goto(`${url}/?ads=off`);
   // The offline copy (about 2 MB) is stored before it takes the page.
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
-  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Quiz' }).click();
+  await tapBar(page, 'Quiz');
   await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').first().click();
   await page.locator('.quiz-run [aria-roledescription="page"]:not([aria-hidden]) .quiz-option').nth(2).click();
   await page.getByRole('button', { name: 'Next Question' }).first().click();

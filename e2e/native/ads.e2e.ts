@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { adUnit, type AdSlot } from '../ad_units';
 import { holdClock } from '../clock';
-import { expect, openShell, setOffline, test } from '../fixtures';
+import { expect, openShell, setOffline, tapBar, test } from '../fixtures';
 import type { Phone } from '../phone/phone';
 
 // The phone's AdMob draws banners as native views over the web view (e2e/phone/plugins/admob.ts).
@@ -13,7 +13,6 @@ const unitOn = (slot: AdSlot) => adUnit(test.info().project.name as 'android' | 
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
-const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last();
 /** The screen's Back button, else Android's back button; false where neither exists (iOS swipes). */
 async function leave(page: Page, phone: Phone): Promise<boolean> {
@@ -126,7 +125,7 @@ const SCREENS_WITHOUT_SLOT: { name: string; open: (page: Page) => Promise<void>;
   {
     name: 'promotion',
     open: async (page) => {
-      await bar(page).getByRole('button', { name: 'Shell script course' }).click();
+      await tapBar(page, 'Shell script course');
       await section(page, 'Shell Script Advance').getByRole('button').first().click();
     },
   },
@@ -134,7 +133,7 @@ const SCREENS_WITHOUT_SLOT: { name: string; open: (page: Page) => Promise<void>;
   {
     name: 'quiz run',
     open: async (page) => {
-      await bar(page).getByRole('button', { name: 'Quiz' }).click();
+      await tapBar(page, 'Quiz');
       await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').first().click();
     },
     interstitial: 'INTERSTITIAL_UNIT_QUIZ',
@@ -269,7 +268,7 @@ test.describe('interstitials', () => {
   test('a failed interstitial is logged once', async ({ page, phone, debugLines }) => {
     await start(page);
     phone!.admob.mode = 'fail';
-    await bar(page).getByRole('button', { name: 'Quiz' }).click();
+    await tapBar(page, 'Quiz');
     await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').first().click();
     await expect.poll(() => debugLines.filter((l) => l.startsWith('InterstitialAd Failed To Load : ')).length).toBe(1);
     await back(page).click();

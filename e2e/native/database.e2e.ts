@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openShell, ownSite, test } from '../fixtures';
+import { expect, openShell, ownSite, tapBar, test } from '../fixtures';
 
 // The bookmarks database on the phones, through the SQLite plugin's native side (e2e/phone/plugins/sqlite.ts).
 
@@ -17,7 +17,6 @@ const EARLIER_FILE = [
   'PRAGMA user_version = 1',
 ];
 
-const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const tiles = (page: Page) => page.getByRole('list', { name: 'Bookmarks' }).getByRole('button');
 const toggle = (page: Page) => page.locator('[aria-roledescription="page"]:not([aria-hidden]) .reader-toggle').first();
 const flash = (page: Page, title: string) => page.getByRole('status').filter({ hasText: title });
@@ -38,14 +37,14 @@ test('a bookmarks file kept under the plain name is adopted with its rows, and t
   const sqlite = phone!.sqlite;
   await sqlite.write(OLD_FILE, EARLIER_FILE);
   await openShell(page, '?ads=off');
-  await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+  await tapBar(page, 'Bookmarks');
   await expect(tiles(page)).toHaveCount(2);
   await expect(tiles(page).nth(0)).toContainText('Kept from before');
   await expect(tiles(page).nth(1)).toContainText('Also kept & listed');
 
   // One bookmarks file, under the plugin's name, in the platform's database folder; new bookmarks
   // go there. The reading progress keeps a file of its own beside it.
-  await bar(page).getByRole('button', { name: 'PowerShell course' }).click();
+  await tapBar(page, 'PowerShell course');
   await bookmarkFirstPost(page);
   expect([...sqlite.files.keys()].filter((file) => !file.includes('_progress'))).toEqual([sqlite.path(PLUGIN_FILE)]);
   expect(await sqlite.read(PLUGIN_FILE, 'SELECT blogID FROM bookmarks ORDER BY id')).toEqual([
@@ -62,7 +61,7 @@ test('after a web-view reload the bookmarks keep working on the connection the n
   // The native side (and its connection) lives on; only the web view starts again.
   await page.reload();
   await page.clock.runFor(3000);
-  await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+  await tapBar(page, 'Bookmarks');
   await expect(tiles(page)).toHaveCount(1);
   await tiles(page).first().click();
   await toggle(page).click();
@@ -98,7 +97,7 @@ test('bookmarks, each followed by a web-view reload the moment it is acknowledge
   await expect(toggle(page)).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
-  await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+  await tapBar(page, 'Bookmarks');
   await expect(tiles(page)).toHaveCount(CYCLES);
   expect((await tiles(page).allTextContents()).map((t) => t.trim())).toEqual(titles);
   expect(await phone!.sqlite.read(PLUGIN_FILE, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
@@ -111,6 +110,6 @@ test('data restored on another phone, without the keystore key, still opens the 
   phone!.sqlite.keystoreLost = true;
   await phone!.sqlite.write(PLUGIN_FILE, EARLIER_FILE);
   await openShell(page, '?ads=off');
-  await bar(page).getByRole('button', { name: 'Bookmarks' }).click();
+  await tapBar(page, 'Bookmarks');
   await expect(tiles(page)).toHaveCount(2);
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, openShell, presetPreference, test } from '../fixtures';
+import { expect, openShell, presetPreference, tapBar, test } from '../fixtures';
 import type { Phone } from '../phone/phone';
 
 const SHOTS = 'test-results/screens/native';
@@ -93,7 +93,7 @@ test('the navigation bar follows the look on screen, the status-bar icons the co
   await expect(page.getByTestId('crown-circle')).toBeVisible();
   await expectIconsForBackdrop(page, phone!, 'dark promotion', 'light');
   await back(page).click();
-  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Shell script course' }).click();
+  await tapBar(page, 'Shell script course');
   await page.getByRole('region', { name: 'Shell Script Advance' }).getByRole('button').first().click();
   await expectIconsForBackdrop(page, phone!, 'light promotion', 'dark');
   await back(page).click();
@@ -168,7 +168,7 @@ for (const dark of [false, true]) {
     await expectIconsForBackdrop(page, p, 'post list again');
     await back(page).click();
 
-    await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Quiz' }).click();
+    await tapBar(page, 'Quiz');
     await expectIconsForBackdrop(page, p, 'quiz menu');
     await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').first().click();
     await expect(page.getByText('Question 1/26')).toBeVisible();
