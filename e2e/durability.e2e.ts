@@ -72,3 +72,26 @@ test(`${CYCLES} bookmarks, each followed by a reload the moment it is acknowledg
 
   expect(await checkDatabase(page)).toEqual({ integrity: 'ok', rows: CYCLES });
 });
+
+test('a first start cut short while the database files were being made still keeps bookmarks and progress', async ({ page, debugLines }) => {
+  // What a reload in the first moments of the first start leaves: the file pool begun, two of its files made.
+  await page.route('**/__first/index.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>first</title>' }));
+  await page.goto('/__first/index.html');
+  await page.evaluate(async () => {
+    const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle('.orbelin-pool', { create: true });
+    const files = await pool.getDirectoryHandle('.opaque', { create: true });
+    for (const name of ['first-a', 'first-b']) await files.getFileHandle(name, { create: true });
+  });
+  await page.clock.install();
+  await page.goto('/?ads=off');
+  await page.clock.runFor(3000);
+  await page
+    .getByRole('region', { name: 'Power Shell Basic:' })
+    .getByRole('button', { name: /Files & Folders/ })
+    .click();
+  await page.getByRole('list', { name: 'Posts' }).getByRole('button').first().click();
+  await page.locator('.reader-toggle').first().click();
+  await expect(page.getByRole('status').filter({ hasText: 'Added Bookmarked' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mark as read' })).toBeVisible();
+  expect(debugLines.filter((line) => /SQLITE|not kept/.test(line))).toEqual([]);
+});

@@ -9,6 +9,8 @@ import type { WorkerAnswer, WorkerNotice, WorkerRequest } from './protocol';
 // A failed start (the file still held by a tab that is closing) keeps the files and may be retried.
 // (`forceReinitIfPreviouslyFailed` is missing from the package's types.)
 const POOL_OPTIONS = { name: 'orbelin-pool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+// Both databases and a journal for each, with room to spare.
+const POOL_CAPACITY = 6;
 const engine = sqlite3InitModule();
 // An engine that cannot load (offline before its first use, storage refused) fails each request
 // that needs it, not the worker.
@@ -31,7 +33,11 @@ const ownership = new FileOwnership({
       try {
         sqlite3 ??= await engine;
         if (!pool) {
-          pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+          const installed = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+          // The pool makes its files only when it finds none: a first start cut short (a reload,
+          // the app closed) leaves it with too few for ever after, and then no journal can be made.
+          await installed.reserveMinimumCapacity(POOL_CAPACITY);
+          pool = installed;
         } else {
           await pool.unpauseVfs();
         }
