@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { installPhone, type Phone } from './phone/phone';
 import { removeLaterBuiltIns } from './floor';
@@ -18,6 +19,7 @@ export interface AppOptions {
 
 export interface AppFixtures {
   _floor: void;
+  _console: void;
   /** The simulated phone around the page, or null in the web project. */
   phone: Phone | null;
   /** Every debug line the page printed so far. */
@@ -41,6 +43,20 @@ export const test = base.extend<AppFixtures & AppOptions>({
     async ({ page, floor }, use) => {
       if (floor) await page.addInitScript(removeLaterBuiltIns);
       await use();
+    },
+    { auto: true },
+  ],
+  // What the page printed, kept with a failed test: a failure seen once under load can still be read.
+  _console: [
+    async ({ page }, use, testInfo) => {
+      const start = Date.now();
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(`${Date.now() - start} ms ${message.type()}: ${message.text()}`));
+      await use();
+      if (testInfo.status === testInfo.expectedStatus) return;
+      const path = testInfo.outputPath('console.txt');
+      await writeFile(path, lines.join('\n'));
+      await testInfo.attach('console', { path, contentType: 'text/plain' });
     },
     { auto: true },
   ],
