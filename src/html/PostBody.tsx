@@ -1,6 +1,6 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { createPortal, flushSync } from 'react-dom';
-import { CodeCard } from './CodeCard';
+import { COPY_CLASS, highlightNearScreen, makeCodeCard } from './code_card';
 import { showKeptPictures } from './kept_pictures';
 import { markUnfinished, SITE_HTML } from './link_guard';
 import { PIECE_CLASS, stepInFrames } from './pieces';
@@ -15,26 +15,20 @@ interface PostBodyProps {
   onCopy: (code: string) => void;
 }
 
-// A later piece's commit leaves the cards already drawn as they are.
-const Card = memo(CodeCard);
+// A later piece's commit leaves the video cards already drawn as they are.
 const Video = memo(VideoCard);
 
-interface PieceCardsProps {
+interface PieceVideosProps {
   slots: Element[];
   prepared: PreparedPost;
-  onCopy: (code: string) => void;
 }
 
-/** The cards of one piece, each drawn in its placeholder; a later piece's commit passes them by as a whole. */
-const PieceCards = memo(function PieceCards({ slots, prepared, onCopy }: PieceCardsProps) {
+/** The video cards of one piece, each drawn in its placeholder; a later piece's commit passes them by as a whole. */
+const PieceVideos = memo(function PieceVideos({ slots, prepared }: PieceVideosProps) {
   return slots.map((slot) => {
-    if (slot.hasAttribute(VIDEO_CARD_ATTR)) {
-      const index = Number(slot.getAttribute(VIDEO_CARD_ATTR));
-      const video = prepared.videos[index];
-      return video ? createPortal(<Video video={video} />, slot, `video-${index}`) : null;
-    }
-    const index = Number(slot.getAttribute(CODE_CARD_ATTR));
-    return createPortal(<Card code={prepared.codes[index] ?? ''} language={prepared.languages[index]} onCopy={onCopy} />, slot, `card-${index}`);
+    const index = Number(slot.getAttribute(VIDEO_CARD_ATTR));
+    const video = prepared.videos[index];
+    return video ? createPortal(<Video video={video} />, slot, `video-${index}`) : null;
   });
 });
 
@@ -47,7 +41,7 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
     return prepared ? { content, prepared } : null;
   });
   const host = useRef<HTMLDivElement>(null);
-  // The card placeholders of each piece put in so far.
+  // The video card placeholders of each piece put in so far.
   const [slots, setSlots] = useState<Element[][]>([]);
 
   useEffect(() => {
@@ -83,6 +77,14 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
 
   const prepared = state && state.content === content && 'prepared' in state ? state.prepared : null;
 
+  // One handler for every card's copy button.
+  const copy = (event: MouseEvent) => {
+    const button = event.target instanceof Element ? event.target.closest(`.${COPY_CLASS}`) : null;
+    const slot = button?.closest(`[${CODE_CARD_ATTR}]`);
+    if (!slot || !prepared) return;
+    onCopy(prepared.codes[Number(slot.getAttribute(CODE_CARD_ATTR))] ?? '');
+  };
+
   // Copies of the prepared nodes (cheaper than preparing again), put in a piece at a time: the
   // first before the first paint, the others over the frames after it (./pieces), so a long post
   // shows its top at once and no single task sanitises or lays out all of it.
@@ -92,17 +94,24 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
     let piece = 0;
     let stop: () => void = () => undefined;
     const releases: (() => void)[] = [];
-    // Later pieces draw their cards in the same task, so no frame shows a piece without them.
+    const highlighter = highlightNearScreen();
+    // A piece goes in with its cards, in the same task, so no frame shows a piece without them.
     const putIn = (later: boolean) => {
       const copy = prepared.piece(piece++).cloneNode(true) as DocumentFragment;
-      const found = Array.from(copy.querySelectorAll(`[${CODE_CARD_ATTR}], [${VIDEO_CARD_ATTR}]`));
       releases.push(showKeptPictures(copy));
       const holder = el.ownerDocument.createElement('div');
       holder.className = PIECE_CLASS;
       holder.append(copy);
       el.append(holder);
-      if (found.length === 0) return;
-      const add = () => setSlots((old) => [...old, found]);
+      for (const slot of Array.from(holder.querySelectorAll(`[${CODE_CARD_ATTR}]`))) {
+        const index = Number(slot.getAttribute(CODE_CARD_ATTR));
+        const card = makeCodeCard(el.ownerDocument, prepared.codes[index] ?? '');
+        slot.append(card);
+        highlighter.watch(card, prepared.languages[index]);
+      }
+      const videos = Array.from(holder.querySelectorAll(`[${VIDEO_CARD_ATTR}]`));
+      if (videos.length === 0) return;
+      const add = () => setSlots((old) => [...old, videos]);
       if (later) flushSync(add);
       else add();
     };
@@ -153,6 +162,7 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
     }
     return () => {
       stop();
+      highlighter.stop();
       markUnfinished(el, null);
       for (const release of releases) release();
     };
@@ -166,9 +176,9 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
   }
   return (
     <>
-      <div ref={host} className="post-body" {...SITE_HTML} />
+      <div ref={host} className="post-body" {...SITE_HTML} onClick={copy} />
       {slots.map((found, n) => (
-        <PieceCards key={n} slots={found} prepared={prepared} onCopy={onCopy} />
+        <PieceVideos key={n} slots={found} prepared={prepared} />
       ))}
     </>
   );
