@@ -36,13 +36,16 @@ export function keepPlace(el: HTMLElement, postId: number, options: { readonly c
   let dirty = false;
   let settled = false;
   let restored = false;
+  // Work it waited for (the file, a write) may come back after the page has gone: it does nothing then.
+  let disposed = false;
   // While the page holds a place it went back to, its scrolling is its own, not the learner's.
   let pinned: ReadingPlace | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const checkEnd = () => {
     const body = bodyOf(el);
-    if (!body || body.childElementCount === 0 || !allIn(body)) return;
+    // A page no longer in the document measures as nothing at all, its end "on screen" with it.
+    if (disposed || !el.isConnected || !body || body.childElementCount === 0 || !allIn(body)) return;
     const { active, autoRead } = options.current;
     const lesson = progressSnapshot().lessons.get(postId);
     if (active && autoRead && lesson && lesson.readAt === null && endInView(el, body)) void setRead(postId, Date.now());
@@ -71,7 +74,7 @@ export function keepPlace(el: HTMLElement, postId: number, options: { readonly c
 
   const tryRestore = () => {
     const body = bodyOf(el);
-    if (restored || !body || body.childElementCount === 0) return;
+    if (disposed || restored || !body || body.childElementCount === 0) return;
     const { ready, lessons } = progressSnapshot();
     if (!ready) return;
     // The place may be on its way to the file from the last time the lesson was shown.
@@ -131,6 +134,7 @@ export function keepPlace(el: HTMLElement, postId: number, options: { readonly c
       void savePlace(postId, null, 0);
     },
     dispose() {
+      disposed = true;
       clearTimeout(timer);
       flush();
       watch.disconnect();
