@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, ownSite, tapBar, test } from './fixtures';
+import { expect, openShell, ownSite, tapBar, test } from './fixtures';
 
 // "Added Bookmarked" means committed: a reload the moment it shows loses nothing, and the file
 // stays sound.
@@ -82,9 +82,7 @@ test('a first start cut short while the database files were being made still kee
     const files = await pool.getDirectoryHandle('.opaque', { create: true });
     for (const name of ['first-a', 'first-b']) await files.getFileHandle(name, { create: true });
   });
-  await page.clock.install();
-  await page.goto('/?ads=off');
-  await page.clock.runFor(3000);
+  await openShell(page, '?ads=off');
   await page
     .getByRole('region', { name: 'Power Shell Basic:' })
     .getByRole('button', { name: /Files & Folders/ })
