@@ -78,7 +78,7 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
   const prepared = state && state.content === content && 'prepared' in state ? state.prepared : null;
 
   // One handler for every card's copy button.
-  const copy = (event: MouseEvent) => {
+  const copyCode = (event: MouseEvent) => {
     const button = event.target instanceof Element ? event.target.closest(`.${COPY_CLASS}`) : null;
     const slot = button?.closest(`[${CODE_CARD_ATTR}]`);
     if (!slot || !prepared) return;
@@ -176,7 +176,7 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
   }
   return (
     <>
-      <div ref={host} className="post-body" {...SITE_HTML} onClick={copy} />
+      <div ref={host} className="post-body" {...SITE_HTML} onClick={copyCode} />
       {slots.map((found, n) => (
         <PieceVideos key={n} slots={found} prepared={prepared} />
       ))}

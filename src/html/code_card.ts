@@ -8,6 +8,9 @@ import './code_card.css';
 // the piece they belong to: as React portals, each card's container took a full set of React's
 // event listeners, and each piece a commit of its own.
 
+/** The class of a card's copy button: one handler on the post body serves every card. */
+export const COPY_CLASS = 'code-card-copy';
+
 /** A code block as a card: a header with a copy button (`COPY_CLASS`), then the code, tabs shown as two spaces. */
 export function makeCodeCard(doc: Document, code: string): HTMLElement {
   const figure = doc.createElement('figure');
@@ -26,13 +29,12 @@ export function makeCodeCard(doc: Document, code: string): HTMLElement {
   const pre = doc.createElement('pre');
   pre.className = 'code-card-body hljs';
   pre.tabIndex = 0;
-  pre.append(doc.createElement('code'));
-  pre.firstElementChild!.textContent = displayCode(code);
+  const body = doc.createElement('code');
+  body.textContent = displayCode(code);
+  pre.append(body);
   figure.append(header, pre);
   return figure;
 }
-
-export const COPY_CLASS = 'code-card-copy';
 
 export interface CardHighlighter {
   /** Highlights `card`'s code once it comes near the screen, in `language` (detected when it names none). */
