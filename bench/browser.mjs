@@ -41,7 +41,7 @@ const PATHS = [
   { path: 'platform sanitiser', query: '', expect: 'platform' },
   { path: 'DOMPurify', query: '?sanitizer=dompurify', expect: 'dompurify' },
 ];
-const ROUNDS = 3;
+const ROUNDS = 5;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** One measured run of the reader page (after a warm-up), in a fresh page. */
@@ -62,8 +62,10 @@ async function readerRun({ context, base }, query, rate, textSize = 1) {
   }
 }
 
-// Both reader paths, in turn, each run also timing DOMPurify plus innerHTML of the same HTML:
-// every ratio is against the median of all those baseline runs at that CPU rate.
+// Both reader paths, in turn, each run also timing DOMPurify plus innerHTML of the same HTML just
+// before, in the same page. The figures shown are medians (the baseline's over all runs at that CPU
+// rate); each ratio is the median of the runs' own ratios, so that the machine's drift from one
+// page to the next (±20 % here) cancels out.
 export async function readerBench(pages) {
   const rows = [];
   for (const rate of [1, 4]) {
@@ -79,20 +81,21 @@ export async function readerBench(pages) {
       const firstScreen = median(runs[n].map((r) => r.ours.firstScreen));
       const longestTask = median(runs[n].map((r) => r.ours.longestTask));
       const wholePost = median(runs[n].map((r) => r.ours.wholePost));
+      const paired = (of) => median(runs[n].map((r) => of(r) / r.baseline.firstScreen));
       rows.push(
         {
           figure: `Reader: first screenful, ${path}${cpu}`,
           size: `${Math.round(runs[n][0].bytes / 1000)} KB, 50 code blocks${used === expect ? '' : `; engine used ${used}`}`,
           value: `${firstScreen.toFixed(1)} ms`,
           baseline: `DOMPurify + innerHTML ${baseline.toFixed(1)} ms`,
-          ratio: firstScreen / baseline,
+          ratio: paired((r) => r.ours.firstScreen),
         },
         {
           figure: `Reader: whole post in, ${path}${cpu}`,
-          size: 'put in a piece a frame',
+          size: `put in a piece a frame, ${ROUNDS} paired runs`,
           value: `${wholePost.toFixed(1)} ms`,
           baseline: `all at once ${baseline.toFixed(1)} ms`,
-          ratio: wholePost / baseline,
+          ratio: paired((r) => r.ours.wholePost),
         },
         {
           figure: `Reader: longest main-thread task, ${path}${cpu}`,

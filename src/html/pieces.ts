@@ -49,19 +49,22 @@ export function cutPieces(nodes: ArrayLike<Node>): number[] {
   return ends;
 }
 
+type YieldHost = { scheduler?: { yield?: () => Promise<void> } };
+const scheduler = (globalThis as YieldHost).scheduler;
+// Between two pieces of a frame, input gets in first where the engine can yield for it.
+const yieldToInput = typeof scheduler?.yield === 'function' ? () => scheduler.yield!() : null;
+
 // After the first paint, steps are taken until a budget of time is spent, and no more than so
 // many, before the browser's next frame. The first frames after it come at their usual pace, while
 // the screen may still be settling; then the budget doubles from frame to frame up to the length
 // of a long task. The pieces go in below the screen, where there is nothing new to draw, and each
 // frame drawn meanwhile costs a pass of style, layout and paint; input still gets in between steps.
+// Where the engine yields between steps, each step is a task of its own, and the browser draws
+// between them when a frame is due: there the budget only decides how often to wait for a frame,
+// so it may grow to twice that.
 const FIRST_BUDGET_MS = 12;
-const LAST_BUDGET_MS = 50;
+const LAST_BUDGET_MS = yieldToInput ? 100 : 50;
 const STEPS_A_FRAME = 8;
-
-type YieldHost = { scheduler?: { yield?: () => Promise<void> } };
-const scheduler = (globalThis as YieldHost).scheduler;
-// Between two pieces of a frame, input gets in first where the engine can yield for it.
-const yieldToInput = typeof scheduler?.yield === 'function' ? () => scheduler.yield!() : null;
 
 const FRAME_MS = 1000 / 60;
 
