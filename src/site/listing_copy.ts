@@ -2,9 +2,9 @@
 // that a request that fails later can still hand its screen the list read before (HTTP's
 // stale-if-error). It lives in IndexedDB, apart from the bookmarks database, on the web and in
 // the phones' web views alike (their native HTTP passes no service worker). What is kept is the
-// answer's entries as parsed, not its text, so reading a copy back parses nothing again; the
-// readers check every entry again as it is read. Copies written in this session are also kept
-// in memory, where they read back faster still.
+// answer's entries as parsed, not its text, so reading a copy back parses nothing again, in
+// runs small enough to read back side by side; the readers check every entry again as it is
+// read. Copies written in this session are also kept in memory, where they read back faster still.
 
 /** At most this many listings are kept: the nine course sections and some fifty categories. */
 export const COPY_MAX_COUNT = 64;
@@ -82,13 +82,45 @@ export function memoryCopyStore(limits: CopyLimits = LIMITS): CopyStore & { meta
 
 export const COPY_DATABASE = 'orbelin-listings';
 const META = 'meta';
-const ENTRIES = 'entries';
-// Version 1 kept each answer's text; its copies are dropped on the way to version 2.
-const OLD_TEXT = 'text';
+const CHUNKS = 'chunks';
+// Version 1 kept each answer's text (dropped on the upgrade); version 2 its entries in one
+// record, moved to chunks on the way to version 3.
+const V1_TEXT = 'text';
+const V2_ENTRIES = 'entries';
 
-const done = (request: IDBRequest) =>
-  new Promise<unknown>((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
+/**
+ * About this many bytes of an answer go in one record. Chromium keeps a value over 64 KB apart,
+ * as a blob, and reads a megabyte of those back at half the speed of records under it read
+ * side by side.
+ */
+export const COPY_CHUNK_BYTES = 48 * 1024;
+
+/**
+ * How many bytes of an answer go in one record in the engine `agent` names. WebKit (every
+ * engine on iOS) keeps any value in its database and reads one record back faster than many, so
+ * there an answer is one record. A wrong guess costs speed, never a copy.
+ */
+export function chunkBytesFor(agent: string): number {
+  return /AppleWebKit\//.test(agent) && !/(Chrome|Chromium)\//.test(agent) ? Infinity : COPY_CHUNK_BYTES;
+}
+
+/** Entries in runs of about `chunkBytes` of the answer each, by its mean entry size; at least one run. */
+export function chunked(entries: readonly unknown[], bytes: number, chunkBytes = COPY_CHUNK_BYTES): unknown[][] {
+  const mean = bytes / Math.max(1, entries.length);
+  const per = Math.max(1, Math.floor(chunkBytes / Math.max(1, mean)));
+  const chunks: unknown[][] = [];
+  for (let i = 0; i < entries.length; i += per) chunks.push(entries.slice(i, i + per));
+  return chunks.length ? chunks : [[]];
+}
+
+interface KeptMeta extends CopyMeta {
+  /** How many records of `CHUNKS`, keyed [address, 0…], hold the entries. */
+  chunks: number;
+}
+
+const done = <T>(request: IDBRequest) =>
+  new Promise<T>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result as T);
     request.onerror = () => reject(request.error);
   });
 const finished = (tx: IDBTransaction) =>
@@ -96,19 +128,64 @@ const finished = (tx: IDBTransaction) =>
     tx.oncomplete = () => resolve();
     tx.onerror = tx.onabort = () => reject(tx.error ?? new Error('The local copy could not be written'));
   });
+const chunksOf = (address: string) => IDBKeyRange.bound([address, 0], [address, Infinity]);
+
+function writeChunks(chunkStore: IDBObjectStore, address: string, entries: readonly unknown[], bytes: number, chunkBytes: number): number {
+  chunkStore.delete(chunksOf(address));
+  const parts = chunked(entries, bytes, chunkBytes);
+  parts.forEach((part, i) => chunkStore.put(part, [address, i]));
+  return parts.length;
+}
+
+/** Version 2's copies, one record each, to chunks; a copy without its meta, or its meta without a copy, goes. */
+function moveWholeCopies(db: IDBDatabase, tx: IDBTransaction, chunkBytes: number): void {
+  const metaStore = tx.objectStore(META);
+  const chunkStore = tx.objectStore(CHUNKS);
+  const moved = new Set<string>();
+  tx.objectStore(V2_ENTRIES).openCursor().onsuccess = function () {
+    const cursor = this.result;
+    if (cursor) {
+      const address = String(cursor.key);
+      metaStore.get(address).onsuccess = function () {
+        const meta = this.result as CopyMeta | undefined;
+        if (meta && Array.isArray(cursor.value)) {
+          metaStore.put({ ...meta, chunks: writeChunks(chunkStore, address, cursor.value, meta.bytes, chunkBytes) } satisfies KeptMeta);
+          moved.add(address);
+        }
+        cursor.continue();
+      };
+      return;
+    }
+    db.deleteObjectStore(V2_ENTRIES);
+    metaStore.openCursor().onsuccess = function () {
+      const meta = this.result;
+      if (!meta) return;
+      if (!moved.has(String(meta.key))) meta.delete();
+      meta.continue();
+    };
+  };
+}
 
 /** Copies in IndexedDB: the small records of `META` are read to trim; the entries only when used. */
-export function indexedDbCopyStore(factory: IDBFactory, limits: CopyLimits = LIMITS): CopyStore {
+export function indexedDbCopyStore(
+  factory: IDBFactory,
+  limits: CopyLimits = LIMITS,
+  chunkBytes = chunkBytesFor(typeof navigator === 'undefined' ? '' : navigator.userAgent),
+): CopyStore {
   let opened: Promise<IDBDatabase> | null = null;
   const open = () =>
     (opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open(COPY_DATABASE, 2);
+      const request = factory.open(COPY_DATABASE, 3);
       request.onupgradeneeded = () => {
         const db = request.result;
-        if (db.objectStoreNames.contains(OLD_TEXT)) db.deleteObjectStore(OLD_TEXT);
-        if (db.objectStoreNames.contains(META)) request.transaction!.objectStore(META).clear();
-        else db.createObjectStore(META, { keyPath: 'address' });
-        db.createObjectStore(ENTRIES);
+        const tx = request.transaction!;
+        if (db.objectStoreNames.contains(V1_TEXT)) {
+          db.deleteObjectStore(V1_TEXT);
+          tx.objectStore(META).clear();
+        }
+        if (!db.objectStoreNames.contains(META)) db.createObjectStore(META, { keyPath: 'address' });
+        if (!db.objectStoreNames.contains(CHUNKS)) db.createObjectStore(CHUNKS);
+        if (db.objectStoreNames.contains(V2_ENTRIES)) moveWholeCopies(db, tx, chunkBytes);
       };
       request.onsuccess = () => {
         // Another tab upgrading later finds this one out of its way.
@@ -124,34 +201,40 @@ export function indexedDbCopyStore(factory: IDBFactory, limits: CopyLimits = LIM
   return {
     async get(address) {
       const db = await open();
-      return done(db.transaction(ENTRIES, 'readonly').objectStore(ENTRIES).get(address));
+      const tx = db.transaction([META, CHUNKS], 'readonly');
+      const meta = await done<KeptMeta | undefined>(tx.objectStore(META).get(address));
+      if (!meta) return undefined;
+      // A copy whose records do not all answer is no list of entries: the readers refuse it.
+      if (!Number.isInteger(meta.chunks) || meta.chunks < 1) return null;
+      const chunkStore = tx.objectStore(CHUNKS);
+      const parts = await Promise.all(Array.from({ length: meta.chunks }, (_, i) => done<unknown>(chunkStore.get([address, i]))));
+      return parts.every(Array.isArray) ? (parts as unknown[][]).flat() : null;
     },
     async put(address, entries, bytes) {
       const db = await open();
-      const tx = db.transaction([META, ENTRIES], 'readwrite');
+      const tx = db.transaction([META, CHUNKS], 'readwrite');
       const metaStore = tx.objectStore(META);
-      const entryStore = tx.objectStore(ENTRIES);
-      const all = ((await done(metaStore.getAll())) as CopyMeta[]).filter((m) => m.address !== address);
-      const meta: CopyMeta = { address, bytes, at: nextAt(all) };
+      const chunkStore = tx.objectStore(CHUNKS);
+      const all = (await done<CopyMeta[]>(metaStore.getAll())).filter((m) => m.address !== address);
+      const meta: KeptMeta = { address, bytes, at: nextAt(all), chunks: writeChunks(chunkStore, address, entries, bytes, chunkBytes) };
       metaStore.put(meta);
-      entryStore.put(entries, address);
       for (const gone of oldestBeyond([...all, meta], limits)) {
         metaStore.delete(gone);
-        entryStore.delete(gone);
+        chunkStore.delete(chunksOf(gone));
       }
       await finished(tx);
     },
     async remove(address) {
       const db = await open();
-      const tx = db.transaction([META, ENTRIES], 'readwrite');
+      const tx = db.transaction([META, CHUNKS], 'readwrite');
       tx.objectStore(META).delete(address);
-      tx.objectStore(ENTRIES).delete(address);
+      tx.objectStore(CHUNKS).delete(chunksOf(address));
       await finished(tx);
     },
     async addresses() {
       const db = await open();
-      const keys = await done(db.transaction(META, 'readonly').objectStore(META).getAllKeys());
-      return (keys as IDBValidKey[]).filter((key): key is string => typeof key === 'string');
+      const keys = await done<IDBValidKey[]>(db.transaction(META, 'readonly').objectStore(META).getAllKeys());
+      return keys.filter((key): key is string => typeof key === 'string');
     },
   };
 }
