@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { chunkBytesFor, chunked, COPY_CHUNK_BYTES, COPY_DATABASE, indexedDbCopyStore } from '../src/site/listing_copy';
+import { chunkBytesFor, chunked, cloneSize, COPY_CHUNK_BYTES, COPY_DATABASE, indexedDbCopyStore } from '../src/site/listing_copy';
 
 const A = 'https://lessons.example/wp-json/wp/v2/posts?categories=101&order=asc&per_page=100';
 const B = 'https://lessons.example/wp-json/wp/v2/categories?parent=2&order=asc&per_page=100';
@@ -26,16 +26,25 @@ async function chunkCounts(factory: IDBFactory) {
 }
 
 describe('the local copy in IndexedDB', () => {
+  // One curly quote makes the whole body a string of two bytes a character.
+  const wide = (count: number, size: number) => posts(count, size).map((post) => ({ ...post, content: { rendered: `It’s ${post.content.rendered}` } }));
   it.each([
-    ['no entries', 0, 10, 1],
-    ['one entry larger than a chunk', 1, 200_000, 1],
-    ['entries of a chunk each', 3, COPY_CHUNK_BYTES, 3],
-    ['100 lessons of 10 KB', 100, 10_000, 25],
-  ])('splits %s into runs under the blob size', (_, count, size, runs) => {
-    const entries = posts(count, size);
-    const parts = chunked(entries, bytesOf(entries));
+    ['no entries', [], 1],
+    ['one entry larger than a record', posts(1, 200_000), 1],
+    ['entries of a record each', posts(3, 50_000), 3],
+    ['100 lessons of 10 KB', posts(100, 10_000), 20],
+    ['100 lessons of 10 KB with a curly quote, cloned at two bytes a character', wide(100, 10_000), 50],
+  ])('splits %s into runs that each clone under the blob size', (_, entries, runs) => {
+    const parts = chunked(entries);
     expect(parts).toHaveLength(runs);
     expect(parts.flat()).toEqual(entries);
+    for (const part of parts) if (part.length > 1) expect(cloneSize(part)).toBeLessThanOrEqual(COPY_CHUNK_BYTES);
+  });
+
+  it('counts a structured clone a little over, never under', () => {
+    const ascii = posts(5, 10_000);
+    expect(cloneSize(ascii)).toBeGreaterThanOrEqual(JSON.stringify(ascii).length - 5 * 40);
+    expect(cloneSize(wide(5, 10_000))).toBeGreaterThan(2 * 5 * 10_000);
   });
 
   it.each([
@@ -72,7 +81,7 @@ describe('the local copy in IndexedDB', () => {
     const long = posts(100, 10_000);
     await store.put(A, long, bytesOf(long));
     expect(await store.get(A)).toEqual(long);
-    expect(await chunkCounts(factory)).toEqual({ [A]: 25 });
+    expect(await chunkCounts(factory)).toEqual({ [A]: 20 });
 
     const short = posts(3, 100, 500);
     await store.put(A, short, bytesOf(short));
@@ -82,7 +91,7 @@ describe('the local copy in IndexedDB', () => {
     await store.put(B, long, bytesOf(long));
     expect(await store.get(A)).toBeUndefined();
     expect(await store.addresses()).toEqual([B]);
-    expect(await chunkCounts(factory)).toEqual({ [B]: 25 });
+    expect(await chunkCounts(factory)).toEqual({ [B]: 20 });
 
     await store.remove(B);
     expect(await chunkCounts(factory)).toEqual({});
@@ -119,7 +128,7 @@ describe('the local copy in IndexedDB', () => {
     const store = indexedDbCopyStore(factory, undefined, COPY_CHUNK_BYTES);
     expect(await store.get(A)).toEqual(long);
     expect(await store.addresses()).toEqual([A]);
-    expect(await chunkCounts(factory)).toEqual({ [A]: 25 });
+    expect(await chunkCounts(factory)).toEqual({ [A]: 20 });
     const upgraded = await openRaw(factory);
     expect(Array.from(upgraded.objectStoreNames).sort()).toEqual(['chunks', 'meta']);
     upgraded.close();

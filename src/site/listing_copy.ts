@@ -89,28 +89,57 @@ const V1_TEXT = 'text';
 const V2_ENTRIES = 'entries';
 
 /**
- * About this many bytes of an answer go in one record. Chromium keeps a value over 64 KB apart,
- * as a blob, and reads a megabyte of those back at half the speed of records under it read
- * side by side.
+ * At most about this many bytes of a copy go in one record, as the engine clones it. Chromium
+ * keeps a value over 64 KB apart, as a blob, and reads a megabyte of those back at half the
+ * speed of records under it read side by side.
  */
-export const COPY_CHUNK_BYTES = 48 * 1024;
+export const COPY_CHUNK_BYTES = 56 * 1024;
 
 /**
- * How many bytes of an answer go in one record in the engine `agent` names. WebKit (every
- * engine on iOS) keeps any value in its database and reads one record back faster than many, so
- * there an answer is one record. A wrong guess costs speed, never a copy.
+ * How many bytes of a copy go in one record in the engine `agent` names. WebKit (every engine
+ * on iOS) keeps any value in its database and reads one record back faster than many, so there
+ * a copy is one record. A wrong guess costs speed, never a copy.
  */
 export function chunkBytesFor(agent: string): number {
   return /AppleWebKit\//.test(agent) && !/(Chrome|Chromium)\//.test(agent) ? Infinity : COPY_CHUNK_BYTES;
 }
 
-/** Entries in runs of about `chunkBytes` of the answer each, by its mean entry size; at least one run. */
-export function chunked(entries: readonly unknown[], bytes: number, chunkBytes = COPY_CHUNK_BYTES): unknown[][] {
-  const mean = bytes / Math.max(1, entries.length);
-  const per = Math.max(1, Math.floor(chunkBytes / Math.max(1, mean)));
-  const chunks: unknown[][] = [];
-  for (let i = 0; i < entries.length; i += per) chunks.push(entries.slice(i, i + per));
-  return chunks.length ? chunks : [[]];
+// A string with any character past Latin-1 is cloned at two bytes a character.
+const WIDE = /[\u0100-\uffff]/;
+
+/** About how many bytes the engine's structured clone makes of `value`, a little over rather than under. */
+export function cloneSize(value: unknown): number {
+  let size = 0;
+  const pending: unknown[] = [value];
+  while (pending.length) {
+    const item = pending.pop();
+    if (typeof item === 'string') size += 4 + (WIDE.test(item) ? 2 : 1) * item.length;
+    else if (Array.isArray(item)) {
+      size += 4;
+      for (const element of item) pending.push(element);
+    } else if (item !== null && typeof item === 'object') {
+      size += 4;
+      for (const [key, element] of Object.entries(item)) pending.push(key, element);
+    } else size += 9;
+  }
+  return size;
+}
+
+/** Entries in runs of at most `chunkBytes` as cloned (an entry larger than that alone); at least one run. */
+export function chunked(entries: readonly unknown[], chunkBytes = COPY_CHUNK_BYTES): unknown[][] {
+  if (chunkBytes === Infinity) return [[...entries]];
+  const chunks: unknown[][] = [[]];
+  let filled = 0;
+  for (const entry of entries) {
+    const size = cloneSize(entry);
+    if (filled + size > chunkBytes && chunks[chunks.length - 1]!.length) {
+      chunks.push([]);
+      filled = 0;
+    }
+    chunks[chunks.length - 1]!.push(entry);
+    filled += size;
+  }
+  return chunks;
 }
 
 interface KeptMeta extends CopyMeta {
@@ -130,9 +159,9 @@ const finished = (tx: IDBTransaction) =>
   });
 const chunksOf = (address: string) => IDBKeyRange.bound([address, 0], [address, Infinity]);
 
-function writeChunks(chunkStore: IDBObjectStore, address: string, entries: readonly unknown[], bytes: number, chunkBytes: number): number {
+function writeChunks(chunkStore: IDBObjectStore, address: string, entries: readonly unknown[], chunkBytes: number): number {
   chunkStore.delete(chunksOf(address));
-  const parts = chunked(entries, bytes, chunkBytes);
+  const parts = chunked(entries, chunkBytes);
   parts.forEach((part, i) => chunkStore.put(part, [address, i]));
   return parts.length;
 }
@@ -149,7 +178,7 @@ function moveWholeCopies(db: IDBDatabase, tx: IDBTransaction, chunkBytes: number
       metaStore.get(address).onsuccess = function () {
         const meta = this.result as CopyMeta | undefined;
         if (meta && Array.isArray(cursor.value)) {
-          metaStore.put({ ...meta, chunks: writeChunks(chunkStore, address, cursor.value, meta.bytes, chunkBytes) } satisfies KeptMeta);
+          metaStore.put({ ...meta, chunks: writeChunks(chunkStore, address, cursor.value, chunkBytes) } satisfies KeptMeta);
           moved.add(address);
         }
         cursor.continue();
@@ -216,7 +245,7 @@ export function indexedDbCopyStore(
       const metaStore = tx.objectStore(META);
       const chunkStore = tx.objectStore(CHUNKS);
       const all = (await done<CopyMeta[]>(metaStore.getAll())).filter((m) => m.address !== address);
-      const meta: KeptMeta = { address, bytes, at: nextAt(all), chunks: writeChunks(chunkStore, address, entries, bytes, chunkBytes) };
+      const meta: KeptMeta = { address, bytes, at: nextAt(all), chunks: writeChunks(chunkStore, address, entries, chunkBytes) };
       metaStore.put(meta);
       for (const gone of oldestBeyond([...all, meta], limits)) {
         metaStore.delete(gone);
