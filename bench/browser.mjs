@@ -128,7 +128,7 @@ export async function copyBench({ context, base }) {
   try {
     await page.goto(`${base}/bench/listing_copy.html`);
     await page.waitForFunction(() => 'runCopyBench' in window);
-    const { session, restart, bytes } = await page.evaluate(() => /** @type {any} */ (window).runCopyBench());
+    const { session, restart, cold, warmUp, bytes } = await page.evaluate(() => /** @type {any} */ (window).runCopyBench());
     const row = (figure, where, { ratio, ours, base: parse, pairs, settled }) => ({
       figure,
       size: `${(bytes / 1e6).toFixed(2)} MB, ${pairs} pairs${settled ? '' : ', unsettled'}, ${where}`,
@@ -138,7 +138,9 @@ export async function copyBench({ context, base }) {
     });
     return [
       row('Listing read: 100 posts from the local copy', 'written this session', session),
-      row('Listing read: 100 posts from the local copy after a restart', 'IndexedDB', restart),
+      row('Listing read: 100 posts from the local copy after a restart', 'brought into memory at start', restart),
+      row('Listing read: 100 posts from the local copy after a restart, before it is brought in', 'IndexedDB alone', cold),
+      row('Local copy: bringing the newest into memory at start, once', 'the 100 posts, off the first screen', warmUp),
     ];
   } finally {
     await page.close();

@@ -17,6 +17,8 @@ import { withBuiltIns } from './floor/builtins';
 import './app/fonts';
 import './styles.css';
 import { preloadParts } from './app/preload_parts';
+import { afterFirstPaint } from './app/first_paint';
+import { warmListingCopies } from './site/listing_copy';
 
 function main(): void {
   // 1. The binding to the platform: back button, browser history, links.
@@ -56,7 +58,15 @@ function main(): void {
   });
   void readStoredLook();
   registerServiceWorker();
+  // 5. Once the first screen is up and the page is idle, the newest copies of listings come into
+  //    memory: after a restart, a request that fails finds its copy there at once.
+  afterFirstPaint(() => whenIdle(() => void warmListingCopies()));
 }
+
+// Safari has no idle callback: there it waits a moment instead.
+const idleHost = globalThis as { requestIdleCallback?: (then: () => void, options: { timeout: number }) => number };
+const whenIdle = (then: () => void) =>
+  idleHost.requestIdleCallback ? idleHost.requestIdleCallback(then, { timeout: 3000 }) : setTimeout(then, 500);
 
 // Engines on the floor first get the built-ins they lack; the app starts either way.
 void withBuiltIns().then(main, main);

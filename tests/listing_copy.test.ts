@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 // @ts-expect-error plain JavaScript server without type declarations
 import { startLessonSite } from '../lesson-site/server.mjs';
 import { categoriesAddress, fetchListing, LISTING_BYTE_CAP, LISTING_COPY_AFTER_MS, postsAddress, type ListingAnswer } from '../src/site/listing';
-import { COPY_MAX_BYTES, COPY_MAX_COUNT, memoryCopyStore, oldestBeyond, rememberedCopies, setCopyStore, type CopyStore } from '../src/site/listing_copy';
+import { COPY_MAX_BYTES, COPY_MAX_COUNT, memoryCopyStore, newestWithin, oldestBeyond, rememberedCopies, setCopyStore, type CopyStore } from '../src/site/listing_copy';
 import { getCategorymodel, getpostsModel } from '../src/model';
 import { onDebugLog } from '../src/platform/debug_log';
 
@@ -81,12 +81,12 @@ describe('the local copy of listings', () => {
   it('keeps nothing of an answer over the byte cap', async () => {
     site.setFaults([{ route: 'categories', mode: 'huge', bytes: LISTING_BYTE_CAP + 1000 }]);
     expect((await read(basic())).handed).toBe(false);
-    expect(copies.metas()).toEqual([]);
+    expect(await copies.metas()).toEqual([]);
   });
 
   it('is neither kept nor used when the caller turns it off', async () => {
     await read(basic(), { localCopy: false });
-    expect(copies.metas()).toEqual([]);
+    expect(await copies.metas()).toEqual([]);
     await read(basic());
     site.setFaults([{ route: 'categories', mode: 'status', status: 500 }]);
     expect(await read(basic(), { localCopy: false })).toEqual({ ids: [], handed: false });
@@ -202,16 +202,25 @@ describe('the bounds of the copy', () => {
     expect(oldestBeyond(metas, limits)).toEqual(dropped);
   });
 
+  it.each([
+    ['all that fit, oldest first', [meta('b', 4, 2), meta('a', 4, 1)], 8, ['a', 'b']],
+    ['the newest first', [meta('a', 4, 1), meta('b', 4, 2), meta('c', 4, 3)], 8, ['b', 'c']],
+    ['one too large is passed over for older ones that fit', [meta('a', 2, 1), meta('big', 9, 3), meta('b', 5, 2)], 8, ['a', 'b']],
+    ['none', [meta('a', 9, 1)], 8, []],
+  ])('brought into memory at start: %s', (_, metas, budget, chosen) => {
+    expect(newestWithin(metas, budget).map((m) => m.address)).toEqual(chosen);
+  });
+
   it(`holds at most ${COPY_MAX_COUNT} listings and ${COPY_MAX_BYTES / 1024 / 1024} MB, dropping the oldest first`, async () => {
     const store = memoryCopyStore();
     for (let i = 0; i <= COPY_MAX_COUNT; i++) await store.put(`a${i}`, [], 2);
-    expect(store.metas()).toHaveLength(COPY_MAX_COUNT);
+    expect(await store.metas()).toHaveLength(COPY_MAX_COUNT);
     expect(await store.get('a0')).toBeUndefined();
     expect(await store.get('a1')).toEqual([]);
     // Stored again, a listing is the newest.
     await store.put('a1', [1], 3);
     await store.put('big', [], COPY_MAX_BYTES - 3);
-    expect(store.metas().map((m) => m.address)).toEqual(['a1', 'big']);
+    expect((await store.metas()).map((m) => m.address)).toEqual(['a1', 'big']);
   });
 });
 
@@ -230,3 +239,70 @@ describe('copies written in this session', () => {
     expect([await store.get('now'), await kept.get('now')]).toEqual([undefined, undefined]);
   });
 });
+
+describe('copies brought into memory after a restart', () => {
+  /** A kept store whose reads wait for `release`, counting them by address. */
+  function heldStore() {
+    const kept = memoryCopyStore();
+    const reads: string[] = [];
+    let release = () => {};
+    let held = Promise.resolve();
+    const store: CopyStore = {
+      ...kept,
+      // What was kept when the read began, handed back once released.
+      get: async (address) => {
+        reads.push(address);
+        const entries = await kept.get(address);
+        await held;
+        return entries;
+      },
+    };
+    return {
+      kept,
+      store,
+      reads,
+      hold: () => (held = new Promise<void>((resolve) => (release = resolve))),
+      release: () => release(),
+    };
+  }
+
+  it('reads the newest within the budget once; later reads of those leave the kept store alone', async () => {
+    const { kept, store, reads } = heldStore();
+    await kept.put('old', [{ id: 1 }], 6);
+    await kept.put('mid', [{ id: 2 }], 4);
+    await kept.put('new', [{ id: 3 }], 4);
+    const copies = rememberedCopies(store);
+    await Promise.all([copies.warm(8), copies.warm(8)]);
+    expect(reads).toEqual(['mid', 'new']);
+    expect([await copies.get('new'), await copies.get('mid'), await copies.get('old')]).toEqual([[{ id: 3 }], [{ id: 2 }], [{ id: 1 }]]);
+    expect(reads).toEqual(['mid', 'new', 'old']);
+    await copies.warm(8);
+    expect(reads).toHaveLength(3);
+  });
+
+  it.each([
+    ['written', (copies: CopyStore) => copies.put('a', [{ id: 2 }], 4), [{ id: 2 }]],
+    ['removed', (copies: CopyStore) => copies.remove('a'), undefined],
+  ])('a copy %s while it is read is not brought back over that', async (_, change, after) => {
+    const { kept, store, reads, hold, release } = heldStore();
+    await kept.put('a', [{ id: 1 }], 4);
+    const copies = rememberedCopies(store);
+    hold();
+    const warming = copies.warm();
+    await vi.waitFor(() => expect(reads).toEqual(['a']));
+    await change(copies);
+    release();
+    await warming;
+    expect(await copies.get('a')).toEqual(after);
+  });
+
+  it('leaves a copy that does not read back as a list to the readers', async () => {
+    const { kept, store, reads } = heldStore();
+    await kept.put('a', [], 4);
+    const broken: CopyStore = { ...store, get: async (address) => (reads.push(address), null) };
+    const copies = rememberedCopies(broken);
+    await copies.warm();
+    expect([await copies.get('a'), reads]).toEqual([null, ['a', 'a']]);
+  });
+});
+

@@ -90,7 +90,7 @@ describe('the local copy in IndexedDB', () => {
 
     await store.put(B, long, bytesOf(long));
     expect(await store.get(A)).toBeUndefined();
-    expect(await store.addresses()).toEqual([B]);
+    expect((await store.metas()).map((m) => m.address)).toEqual([B]);
     expect(await chunkCounts(factory)).toEqual({ [B]: 20 });
 
     await store.remove(B);
@@ -127,7 +127,7 @@ describe('the local copy in IndexedDB', () => {
 
     const store = indexedDbCopyStore(factory, undefined, COPY_CHUNK_BYTES);
     expect(await store.get(A)).toEqual(long);
-    expect(await store.addresses()).toEqual([A]);
+    expect((await store.metas()).map((m) => m.address)).toEqual([A]);
     expect(await chunkCounts(factory)).toEqual({ [A]: 20 });
     const upgraded = await openRaw(factory);
     expect(Array.from(upgraded.objectStoreNames).sort()).toEqual(['chunks', 'meta']);
@@ -148,6 +148,6 @@ describe('the local copy in IndexedDB', () => {
 
     const store = indexedDbCopyStore(factory);
     expect(await store.get(A)).toBeUndefined();
-    expect(await store.addresses()).toEqual([]);
+    expect((await store.metas()).map((m) => m.address)).toEqual([]);
   });
 });

@@ -4,12 +4,18 @@
 // the phones' web views alike (their native HTTP passes no service worker). What is kept is the
 // answer's entries as parsed, not its text, so reading a copy back parses nothing again, in
 // runs small enough to read back side by side; the readers check every entry again as it is
-// read. Copies written in this session are also kept in memory, where they read back faster still.
+// read. Copies written in this session are also kept in memory, where they read back faster still,
+// and so are the newest kept ones, brought in once the app is up (`warmListingCopies`).
 
 /** At most this many listings are kept: the nine course sections and some fifty categories. */
 export const COPY_MAX_COUNT = 64;
 /** And at most this many bytes of answers: two listings at the byte cap, or dozens of real ones. */
 export const COPY_MAX_BYTES = 8 * 1024 * 1024;
+/**
+ * At most this many bytes of the newest copies are read into memory at each start: a full
+ * category (100 posts, about 1 MB) and the course sections, without holding every copy at once.
+ */
+export const COPY_WARM_BYTES = 2 * 1024 * 1024;
 
 export interface CopyLimits {
   count: number;
@@ -49,19 +55,19 @@ export interface CopyStore {
   get(address: string): Promise<unknown>;
   put(address: string, entries: readonly unknown[], bytes: number): Promise<void>;
   remove(address: string): Promise<void>;
-  /** Every address a copy is kept for. */
-  addresses(): Promise<string[]>;
+  /** What is kept of every copy besides its entries. */
+  metas(): Promise<CopyMeta[]>;
 }
 
 /** A later `at` than any kept, even when the clock has not moved (or was set back). */
 const nextAt = (metas: readonly CopyMeta[]) => Math.max(Date.now(), ...metas.map((m) => m.at + 1));
 
 /** Copies in memory only: for engines without IndexedDB, and for tests. */
-export function memoryCopyStore(limits: CopyLimits = LIMITS): CopyStore & { metas(): CopyMeta[] } {
+export function memoryCopyStore(limits: CopyLimits = LIMITS): CopyStore {
   const metas = new Map<string, CopyMeta>();
   const kept = new Map<string, readonly unknown[]>();
   return {
-    metas: () => [...metas.values()],
+    metas: async () => [...metas.values()],
     get: async (address) => kept.get(address),
     put: async (address, entries, bytes) => {
       metas.delete(address);
@@ -76,7 +82,6 @@ export function memoryCopyStore(limits: CopyLimits = LIMITS): CopyStore & { meta
       metas.delete(address);
       kept.delete(address);
     },
-    addresses: async () => [...metas.keys()],
   };
 }
 
@@ -260,42 +265,92 @@ export function indexedDbCopyStore(
       tx.objectStore(CHUNKS).delete(chunksOf(address));
       await finished(tx);
     },
-    async addresses() {
+    async metas() {
       const db = await open();
-      const keys = await done<IDBValidKey[]>(db.transaction(META, 'readonly').objectStore(META).getAllKeys());
-      return keys.filter((key): key is string => typeof key === 'string');
+      const metas = await done<KeptMeta[]>(db.transaction(META, 'readonly').objectStore(META).getAll());
+      return metas.map(({ address, bytes, at }) => ({ address, bytes, at }));
     },
   };
 }
+
+/** The newest of `metas` whose bytes together keep within `budget`, oldest first. */
+export function newestWithin(metas: readonly CopyMeta[], budget: number): CopyMeta[] {
+  const chosen: CopyMeta[] = [];
+  let left = budget;
+  for (const meta of [...metas].sort((a, b) => b.at - a.at)) {
+    if (meta.bytes > left) continue;
+    chosen.push(meta);
+    left -= meta.bytes;
+  }
+  return chosen.reverse();
+}
+
+export interface RememberedCopies extends CopyStore {
+  /**
+   * Reads the newest kept copies, within `budget` bytes, into memory, once: after a restart, a
+   * request that fails then finds its copy there. A copy written or removed while it is read
+   * is not brought back over that.
+   */
+  warm(budget?: number): Promise<void>;
+}
+
+const pause = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * `kept`, with the copies written in this session also in memory (within the same limits), so
  * that the copy of a listing read earlier in the session stands in at once.
  */
-export function rememberedCopies(kept: CopyStore, limits: CopyLimits = LIMITS): CopyStore {
+export function rememberedCopies(kept: CopyStore, limits: CopyLimits = LIMITS): RememberedCopies {
   const memory = memoryCopyStore(limits);
+  // Counts the writes and removals of each address, so a read begun before one is not kept after it.
+  const changes = new Map<string, number>();
+  const change = (address: string) => changes.set(address, (changes.get(address) ?? 0) + 1);
+  let warming: Promise<void> | null = null;
+  const fill = async (budget: number) => {
+    for (const [i, meta] of newestWithin(await kept.metas(), budget).entries()) {
+      // Each copy in a task of its own, so the app's own work goes between them.
+      if (i) await pause();
+      const before = changes.get(meta.address) ?? 0;
+      if ((await memory.get(meta.address)) !== undefined) continue;
+      const entries = await kept.get(meta.address);
+      // A copy that does not read back as a list is left for the readers to refuse (and drop).
+      if (Array.isArray(entries) && (changes.get(meta.address) ?? 0) === before) await memory.put(meta.address, entries, meta.bytes);
+    }
+  };
   return {
     async get(address) {
       return (await memory.get(address)) ?? kept.get(address);
     },
     async put(address, entries, bytes) {
+      change(address);
       await memory.put(address, entries, bytes);
       await kept.put(address, entries, bytes);
     },
     async remove(address) {
+      change(address);
       await memory.remove(address);
       await kept.remove(address);
     },
-    async addresses() {
-      return [...new Set([...(await memory.addresses()), ...(await kept.addresses())])];
+    async metas() {
+      const inMemory = await memory.metas();
+      const known = new Set(inMemory.map((m) => m.address));
+      return [...inMemory, ...(await kept.metas()).filter((m) => !known.has(m.address))];
+    },
+    warm(budget = COPY_WARM_BYTES) {
+      return (warming ??= fill(budget).catch(() => undefined));
     },
   };
 }
 
-let store: CopyStore | null = typeof indexedDB === 'undefined' ? null : rememberedCopies(indexedDbCopyStore(indexedDB));
+let store: CopyStore | RememberedCopies | null = typeof indexedDB === 'undefined' ? null : rememberedCopies(indexedDbCopyStore(indexedDB));
 
 /** The store the listing fetch uses; null: no copies are kept. */
 export const listingCopies = (): CopyStore | null => store;
+
+/** Brings the newest kept copies into memory (once the app is up: it reads up to a few MB). */
+export function warmListingCopies(): Promise<void> {
+  return store && 'warm' in store ? store.warm() : Promise.resolve();
+}
 
 /** Puts another store in place (tests). */
 export function setCopyStore(next: CopyStore | null): void {

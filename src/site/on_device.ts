@@ -33,7 +33,7 @@ export async function categoriesOnDevice(stopped: () => boolean = () => false): 
   }));
   const copies = listingCopies();
   if (!copies) return found;
-  const addresses = await copies.addresses().catch(() => []);
+  const addresses = (await copies.metas().catch(() => [])).map((meta) => meta.address);
   const counts = new Map<number, number>();
   const named = new Map<number, getCategorymodel>();
   for (const address of addresses) {
