@@ -127,6 +127,41 @@ test('a start while the site does not answer shows the sections and a category r
   void phone;
 });
 
+test('after a restart, the copy is read into memory once the app is up: the list stands in even if the database loses it after', async ({
+  page,
+  phone,
+  debugLines,
+}) => {
+  await openShell(page, '?ads=off');
+  await openFilesAndFolders(page);
+  await expect(posts(page).getByRole('button')).toHaveCount(4);
+  const titles = await posts(page).getByRole('button').allTextContents();
+  await copyKept(page, 'posts?categories=104&');
+
+  const before = debugLines.length;
+  await page.goto('/?ads=off&started=again');
+  await page.clock.runFor(3000);
+  await expect(section(page, 'Power Shell Basic:').getByRole('button')).toHaveCount(5);
+  await expect.poll(() => debugLines.slice(before).find((line) => line.startsWith('The local copy:'))).toMatch(/^The local copy: [1-9]\d* kept/);
+  // The records go from the database, behind the app's back: only what it read in can stand in.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('orbelin-listings');
+        request.onsuccess = () => {
+          const tx = request.result.transaction('chunks', 'readwrite');
+          tx.objectStore('chunks').clear();
+          tx.oncomplete = () => (request.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+        request.onerror = () => reject(request.error);
+      }),
+  );
+  await setOffline(page, true, phone);
+  await openFilesAndFolders(page);
+  await expect(posts(page).getByRole('button')).toHaveText(titles);
+});
+
 test.describe('a reload without a network lands on the offline screen', () => {
   // The web app reloads from its offline copy (the service worker); the phones from their bundle.
   test.use({ serviceWorkers: 'allow' });

@@ -1,3 +1,5 @@
+import { debugLog } from '../platform/debug_log';
+
 // The local copy of listings: every answer the readers accepted, kept by its exact address, so
 // that a request that fails later can still hand its screen the list read before (HTTP's
 // stale-if-error). It lives in IndexedDB, apart from the bookmarks database, on the web and in
@@ -307,6 +309,7 @@ export function rememberedCopies(kept: CopyStore, limits: CopyLimits = LIMITS): 
   const change = (address: string) => changes.set(address, (changes.get(address) ?? 0) + 1);
   let warming: Promise<void> | null = null;
   const fill = async (budget: number) => {
+    let brought = 0;
     for (const [i, meta] of newestWithin(await kept.metas(), budget).entries()) {
       // Each copy in a task of its own, so the app's own work goes between them.
       if (i) await pause();
@@ -314,8 +317,12 @@ export function rememberedCopies(kept: CopyStore, limits: CopyLimits = LIMITS): 
       if ((await memory.get(meta.address)) !== undefined) continue;
       const entries = await kept.get(meta.address);
       // A copy that does not read back as a list is left for the readers to refuse (and drop).
-      if (Array.isArray(entries) && (changes.get(meta.address) ?? 0) === before) await memory.put(meta.address, entries, meta.bytes);
+      if (Array.isArray(entries) && (changes.get(meta.address) ?? 0) === before) {
+        await memory.put(meta.address, entries, meta.bytes);
+        brought++;
+      }
     }
+    debugLog(`The local copy: ${brought} kept listings read into memory`);
   };
   return {
     async get(address) {
