@@ -65,8 +65,7 @@ function main(): void {
 
 // Safari has no idle callback: there it waits a moment instead.
 const idleHost = globalThis as { requestIdleCallback?: (then: () => void, options: { timeout: number }) => number };
-const whenIdle = (then: () => void) =>
-  idleHost.requestIdleCallback ? idleHost.requestIdleCallback(then, { timeout: 3000 }) : setTimeout(then, 500);
+const whenIdle = (then: () => void) => (idleHost.requestIdleCallback ? idleHost.requestIdleCallback(then, { timeout: 3000 }) : setTimeout(then, 500));
 
 // Engines on the floor first get the built-ins they lack; the app starts either way.
 void withBuiltIns().then(main, main);
