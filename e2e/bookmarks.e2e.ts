@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, hasDatabase, listing, openShell, ownSite, preference, setOffline, SHARED_SITE, swipePage, tapBar, test, type SitePost } from './fixtures';
 import { expectFlashTimes, holdClock } from './flash';
+import { tapStill } from './touch';
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 const posts = (page: Page) => page.getByRole('list', { name: 'Posts' });
 const toggle = (page: Page) => page.locator('[aria-roledescription="page"]:not([aria-hidden]) .reader-toggle').first();
 const flash = (page: Page, title: string) => page.getByRole('status').filter({ hasText: title });
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
+const back = (page: Page) => page.getByRole('button', { name: 'Back' });
 const toggleLines = (lines: string[]) => lines.filter((l) => !/banner|InterstitialAd|^\[/.test(l));
 
 const filesAndFolders = () => listing<SitePost>(SHARED_SITE, 'posts?categories=104&order=asc&per_page=100');
@@ -43,8 +45,8 @@ test('add, list offline-ready, read back, and remove a bookmark', async ({ page,
   await page.reload();
   await expect(page.locator('.reader-title').first()).toHaveText(title);
   await expect(toggle(page)).toHaveAttribute('aria-pressed', 'true');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await tapStill(page, back(page));
+  await tapStill(page, back(page));
   // The shell made again has had its connection check answered (on a phone that answer comes later).
   await expect.poll(() => debugLines.filter((l) => l === 'connected to the wi-fi connection')).toHaveLength(2);
   await setOffline(page, true, phone);
@@ -64,7 +66,7 @@ test('add, list offline-ready, read back, and remove a bookmark', async ({ page,
   await expect.poll(() => preference(page, phone, String(post.id))).toBeNull();
   await expect.poll(() => toggleLines(debugLines).slice(-2)).toEqual(['getBookmarkedImage true', 'null']);
   // Back on the grid the removed bookmark is still shown until the page is made again.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await tapStill(page, back(page));
   await expect(tiles).toHaveCount(1);
   await tapBar(page, 'Quiz');
   await tapBar(page, 'Bookmarks');
@@ -90,8 +92,8 @@ test('a title is drawn decoded on the flash bar and the tile, and stored and han
   await openReader(page, 0);
   await toggle(page).click();
   await expect(flash(page, 'Added Bookmarked')).toContainText("'R&amp;D & more' added to bookmark");
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await tapStill(page, back(page));
+  await tapStill(page, back(page));
   await tapBar(page, 'Bookmarks');
   const tile = page.getByRole('list', { name: 'Bookmarks' }).getByRole('button');
   await expect(tile).toHaveText('R&amp;D & more');
@@ -110,8 +112,8 @@ test('a swipe settles the icon for the post now shown; a double tap adds one row
   await expect(toggle(page)).toHaveAttribute('aria-pressed', 'false');
   await swipePage(page, 300);
   await expect(toggle(page)).toHaveAttribute('aria-pressed', 'true');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await tapStill(page, back(page));
+  await tapStill(page, back(page));
   await tapBar(page, 'Bookmarks');
   await expect(page.getByRole('list', { name: 'Bookmarks' }).getByRole('button')).toHaveCount(1);
 });
@@ -124,8 +126,8 @@ test('bookmarks keep the order added and span the page width; the drawer opens t
     await openReader(page, index);
     await toggle(page).click();
     await expect(toggle(page)).toHaveAttribute('aria-pressed', 'true');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapStill(page, back(page));
+    await tapStill(page, back(page));
   }
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('button', { name: 'Dark Mode' }).click();
@@ -165,8 +167,8 @@ test('with a database that failed to open: empty bookmarks and a toggle that sho
   await page.clock.runFor(500);
   await expect(page.getByRole('status').filter({ hasText: /Bookmark/ })).toHaveCount(0);
   await expect(toggle(page)).toHaveAttribute('aria-pressed', 'false');
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await tapStill(page, back(page));
+  await tapStill(page, back(page));
   await tapBar(page, 'Bookmarks');
   await expect(page.getByText('No Bookmark found')).toBeVisible();
 });

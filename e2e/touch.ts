@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { holdClock } from './clock';
 
 export interface Point {
@@ -107,4 +107,35 @@ export async function settlePagers(page: Page, from: Point, to: Point, gesture: 
     if (Date.now() - lifted > 10_000) throw new Error(`the pagers did not come to rest (${motion})`);
     await new Promise((resolve) => setTimeout(resolve, 30));
   }
+}
+
+/**
+ * A finger's tap on `target`, once it is on screen, has held still for two frames and lies on top
+ * at its centre: a screen sliding in moves it from under the finger, a bar over it takes the tap,
+ * and a locator's click would scroll the screens to reach it, which a finger cannot.
+ */
+export async function tapStill(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        const look = () =>
+          requestAnimationFrame(() => {
+            const box = el.getBoundingClientRect();
+            const now = [box.x, box.y, box.width, box.height].join();
+            const x = box.x + box.width / 2;
+            const y = box.y + box.height / 2;
+            const onTop = x >= 0 && y >= 0 && x < innerWidth && y < innerHeight && el.contains(document.elementFromPoint(x, y));
+            if (now === last && onTop) resolve();
+            else {
+              last = now;
+              look();
+            }
+          });
+        look();
+      }),
+  );
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

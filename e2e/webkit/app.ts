@@ -55,7 +55,14 @@ export class App {
 
   async find(where: Where): Promise<WebElement | null> {
     const { role, name, exact = true, within } = where;
-    return this.driver.executeScript<WebElement | null>(FIND, role, name, exact, within?.role ?? null, within?.name ?? null);
+    // An element the page found can leave the page before the driver makes its handle: look again.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.driver.executeScript<WebElement | null>(FIND, role, name, exact, within?.role ?? null, within?.name ?? null);
+      } catch (error) {
+        if (!(error instanceof error_.StaleElementReferenceError) || attempt >= 5) throw error;
+      }
+    }
   }
 
   /** The element once it is on screen. */
@@ -64,7 +71,13 @@ export class App {
   }
 
   async gone(where: Where, timeout = 10_000): Promise<void> {
-    await this.driver.wait(new Condition(`no ${where.role} "${where.name}"`, async () => (await this.find(where)) === null), timeout);
+    // Asked as a yes or no, so no handle is made for an element on its way out.
+    const { role, name, exact = true, within } = where;
+    const none = FIND.replace('return scope ? pick(scope, role, name) : null;', 'return !(scope && pick(scope, role, name));');
+    await this.driver.wait(
+      new Condition(`no ${role} "${name}"`, () => this.driver.executeScript<boolean>(none, role, name, exact, within?.role ?? null, within?.name ?? null)),
+      timeout,
+    );
   }
 
   /**
