@@ -121,6 +121,9 @@ function watchCode(page: Page): CodeWatch {
 export async function openShell(page: Page, query = ''): Promise<void> {
   const watch = watches.get(page) ?? watchCode(page);
   watch.screensAsked = false;
+  // A learner starts the app in the tab in front. A tab behind another may paint late, and the
+  // screens' code is asked for only after the first paint.
+  await page.bringToFront();
   await page.clock.install();
   await page.goto(`/${query}`);
   await expect(page.getByTestId('splash')).toBeVisible();
