@@ -30,12 +30,17 @@ const scope = scopeRole ? pick(document, scopeRole, scopeName) : document;
 return scope ? pick(scope, role, name) : null;
 `;
 
+// The same search, answered yes or no: whether no such element is on screen.
+const NONE = FIND.replace('return scope ? pick(scope, role, name) : null;', 'return !(scope && pick(scope, role, name));');
+
 export interface Where {
   role: Role;
   name: string | null;
   exact?: boolean;
   within?: { role: Role; name: string };
 }
+
+const searchArgs = ({ role, name, exact = true, within }: Where) => [role, name, exact, within?.role ?? null, within?.name ?? null];
 
 export class App {
   constructor(
@@ -54,11 +59,10 @@ export class App {
   }
 
   async find(where: Where): Promise<WebElement | null> {
-    const { role, name, exact = true, within } = where;
     // An element the page found can leave the page before the driver makes its handle: look again.
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.driver.executeScript<WebElement | null>(FIND, role, name, exact, within?.role ?? null, within?.name ?? null);
+        return await this.driver.executeScript<WebElement | null>(FIND, ...searchArgs(where));
       } catch (error) {
         if (!(error instanceof error_.StaleElementReferenceError) || attempt >= 5) throw error;
       }
@@ -72,12 +76,7 @@ export class App {
 
   async gone(where: Where, timeout = 10_000): Promise<void> {
     // Asked as a yes or no, so no handle is made for an element on its way out.
-    const { role, name, exact = true, within } = where;
-    const none = FIND.replace('return scope ? pick(scope, role, name) : null;', 'return !(scope && pick(scope, role, name));');
-    await this.driver.wait(
-      new Condition(`no ${role} "${name}"`, () => this.driver.executeScript<boolean>(none, role, name, exact, within?.role ?? null, within?.name ?? null)),
-      timeout,
-    );
+    await this.driver.wait(new Condition(`no ${where.role} "${where.name}"`, () => this.driver.executeScript<boolean>(NONE, ...searchArgs(where))), timeout);
   }
 
   /**
