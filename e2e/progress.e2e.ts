@@ -226,7 +226,10 @@ test('the course page offers the lesson last left unfinished, and opens it at it
   await openLesson(page);
   await scrollReader(page, 30);
   await page.getByRole('button', { name: 'Back' }).click();
-  const percent = (await posts(page).getByRole('button').first().locator('.read-share').textContent())!;
+  // The list shows the place once its save has landed, a moment after the reader closes.
+  const share = posts(page).getByRole('button').first().locator('.read-share');
+  await expect(share).not.toHaveText('0%');
+  const percent = (await share.textContent())!;
   await page.getByRole('button', { name: 'Back' }).click();
 
   // Above the first section: its title, its category and how far in.
