@@ -2,12 +2,15 @@ import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { TEST_BUILD_ENV } from './e2e/ad_units';
 import type { AppOptions } from './e2e/fixtures';
-import { findChromium } from './scripts/ensure.mjs';
+import { findChromium, findOlderChromium } from './scripts/ensure.mjs';
 
 // Other ports let a second checkout run its own suite beside this one.
 const SITE_PORT = Number(process.env.E2E_SITE_PORT ?? 8790);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4180);
 const chromium = process.env.CHROMIUM_PATH ?? findChromium() ?? undefined;
+// The release's older Chromium (Debian's main archive), unpacked by npm test: Android's web view
+// updates on its own schedule, so learners run older engines than the newest.
+const olderChromium = findOlderChromium(chromium ?? null);
 
 // Suites that touch a plugin also run on the simulated phones; e2e/native/ holds phone-only tests.
 const PHONE_SUITES = [
@@ -37,6 +40,14 @@ const iPhone = devices['iPhone 14'];
 // the phones' bridge need cores of their own. More workers on a busy machine only make each
 // test's waits race the load.
 const CI_WORKERS = Math.max(1, Math.floor(availableParallelism() * 0.6));
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-features=OverscrollHistoryNavigation',
+];
 
 export default defineConfig<AppOptions>({
   testDir: 'e2e',
@@ -52,14 +63,7 @@ export default defineConfig<AppOptions>({
       executablePath: chromium,
       // Desktop Chromium turns a fast horizontal swipe at a pager's end into history navigation;
       // phones (and the app's web view) do not, so the tests swipe as on a phone.
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-features=OverscrollHistoryNavigation',
-      ],
+      args: CHROMIUM_ARGS,
     },
     // Recording a trace costs a third of the suite's CPU; on CI a failure's retry records one.
     trace: process.env.CI ? 'on-first-retry' : 'retain-on-failure',
@@ -70,6 +74,10 @@ export default defineConfig<AppOptions>({
   },
   projects: [
     { name: 'web', testIgnore: '**/e2e/native/**', use: { platform: 'web' } },
+    // The same journeys on the older Chromium, where the engine's own behaviour differs.
+    ...(olderChromium
+      ? [{ name: 'web-older', testIgnore: '**/e2e/native/**', use: { platform: 'web' as const, launchOptions: { executablePath: olderChromium, args: CHROMIUM_ARGS } } }]
+      : []),
     { name: 'android', testMatch: PHONE_SUITES, use: { platform: 'android', baseURL: PHONE_ORIGIN } },
     {
       name: 'ios',

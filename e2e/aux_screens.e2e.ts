@@ -143,12 +143,12 @@ test('offline start: bookmarks and both quizzes work; "Page refesh" checks again
 test.describe('offline copy of the web app', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('the app reloaded with the network cut still opens, with its offline parts', async ({ page, context, phone }) => {
+  test('the app reloaded with the network cut still opens, with its offline parts', async ({ page, phone }) => {
     test.skip(phone !== null, 'the phones carry the app in their bundle');
     await page.goto('/');
     await offlineCopyInCharge(page);
     await expect(page.getByRole('main', { name: 'Orbelin' })).toBeVisible({ timeout: 8000 });
-    await context.setOffline(true);
+    await setOffline(page, true, null);
     // The reload comes back to the shell, which checks the network again and finds none.
     await page.reload();
     await expect(offlineScreen(page)).toBeVisible();

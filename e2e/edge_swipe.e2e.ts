@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { offlineCopyInCharge } from './copies';
-import { expect, openShell, tapBar, test } from './fixtures';
+import { expect, openShell, setOffline, tapBar, test } from './fixtures';
 import type { Phone } from './phone/phone';
 import { drag, settlePagers, touchDown } from './touch';
 
@@ -71,7 +71,7 @@ async function startOffline(page: Page, phone: Phone | null) {
   }
   await page.clock.install();
   if (phone) await page.goto('/?ads=off');
-  await (phone ? phone.setOffline(true) : page.context().setOffline(true));
+  await setOffline(page, true, phone);
   if (!phone) await page.reload();
   await page.clock.runFor(3000);
   await expect(page.locator('[data-page="no_net"]')).toBeVisible();

@@ -18,6 +18,7 @@ export interface AppOptions {
 }
 
 export interface AppFixtures {
+  _network: void;
   _floor: void;
   _console: void;
   /** The simulated phone around the page, or null in the web project. */
@@ -36,6 +37,13 @@ export const test = base.extend<AppFixtures & AppOptions>({
       const phone = platform === 'web' ? null : await installPhone(page, platform);
       await use(phone);
       await phone?.uninstall();
+    },
+    { auto: true },
+  ],
+  _network: [
+    async ({ page, platform }, use) => {
+      if (platform === 'web') await page.addInitScript(reportedNetwork);
+      await use();
     },
     { auto: true },
   ],
@@ -163,10 +171,35 @@ export const swipePage = (page: Page, dx: number) => swipe(page, { x: dx < 0 ? 3
 
 export { ownSite, listing, SHARED_SITE, APP_URL, type Fault, type LessonSite, type SiteCategory, type SitePost } from './site';
 
-/** Cuts or restores the network, for the page and, on a phone, for native requests too. */
+/**
+ * Cuts or restores the network, for the page and, on a phone, for native requests too. Requests
+ * fail either way; for what the engine reports (`navigator.onLine`), the browser's emulation is
+ * not enough: Chromium 150 forgets it when a page reloads, and reads online again while every
+ * request fails. So every document the page opens after this call is told the same first thing,
+ * by an init script that runs before the app's (see `reportedNetwork`).
+ */
 export async function setOffline(page: Page, offline: boolean, phone: Phone | null): Promise<void> {
-  if (phone) await phone.setOffline(offline);
-  else await page.context().setOffline(offline);
+  if (phone) return phone.setOffline(offline);
+  // The document open now hears the engine's own change; back online, it must not be held offline first.
+  if (!offline) await page.evaluate(() => void ((window as NetworkReport).__offline = false)).catch(() => undefined);
+  await page.context().setOffline(offline);
+  await page.addInitScript((value) => void ((window as NetworkReport).__offline = value), offline);
+}
+
+interface NetworkReport {
+  __offline?: boolean;
+}
+
+/** Reads `navigator.onLine` as offline while `setOffline` says so, else as the engine does. */
+function reportedNetwork() {
+  const engine = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!.get!;
+  Object.defineProperty(Navigator.prototype, 'onLine', {
+    configurable: true,
+    enumerable: true,
+    get(this: Navigator) {
+      return (window as NetworkReport).__offline === true ? false : engine.call(this);
+    },
+  });
 }
 
 /** A value of the app's preference store, wherever the platform keeps it. */

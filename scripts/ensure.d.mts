@@ -1,10 +1,12 @@
 export function ensurePackages(): void;
 export function ensurePackagesAsync(): Promise<void>;
 export function findChromium(): string | null;
-export function ensureChromium(): string;
+export function findOlderChromium(main?: string | null): string | null;
+export function chromiumMajor(path: string | null | undefined): number;
+export function listsNeedRefresh(names: string[], newest: number, now?: number): boolean;
+export function mainArchiveVersion(madison: string, codename: string): string | null;
 export function ensureBrowsersAsync(): Promise<void>;
 export function findMiniBrowser(): string | null;
-export function ensureWebKit(): void;
 export function run(command: string, args: string[], env?: Record<string, string>): void;
-export function runAsync(command: string, args: string[], env?: Record<string, string>): Promise<void>;
+export function runAsync(command: string, args: string[], env?: Record<string, string>, cwd?: string): Promise<void>;
 export function version(command: string): string | null;
