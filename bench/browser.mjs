@@ -37,10 +37,8 @@ export async function withBenchPages(work) {
   }
 }
 
-const PATHS = [
-  { path: 'platform sanitiser', query: '', expect: 'platform' },
-  { path: 'DOMPurify', query: '?sanitizer=dompurify', expect: 'dompurify' },
-];
+// The reader has one path: DOMPurify on every engine.
+const PATHS = [{ path: 'DOMPurify', query: '' }];
 const ROUNDS = 5;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -62,7 +60,7 @@ async function readerRun({ context, base }, query, rate, textSize = 1) {
   }
 }
 
-// Both reader paths, in turn, each run also timing DOMPurify plus innerHTML of the same HTML just
+// The reader's path, each run also timing DOMPurify plus innerHTML of the same HTML just
 // before, in the same page. The figures shown are medians (the baseline's over all runs at that CPU
 // rate); each ratio is the median of the runs' own ratios, so that the machine's drift from one
 // page to the next (±20 % here) cancels out.
@@ -76,8 +74,7 @@ export async function readerBench(pages) {
     const baseline = median(runs.flat().map((r) => r.baseline.firstScreen));
     const baselineTask = median(runs.flat().map((r) => r.baseline.longestTask));
     const cpu = rate > 1 ? ` (${rate}x CPU throttling)` : '';
-    for (const [n, { path, expect }] of PATHS.entries()) {
-      const used = runs[n][0].sanitizer;
+    for (const [n, { path }] of PATHS.entries()) {
       const firstScreen = median(runs[n].map((r) => r.ours.firstScreen));
       const longestTask = median(runs[n].map((r) => r.ours.longestTask));
       const wholePost = median(runs[n].map((r) => r.ours.wholePost));
@@ -85,7 +82,7 @@ export async function readerBench(pages) {
       rows.push(
         {
           figure: `Reader: first screenful, ${path}${cpu}`,
-          size: `${Math.round(runs[n][0].bytes / 1000)} KB, 50 code blocks${used === expect ? '' : `; engine used ${used}`}`,
+          size: `${Math.round(runs[n][0].bytes / 1000)} KB, 50 code blocks`,
           value: `${firstScreen.toFixed(1)} ms`,
           baseline: `DOMPurify + innerHTML ${baseline.toFixed(1)} ms`,
           ratio: paired((r) => r.ours.firstScreen),

@@ -1,10 +1,8 @@
 // In the browser: the reader's post body against DOMPurify plus innerHTML of the same HTML.
-// The page address chooses the reader's sanitiser as in the app ("?sanitizer=dompurify").
 import DOMPurify from 'dompurify';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { PostBody } from '../src/html/PostBody';
-import { sanitizerName } from '../src/html/sanitize';
 import '../src/app/fonts';
 import '../src/styles.css';
 
@@ -79,7 +77,7 @@ async function run() {
     everyCard,
   );
   root.unmount();
-  return { bytes: html.length, baseline, ours, sanitizer: sanitizerName };
+  return { bytes: html.length, baseline, ours };
 }
 
 (window as unknown as { runReaderBench: typeof run }).runReaderBench = run;

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { clipboardText, expect, listing, openShell, ownSite, setOffline, SHARED_SITE, swipePage, tapBar, test, type SitePost } from './fixtures';
 import { holdClock } from './clock';
-import { SANITIZERS } from './payloads';
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 const spinner = (scope: ReturnType<Page['locator']>) => scope.getByRole('progressbar', { name: 'Loading' }).first();
@@ -312,11 +311,11 @@ test.describe('post list and reader', () => {
     await expect(section(page, 'Power Shell Basic:')).toBeVisible();
   });
 
-  test('where DOMPurify is needed and cannot load, the reader says so and shows the title as words; it loads again later', async ({ page, phone }) => {
+  test('where DOMPurify cannot load, the reader says so and shows the title as words; it loads again later', async ({ page, phone }) => {
     test.skip(!!phone, 'a phone loads the app from its own files');
     await page.route('**/assets/purify-*.js', (route) => route.abort());
     await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', key: 'title.rendered', value: '<em>Loops</em> &amp; ranges', index: 0 }]);
-    await openShell(page, '?sanitizer=dompurify');
+    await openShell(page);
     await section(page, 'Power Shell Basic:')
       .getByRole('button', { name: /Files & Folders/ })
       .click();
@@ -343,45 +342,43 @@ test.describe('post list and reader', () => {
         `<h2 id="s${i}">Section ${i}</h2><p>${'Objects flow down the pipeline. '.repeat(12)}</p><pre class="wp-block-code"><code>Write-Output ${i}</code></pre>`,
     ).join('');
 
-  for (const { sanitizer, query } of SANITIZERS) {
-    test(`a long post shows its top first, the rest in later frames; an anchor below works at once (${sanitizer})`, async ({ page, phone, context }) => {
-      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-      await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', key: 'content.rendered', value: longPost, index: 0 }]);
-      await openShell(page, query.replace('&', '?'));
-      await section(page, 'Power Shell Basic:')
-        .getByRole('button', { name: /Files & Folders/ })
-        .click();
-      await expect(posts(page).getByRole('button').first()).toBeVisible();
-      // Time stands still but for the steps below: each frame is 16 ms of it.
-      await holdClock(page);
-      await posts(page).getByRole('button').first().click();
-      await page.clock.runFor(1);
-      const body = readerPage(page, 1, 4).locator('.post-body');
-      const cards = body.locator('.code-card');
-      await expect(body.getByRole('heading', { name: 'Section 0', exact: true })).toBeInViewport();
-      const first = await cards.count();
-      expect(first).toBeGreaterThan(0);
-      // A millisecond at a time, so that no second frame goes by unseen: a frame takes a few pieces, not all.
-      await expect
-        .poll(
-          async () => {
-            await page.clock.runFor(1);
-            return cards.count();
-          },
-          { intervals: [20], timeout: 20_000 },
-        )
-        .toBeGreaterThan(first);
-      expect(await cards.count()).toBeLessThan(SECTIONS);
+  test('a long post shows its top first, the rest in later frames; an anchor below works at once', async ({ page, phone, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', key: 'content.rendered', value: longPost, index: 0 }]);
+    await openShell(page);
+    await section(page, 'Power Shell Basic:')
+      .getByRole('button', { name: /Files & Folders/ })
+      .click();
+    await expect(posts(page).getByRole('button').first()).toBeVisible();
+    // Time stands still but for the steps below: each frame is 16 ms of it.
+    await holdClock(page);
+    await posts(page).getByRole('button').first().click();
+    await page.clock.runFor(1);
+    const body = readerPage(page, 1, 4).locator('.post-body');
+    const cards = body.locator('.code-card');
+    await expect(body.getByRole('heading', { name: 'Section 0', exact: true })).toBeInViewport();
+    const first = await cards.count();
+    expect(first).toBeGreaterThan(0);
+    // A millisecond at a time, so that no second frame goes by unseen: a frame takes a few pieces, not all.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(1);
+          return cards.count();
+        },
+        { intervals: [20], timeout: 20_000 },
+      )
+      .toBeGreaterThan(first);
+    expect(await cards.count()).toBeLessThan(SECTIONS);
 
-      await body.getByRole('link', { name: 'To the last section' }).click();
-      await expect(cards).toHaveCount(SECTIONS);
-      await expect(body.getByRole('heading', { name: 'Section 149' })).toBeInViewport();
-      await expect(cards.locator('code')).toHaveText(Array.from({ length: SECTIONS }, (_, i) => `Write-Output ${i}`));
-      await cards.last().getByRole('button', { name: 'Copy code' }).click();
-      await expect.poll(() => clipboardText(page, phone)).toBe('Write-Output 149');
-      await page.clock.resume();
-    });
-  }
+    await body.getByRole('link', { name: 'To the last section' }).click();
+    await expect(cards).toHaveCount(SECTIONS);
+    await expect(body.getByRole('heading', { name: 'Section 149' })).toBeInViewport();
+    await expect(cards.locator('code')).toHaveText(Array.from({ length: SECTIONS }, (_, i) => `Write-Output ${i}`));
+    await cards.last().getByRole('button', { name: 'Copy code' }).click();
+    await expect.poll(() => clipboardText(page, phone)).toBe('Write-Output 149');
+    await page.clock.resume();
+  });
 });
 
 test.describe('interstitials', () => {

@@ -97,12 +97,3 @@ const handwritten = [
 ];
 
 export const PAYLOADS: string[] = [...handwritten, ...handlers.flatMap(([tag, ev]) => forms.map((form) => form(tag, ev)))];
-
-/**
- * The sanitisers site HTML can go through: the platform's own where the engine has it (Chromium
- * does), and DOMPurify, which the page address "sanitizer=dompurify" forces.
- */
-export const SANITIZERS = [
-  { sanitizer: 'platform sanitiser', query: '' },
-  { sanitizer: 'DOMPurify', query: '&sanitizer=dompurify' },
-];

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { holdClock } from './clock';
 import { closeDrawer, expect, hasDatabase, openShell, ownSite, setOffline, swipePage, systemBack, tapBar, test, type Fault } from './fixtures';
 import { offlineCopyInCharge } from './copies';
-import { PAYLOADS, SANITIZERS } from './payloads';
+import { PAYLOADS } from './payloads';
 import type { Phone } from './phone/phone';
 
 const searchButton = (page: Page) => page.getByRole('button', { name: 'Search lessons' });
@@ -388,38 +388,36 @@ test('a search the site answered before is not answered from the copy kept of it
   await expect(results(page)).toHaveCount(0);
 });
 
-for (const { sanitizer, query } of SANITIZERS) {
-  test(`hostile titles and bodies in results run nothing (${sanitizer})`, async ({ page }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __hits: number };
-      w.__hits = 0;
-      Object.defineProperty(window, '__pwned', { configurable: false, get: () => undefined, set: () => void w.__hits++ });
-      window.alert = () => void w.__hits++;
-    });
-    const hostile = PAYLOADS.slice(0, 100).map((payload, i) => lesson(89000 + i, `Lesson ${i} ${payload}`, `<p>Lesson ${i}</p>${payload}`));
-    await ownSite(page, [{ route: 'posts', search: 'lesson', mode: 'not-array', value: hostile }]);
-    await openShell(page, `?ads=off${query}`);
-    await openSearch(page);
-    await search(page, 'lesson');
-    await expect(results(page)).toHaveCount(100);
-    await expect(results(page).first()).toContainText('Lesson 0 <script>');
-    await results(page).first().click();
-    for (let i = 0; i < 5; i++) {
-      if (i > 0) await swipePage(page, -300);
-      await expect(page.getByRole('group', { name: `Page ${i + 1} of 100` }).locator('.post-body')).toContainText(`Lesson ${i}`);
-    }
-    const found = await page.evaluate(() => ({
-      hits: (window as unknown as { __hits: number }).__hits,
-      handlers: Array.from(document.querySelectorAll('*')).flatMap((el) => Array.from(el.attributes).filter((a) => a.name.startsWith('on'))).length,
-      scripts: document.querySelectorAll(
-        ['script', 'iframe', 'object', 'embed', 'form', 'base', 'meta']
-          .map((tag) => `.cardposts-rows ${tag}, .reader-title ${tag}, .post-body ${tag}`)
-          .join(', '),
-      ).length,
-    }));
-    expect(found).toEqual({ hits: 0, handlers: 0, scripts: 0 });
+test('hostile titles and bodies in results run nothing', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __hits: number };
+    w.__hits = 0;
+    Object.defineProperty(window, '__pwned', { configurable: false, get: () => undefined, set: () => void w.__hits++ });
+    window.alert = () => void w.__hits++;
   });
-}
+  const hostile = PAYLOADS.slice(0, 100).map((payload, i) => lesson(89000 + i, `Lesson ${i} ${payload}`, `<p>Lesson ${i}</p>${payload}`));
+  await ownSite(page, [{ route: 'posts', search: 'lesson', mode: 'not-array', value: hostile }]);
+  await openShell(page, '?ads=off');
+  await openSearch(page);
+  await search(page, 'lesson');
+  await expect(results(page)).toHaveCount(100);
+  await expect(results(page).first()).toContainText('Lesson 0 <script>');
+  await results(page).first().click();
+  for (let i = 0; i < 5; i++) {
+    if (i > 0) await swipePage(page, -300);
+    await expect(page.getByRole('group', { name: `Page ${i + 1} of 100` }).locator('.post-body')).toContainText(`Lesson ${i}`);
+  }
+  const found = await page.evaluate(() => ({
+    hits: (window as unknown as { __hits: number }).__hits,
+    handlers: Array.from(document.querySelectorAll('*')).flatMap((el) => Array.from(el.attributes).filter((a) => a.name.startsWith('on'))).length,
+    scripts: document.querySelectorAll(
+      ['script', 'iframe', 'object', 'embed', 'form', 'base', 'meta']
+        .map((tag) => `.cardposts-rows ${tag}, .reader-title ${tag}, .post-body ${tag}`)
+        .join(', '),
+    ).length,
+  }));
+  expect(found).toEqual({ hits: 0, handlers: 0, scripts: 0 });
+});
 
 test('keyboard and screen reader: a labelled field, Enter searches at once, the count announced, rows reached by Tab', async ({ page }) => {
   await openShell(page, '?ads=off');

@@ -132,16 +132,10 @@ export function chromiumMajor(path) {
 export function findOlderChromium(main = findChromium()) {
   if (process.env.CHROMIUM_OLDER_PATH) return existsSync(process.env.CHROMIUM_OLDER_PATH) ? process.env.CHROMIUM_OLDER_PATH : null;
   const mainMajor = chromiumMajor(main);
-  let dirs = [];
-  try {
-    dirs = readdirSync(olderChromiumCache());
-  } catch {
-    return null;
-  }
-  const candidates = dirs
-    .filter((dir) => existsSync(binaryIn(join(olderChromiumCache(), dir))) && major(dir) < mainMajor)
-    .sort((a, b) => major(b) - major(a));
-  return candidates.length > 0 ? binaryIn(join(olderChromiumCache(), candidates[0])) : null;
+  const cache = olderChromiumCache();
+  const dirs = existsSync(cache) ? readdirSync(cache) : [];
+  const candidates = dirs.filter((dir) => existsSync(binaryIn(join(cache, dir))) && major(dir) < mainMajor).sort((a, b) => major(b) - major(a));
+  return candidates.length > 0 ? binaryIn(join(cache, candidates[0])) : null;
 }
 
 /**

@@ -10,11 +10,11 @@ import { LAZY_PICTURES, REFUSED_FRAMES, VIDEO_FRAMES } from '../e2e/wordpress_me
 import { startLessonSite } from '../lesson-site/server.mjs';
 import { findChromium } from '../scripts/ensure.mjs';
 
-// The platform's HTML Sanitizer and DOMPurify, each with the walk after it, must leave the
-// same nodes of every post: the hostile payloads and every lesson of the site.
+// The reader's preparation of site HTML in a real engine: the hostile payloads and every lesson
+// of the site come out inert, and long posts in pieces.
 type Post = { title: string; content: string };
 type Result = { title: string; body: string; codes: string[]; languages: unknown[]; videos: unknown[] };
-type Run = { sanitizer: string; results: Result[]; pieces: number[] };
+type Run = { results: Result[]; pieces: number[] };
 
 let server: PreviewServer;
 let outDir: string;
@@ -51,11 +51,10 @@ afterAll(async () => {
   if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
-async function prepare(posts: Post[], query: string, withoutPlatformSanitizer = false): Promise<Run> {
+async function prepare(posts: Post[]): Promise<Run> {
   const page = await browser.newPage();
   try {
-    if (withoutPlatformSanitizer) await page.addInitScript(() => delete (Document as { parseHTML?: unknown }).parseHTML);
-    await page.goto(`${server.resolvedUrls!.local[0]}tests/support/sanitizer_page.html${query}`);
+    await page.goto(`${server.resolvedUrls!.local[0]}tests/support/sanitizer_page.html`);
     await page.waitForFunction(() => 'prepareSiteHtml' in window);
     return await page.evaluate((p) => (window as unknown as { prepareSiteHtml: (p: Post[]) => Run }).prepareSiteHtml(p), posts);
   } finally {
@@ -63,7 +62,7 @@ async function prepare(posts: Post[], query: string, withoutPlatformSanitizer = 
   }
 }
 
-// The rules the walk carries out for both, each shown once.
+// The policy's rules, each shown once.
 const RULES = [
   '  \n<p>white space first</p>',
   '<custom-el data-x="1" aria-label="a" class="wp-block-code hljs">unknown element</custom-el><!-- a comment -->',
@@ -94,44 +93,57 @@ const long = () =>
     return { title: some[0].title, content: content + some[0].content.slice(0, some[0].content.length / 2) };
   });
 
-describe('the two sanitisers', () => {
+// What could run, navigate, restyle or reach out from HTML that is meant to be inert.
+const LIVE = [
+  /<(script|iframe|frame|object|embed|form|input|button|select|textarea|style|link|meta|base|svg|math|template|noscript)\b/i,
+  /<[^>]*\son[a-z]+\s*=/i,
+  /<[^>]*\sstyle\s*=/i,
+  /\s(href|src|action|formaction|xlink:href|poster|data)\s*=\s*"\s*(javascript|data|vbscript):/i,
+  /\s(href|src)\s*=\s*"\s*[\\/]{2}/,
+];
+
+describe('site HTML prepared for the reader', () => {
   it.each([
     ['the hostile payloads', () => hostile],
     ['the lessons of the site', () => lessons],
     ['long posts, in pieces', long],
   ])(
-    'agree on %s',
+    'leaves nothing live of %s',
     async (_, posts) => {
       expect(posts().length).toBeGreaterThan(10);
-      const [platform, purified] = await Promise.all([prepare(posts(), ''), prepare(posts(), '?sanitizer=dompurify')]);
-      expect([platform.sanitizer, purified.sanitizer]).toEqual(['platform', 'dompurify']);
-      posts().forEach((post, i) => expect(platform.results[i], post.content).toEqual(purified.results[i]));
-      // Most long posts are cut into pieces by both (a payload that leaves an element open keeps the rest in one).
-      const cut = (pieces: number[]) => pieces.filter((n) => n > 1).length;
-      if (posts === long) expect([cut(platform.pieces), cut(purified.pieces)].map((n) => n > posts().length / 2)).toEqual([true, true]);
+      const { results, pieces } = await prepare(posts());
+      posts().forEach((post, i) => {
+        for (const html of [results[i].title, results[i].body]) for (const live of LIVE) expect(html, post.content).not.toMatch(live);
+      });
+      // Most long posts are cut into pieces (a payload that leaves an element open keeps the rest in one).
+      if (posts === long) expect(pieces.filter((n) => n > 1).length).toBeGreaterThan(posts().length / 2);
     },
     60_000,
   );
 
-  it('an engine without the platform sanitiser uses DOMPurify', async () => {
-    const posts = RULES.map((html) => ({ title: html, content: html }));
-    const [platform, older] = await Promise.all([prepare(posts, ''), prepare(posts, '', true)]);
-    expect(older.sanitizer).toBe('dompurify');
-    expect(older.results).toEqual(platform.results);
+  it('carries out each rule of the policy', async () => {
+    const { results } = await prepare(RULES.map((html) => ({ title: html, content: html })));
+    expect(results.map((r) => r.body)).toEqual([
+      '  \n<p>white space first</p>',
+      'unknown element',
+      '<p title="a/&gt;b" id="site-q" name="site-n" dir="rtl">values</p><label for="site-q">label</label><output for="site-q">o</output>',
+      '<a href="#q">in page</a><img usemap="#site-m" src="/a.png" alt="x:y"><map name="site-m"><area href="/b" shape="rect"></map>',
+      '<table><colgroup><col span="2"></colgroup><thead><tr><th>h</th></tr></thead><tbody><tr><td>d</td></tr></tbody></table>',
+      '<details open=""><summary>s</summary>x</details>moving',
+      '<div data-code-card="0"></div><div data-code-card="1"></div><pre>plain</pre>',
+      '<p>in a form</p>goonetyped',
+      '<p>after</p>',
+    ]);
   });
 });
 
-// What both sanitisers leave of lazy pictures and video frames.
+// What the reader leaves of lazy pictures and video frames.
 describe('lazy pictures and video frames', () => {
   const wrap = (html: string) => `<figure class="wp-block-embed"><div class="wp-block-embed__wrapper">${html}</div><figcaption>Cap</figcaption></figure>`;
-  const both = async (posts: Post[]) => {
-    const runs = await Promise.all([prepare(posts, ''), prepare(posts, '?sanitizer=dompurify')]);
-    expect(runs[0].results).toEqual(runs[1].results);
-    return runs[0].results;
-  };
+  const prepared = async (posts: Post[]) => (await prepare(posts)).results;
 
   it('a video frame becomes one card of the video it names, built from nothing else', async () => {
-    const results = await both(VIDEO_FRAMES.map(([, html]) => ({ title: 'T', content: wrap(html) })));
+    const results = await prepared(VIDEO_FRAMES.map(([, html]) => ({ title: 'T', content: wrap(html) })));
     VIDEO_FRAMES.forEach(([name, , video], i) => {
       expect(results[i].videos, name).toEqual([video]);
       expect(results[i].body, name).toBe(
@@ -141,13 +153,13 @@ describe('lazy pictures and video frames', () => {
   });
 
   it.each(REFUSED_FRAMES)('%s leaves no card and no frame', async (_, html) => {
-    const [result] = await both([{ title: 'T', content: wrap(html) }]);
+    const [result] = await prepared([{ title: 'T', content: wrap(html) }]);
     expect(result.videos).toEqual([]);
     expect(result.body).toBe('<figure class="wp-block-embed"><div class="wp-block-embed__wrapper"></div><figcaption>Cap</figcaption></figure>');
   });
 
   it('a link of the site in the form of a card stays a link unless it names a video', async () => {
-    const results = await both([
+    const results = await prepared([
       { title: 'T', content: '<p><a rel="video" href="https://example.org/embed/M7lc1UVf-VE">not a video</a></p>' },
       { title: 'T', content: '<p><a rel="video" href="https://www.youtube-nocookie.com/embed/M7lc1UVf-VE" title="Mine">a video</a></p>' },
     ]);
@@ -158,7 +170,7 @@ describe('lazy pictures and video frames', () => {
 
   it('a lazy picture takes its real address through the address rule, else none', async () => {
     const cases = LAZY_PICTURES(UPLOADS);
-    const results = await both(cases.map(([, html]) => ({ title: 'T', content: `<p>${html}</p>` })));
+    const results = await prepared(cases.map(([, html]) => ({ title: 'T', content: `<p>${html}</p>` })));
     cases.forEach(([name, , { src, srcset }], i) => {
       const body = results[i].body;
       expect(body.match(/<img /g), name).toHaveLength(1);

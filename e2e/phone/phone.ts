@@ -195,7 +195,7 @@ export class Phone implements PhoneContext {
            window.CapacitorHttpAndroidInterface = { isEnabled: () => true };`
         : `window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: true };
            window.webkit = { messageHandlers: { bridge: { postMessage: (m) => window.__phoneBridge(JSON.stringify(m), phoneDocument) } } };
-           // WebKit's web views have no HTML Sanitizer API: site HTML goes through DOMPurify there.
+           // WebKit's web views have no HTML Sanitizer API.
            delete Document.parseHTML; delete window.Sanitizer; delete Element.prototype.setHTML; delete ShadowRoot.prototype.setHTML;`;
     return `const phoneDocument = Math.random().toString(36).slice(2);
       window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };

@@ -7,10 +7,7 @@ import { prefixed, SITE_NAME_PREFIX } from './anchors';
 const words = (list: string): readonly string[] => list.split(' ');
 
 export const SITE_HTML_POLICY = {
-  /**
-   * Elements dropped wherever they are. (A marquee moves; and one with its own event handlers
-   * crashes Chromium 156's HTML Sanitizer when it is configured.)
-   */
+  /** Elements dropped wherever they are (a marquee's text stays, standing still). */
   forbiddenElements: words(
     'style script iframe frame frameset object embed form input button select textarea option link meta base svg math template noscript dialog marquee',
   ),
@@ -45,8 +42,6 @@ export const SITE_HTML_POLICY = {
   attributes: words(
     'accept align alt autocapitalize autocomplete autoplay background bgcolor border cellpadding cellspacing checked cite class clear color cols colspan controls coords crossorigin datetime decoding default dir disabled download face for headers height hidden high href hreflang id inert ismap kind label lang list loading loop low max maxlength media min minlength multiple muted name noshade nowrap open optimum pattern placeholder playsinline poster preload pubdate radiogroup readonly rel required rev reversed role rows rowspan spellcheck scope selected shape size sizes span srclang srcset start src step summary tabindex title translate type usemap valign value width wrap',
   ),
-  /** Kept attributes whose value is plain text; every other value must not read as a foreign scheme. */
-  textAttributes: words('alt class for id label name pattern placeholder role summary title value'),
   /** Attributes that name ids of the same HTML, prefixed to match. */
   idReferences: words('for headers aria-labelledby aria-describedby aria-controls aria-owns aria-activedescendant aria-details aria-errormessage aria-flowto'),
 };
@@ -59,27 +54,6 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 const SCHEMES = SITE_HTML_POLICY.addressSchemes.join('|');
 /** A value that does not start like a scheme other than ours. */
 export const NOT_A_FOREIGN_SCHEME = new RegExp(`^(?:(?:${SCHEMES}):|[^a-z]|[a-z+.-]+(?:[^a-z+.:-]|$))`, 'i');
-// Values that could close a comment or a raw-text element if the HTML were ever read again.
-const BREAKOUT = /((--!?|])>)|<\/(style|script|title|xmp|textarea|noscript|iframe|noembed|noframes)/i;
-// eslint-disable-next-line no-control-regex -- control characters are the point
-const VALUE_SPACE = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g;
-const keptAttributeNames = new Set(SITE_HTML_POLICY.attributes.filter((name) => !SITE_HTML_POLICY.forbiddenAttributes.includes(name)));
-const textAttributes = new Set(SITE_HTML_POLICY.textAttributes);
-
-/**
- * The value an attribute of site HTML keeps on element `tag`, or null to drop it: the name and
- * value checks of the lists above, then `siteAttribute`. Names are lower case.
- */
-export function keptAttribute(tag: string, name: string, value: string, siteHost: string): string | null {
-  if (!keptAttributeNames.has(name) && !/^aria-[-\w]+$/.test(name)) return null;
-  // "for" only names a control from a label or an output.
-  if (name === 'for' && tag !== 'label' && tag !== 'output') return null;
-  const kept = siteAttribute(name, name === 'value' ? value : value.trim(), siteHost);
-  if (kept === null || BREAKOUT.test(kept)) return null;
-  if (kept !== '' && !textAttributes.has(name) && !name.startsWith('aria-') && !NOT_A_FOREIGN_SCHEME.test(kept.replace(VALUE_SPACE, ''))) return null;
-  return kept;
-}
-
 /** Whether an address from the site may stay. `siteHost` is the site's own host (protocol-relative links to it are kept). */
 export function allowedAddress(value: string, siteHost: string): boolean {
   const address = value.replace(IGNORED_IN_ADDRESSES, '');
@@ -121,7 +95,7 @@ export function keptClasses(value: string): string | null {
 
 /**
  * The value an attribute of site HTML keeps, after the rules above, or null to drop it. The
- * name is lower case; the element and attribute lists are applied by the sanitiser itself.
+ * name is lower case; the element and attribute lists are applied by DOMPurify itself.
  */
 export function siteAttribute(name: string, value: string, siteHost: string): string | null {
   if (name === 'class') return keptClasses(value);

@@ -1,7 +1,6 @@
-// Runs site HTML through the reader's preparation with whichever sanitiser the page address
-// chooses, and gives normalised HTML back for comparison.
+// Runs site HTML through the reader's preparation and gives normalised HTML back.
 import { PreparedPost } from '../../src/html/prepare';
-import { sanitizerName, sanitizerReady, sanitizeTitle } from '../../src/html/sanitize';
+import { sanitizerReady, sanitizeTitle } from '../../src/html/sanitize';
 
 function normalised(nodes: Node): string {
   const holder = document.createElement('div');
@@ -33,7 +32,7 @@ const run = async (posts: { title: string; content: string }[]) => {
       videos: post.videos,
     };
   });
-  return { sanitizer: sanitizerName, results, pieces };
+  return { results, pieces };
 };
 
 (window as unknown as { prepareSiteHtml: typeof run }).prepareSiteHtml = run;
