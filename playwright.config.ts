@@ -76,7 +76,13 @@ export default defineConfig<AppOptions>({
     { name: 'web', testIgnore: '**/e2e/native/**', use: { platform: 'web' } },
     // The same journeys on the older Chromium, where the engine's own behaviour differs.
     ...(olderChromium
-      ? [{ name: 'web-older', testIgnore: '**/e2e/native/**', use: { platform: 'web' as const, launchOptions: { executablePath: olderChromium, args: CHROMIUM_ARGS } } }]
+      ? [
+          {
+            name: 'web-older',
+            testIgnore: '**/e2e/native/**',
+            use: { platform: 'web' as const, launchOptions: { executablePath: olderChromium, args: CHROMIUM_ARGS } },
+          },
+        ]
       : []),
     { name: 'android', testMatch: PHONE_SUITES, use: { platform: 'android', baseURL: PHONE_ORIGIN } },
     {

@@ -5,6 +5,7 @@ import { contentSecurityPolicy } from './scripts/csp.mjs';
 import { HOSTING_HEADERS } from './scripts/headers.mjs';
 import { checkSiteUrl, DEFAULT_SITE_URL } from './scripts/site-url.mjs';
 import { targets } from './scripts/engines.mjs';
+import { retryImports, stylesOnly } from './scripts/retry_imports.mjs';
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -16,6 +17,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      retryImports(),
       {
         name: 'orbelin-csp',
         transformIndexHtml: (html: string) =>
@@ -66,7 +68,7 @@ export default defineConfig(({ command, mode }) => {
     worker: { format: 'es' },
     // Both targets come from the one floor in package.json (`browserslist`): syntax it lacks is
     // lowered, and the CSS minifier (Lightning CSS) keeps or adds the prefixes it needs.
-    build: { target: targets, cssTarget: targets, sourcemap: false },
+    build: { target: targets, cssTarget: targets, sourcemap: false, modulePreload: { resolveDependencies: stylesOnly } },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173, headers: HOSTING_HEADERS },
   };

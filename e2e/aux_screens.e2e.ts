@@ -51,6 +51,20 @@ test('about in both looks: chevron colour, theme, "More Apps" and its logged fai
   await page.screenshot({ path: 'test-results/screens/about-dark.png' });
 });
 
+test('a screen whose code failed to come opens on "Try again" once it can be had', async ({ page, phone }) => {
+  test.skip(!!phone, 'a phone loads the app from its own files');
+  // The start's fetch of every screen's code fails for this one, as on a network that drops.
+  await page.route('**/assets/about-*.js', (route) => route.abort('internetdisconnected'));
+  await openShell(page, '?ads=off');
+  await menu(page).click();
+  await drawer(page).getByRole('button', { name: 'About' }).click();
+  await expect(page.getByRole('alert').getByText('This screen could not be shown.')).toBeVisible();
+  // Older engines keep a failed module for the page's life; the app reaches it all the same.
+  await page.unroute('**/assets/about-*.js');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', { name: 'Brumwick' })).toBeVisible();
+});
+
 test('the promotion: light from the shell-script page, dark from home; rows inert; "Get Pro" launches', async ({ page, phone, platform }) => {
   await captureLaunches(page, phone, /^$/);
   await openShell(page, '?ads=off');

@@ -1,3 +1,5 @@
+// First, so that every part loaded on demand can load again after a failure.
+import './floor/part_import';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadProgress, rereadProgress } from './progress/store';

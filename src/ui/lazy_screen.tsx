@@ -1,4 +1,5 @@
-import { Suspense, use, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { useLoadedCode } from './useLoadedCode';
 
 /** A screen (or a part of one) whose code loads on its first use, or before with `preload`; pushed like any other. */
 export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
@@ -10,8 +11,9 @@ const pending = new WeakMap<object, () => Promise<unknown>>();
 /**
  * A screen kept out of the first screen's code. Once its code is in, it draws at once; until
  * then (only when it is opened before `preloadScreens` has brought it) nothing stands in its
- * place. A load that fails is the screen's failure (its boundary shows it) and is tried again the
- * next time it is drawn.
+ * place, and the screen is drawn once its code comes. A load that fails is the screen's failure
+ * (its boundary shows it) and is tried again when the screen is drawn anew ("Try again", or
+ * opened again).
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
@@ -27,18 +29,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         throw error;
       },
     ));
-  function Waiting(props: P) {
-    const Screen = loaded ?? use(preload());
-    return <Screen {...props} />;
-  }
-  // The same tree whether the code is in or not: a screen drawn before its code came in is not
-  // made again, its state lost, when it is drawn after.
   function Lazy(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Waiting {...props} />
-      </Suspense>
-    );
+    const Screen = useLoadedCode(() => loaded, preload, true);
+    return Screen ? <Screen {...props} /> : null;
   }
   const screen = Object.assign(Lazy, { preload });
   pending.set(Lazy, preload);

@@ -1,0 +1,45 @@
+// Parts of the app loaded on demand (`import()` of its own chunks) load again after a failure.
+// Newer engines fetch a failed module again at the next `import()`; older ones (Chromium 150,
+// WebKit) keep the failure for the page's life and answer every later `import()` of the address
+// with it. The build sends each `import()` of the app's chunks through `importPart` (see
+// scripts/retry_imports.mjs), which reaches a part such an engine holds as failed under an
+// address of its own.
+
+/** The global the build's rewritten `import()` calls look for; plain `import()` without it. */
+export const PART_IMPORT = '__orbelinImport';
+
+// How many addresses of each part the engine holds as failed.
+const keptFailures = new Map<string, number>();
+
+const addressOf = (href: string, failures: number) => (failures === 0 ? href : `${href}${href.includes('?') ? '&' : '?'}retry=${failures}`);
+
+const reachable = (address: string) =>
+  fetch(address, { cache: 'no-store' }).then(
+    (answer) => answer.ok,
+    () => false,
+  );
+
+const importAt = (address: string) => import(/* @vite-ignore */ address) as Promise<unknown>;
+
+export async function importPart(href: string): Promise<unknown> {
+  const failures = keptFailures.get(href) ?? 0;
+  const address = addressOf(href, failures);
+  // Asked for without a network, it would only fail, and an older engine would keep that failure.
+  if (failures === 0 && navigator.onLine === false) throw new TypeError(`No network to load ${href}`);
+  try {
+    return await importAt(address);
+  } catch (error) {
+    // While the file cannot be had there is nothing to retry.
+    if (!(await reachable(address))) throw error;
+    try {
+      // An engine that fetches failed modules again has it now.
+      return await importAt(address);
+    } catch {
+      // The file is there and the engine still answers with the old failure.
+      keptFailures.set(href, failures + 1);
+      return importAt(addressOf(href, failures + 1));
+    }
+  }
+}
+
+(globalThis as Record<string, unknown>)[PART_IMPORT] = importPart;
