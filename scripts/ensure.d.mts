@@ -10,3 +10,4 @@ export function findMiniBrowser(): string | null;
 export function run(command: string, args: string[], env?: Record<string, string>): void;
 export function runAsync(command: string, args: string[], env?: Record<string, string>, cwd?: string): Promise<void>;
 export function version(command: string): string | null;
+export function engineVersions(): string[];

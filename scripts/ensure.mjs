@@ -202,6 +202,17 @@ export async function ensureBrowsersAsync() {
   }
 }
 
+/** The engines the suite runs on, as each reports its version. */
+export function engineVersions() {
+  const chromium = (path, role) => (path ? `Chromium ${/Chromium (\S+)/.exec(output(path, ['--version']))?.[1] ?? '?'} (${role})` : null);
+  const webkit = output('dpkg-query', ['-W', '-f=${Version}', 'libwebkit2gtk-4.1-0']).trim();
+  return [
+    chromium(findChromium(), 'web, android, ios, floor'),
+    chromium(findOlderChromium(), 'web-older'),
+    webkit ? `WebKitGTK ${webkit} (webkit)` : null,
+  ].filter(Boolean);
+}
+
 export function run(command, args, env = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed with exit code ${result.status}`);

@@ -1,9 +1,9 @@
-// npm test: install what is missing (npm packages, Debian's chromium, webkit2gtk-driver and xvfb),
-// type-check and lint, then run every test: unit tests (Vitest) and end-to-end tests (Playwright in
-// Chromium at a phone size, and a few journeys in WebKit).
+// npm test: install what is missing (npm packages, Debian's chromium, webkit2gtk-driver and xvfb,
+// and the release's older Chromium), type-check and lint, then run every test: unit tests (Vitest)
+// and end-to-end tests (Playwright in both Chromiums at a phone size, and a few journeys in WebKit).
 import { readFileSync, rmSync } from 'node:fs';
 import { spawn, spawnSync } from 'node:child_process';
-import { ensureBrowsersAsync, ensurePackagesAsync, findChromium } from './ensure.mjs';
+import { ensureBrowsersAsync, ensurePackagesAsync, engineVersions, findChromium, findOlderChromium } from './ensure.mjs';
 
 // How long each phase took, printed at the end.
 const phases = [];
@@ -57,8 +57,11 @@ if (failedCheck) {
 
 // Unit tests start Chromium too.
 await browsers;
-env = { ...env, CHROMIUM_PATH: findChromium() };
+const older = findOlderChromium();
+env = { ...env, CHROMIUM_PATH: findChromium(), ...(older ? { CHROMIUM_OLDER_PATH: older } : {}) };
 phaseEnds('browsers installed');
+const engines = engineVersions();
+console.log(`Engines: ${engines.join(', ')}${older ? '' : ' (no older Chromium: the web-older project does not run)'}`);
 const unit = step(['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}unit.json`]);
 phaseEnds('unit tests');
 const e2e = step(['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}e2e.json` });
@@ -76,5 +79,6 @@ const e = counts(`${out}e2e.json`, (r) => ({ passed: r.stats.expected + r.stats.
 const passed = u.passed + e.passed;
 const failed = u.failed + e.failed + (unit !== 0 && u.failed === 0 ? 1 : 0) + (e2e !== 0 && e.failed === 0 ? 1 : 0);
 console.log(`\n${phases.join(', ')}`);
+console.log(`Engines: ${engines.join(', ')}`);
 console.log(`tests: ${passed} passed, ${failed} failed`);
 process.exit(unit === 0 && e2e === 0 ? 0 : 1);
