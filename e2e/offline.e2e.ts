@@ -162,6 +162,64 @@ test('after a restart, the copy is read into memory once the app is up: the list
   await expect(posts(page).getByRole('button')).toHaveText(titles);
 });
 
+// A network that says it is connected and carries nothing (a captive portal, hotel Wi-Fi).
+test.describe('lie-fi', () => {
+  const notice = (page: Page) => front(page).getByRole('status').filter({ hasText: "Can't reach the lessons right now" });
+
+  test('a start whose every request fails says so on the course page, its spinners kept, with the ways to bookmarks and quizzes', async ({ page, phone }, {
+    project,
+  }) => {
+    await ownSite(page, [{ route: 'categories', mode: 'drop' }]);
+    await openShell(page, '?ads=off');
+    await expect(notice(page)).toBeVisible();
+    await expect(section(page, 'Power Shell Basic:').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(offlineScreen(page)).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/lie-fi-course-page-${project.name}.png` });
+    await notice(page).getByRole('button', { name: 'Play Quiz' }).click();
+    await expect(page.getByRole('list', { name: 'Quizzes' })).toBeVisible();
+    await systemBack(page, phone);
+    await expect(notice(page)).toBeVisible();
+    await notice(page).getByRole('button', { name: 'Check Bookmarks' }).click();
+    await expect(front(page).locator('[data-page="Bookmark"]')).toBeVisible();
+  });
+
+  test("a post list the site does not answer says so once the copy's turn finds nothing, and offers the lessons on the device", async ({ page }, {
+    project,
+  }) => {
+    const site = await ownSite(page);
+    await openShell(page, '?ads=off');
+    await openFilesAndFolders(page);
+    await expect(posts(page).getByRole('button')).toHaveCount(4);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await copyKept(page, 'posts?categories=104&');
+
+    site.setFaults([{ route: 'posts', mode: 'endless' }]);
+    const card = section(page, 'Power Shell Basic:').getByRole('button', { name: /Operators/ });
+    await card.scrollIntoViewIfNeeded();
+    await expect(card).toBeInViewport({ ratio: 1 });
+    // A held clock holds animation frames too: the tap is a finger's, at coordinates.
+    await holdClock(page);
+    const box = (await card.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(front(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await page.clock.runFor(COPY_AFTER_MS - 500);
+    await expect(notice(page)).toHaveCount(0);
+    await page.clock.runFor(500);
+    await expect(notice(page)).toBeVisible();
+    await expect(front(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    // The lessons on the device are read a piece at a time, between the clock's ticks.
+    await page.clock.resume();
+    const kept = notice(page)
+      .getByRole('list', { name: 'Lessons on this device' })
+      .getByRole('button', { name: /Files & Folders/ });
+    await expect(kept).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/lie-fi-post-list-${project.name}.png` });
+    await kept.click();
+    await page.clock.runFor(COPY_AFTER_MS);
+    await expect(posts(page).getByRole('button')).toHaveCount(4);
+  });
+});
+
 test.describe('a reload without a network lands on the offline screen', () => {
   // The web app reloads from its offline copy (the service worker); the phones from their bundle.
   test.use({ serviceWorkers: 'allow' });

@@ -15,6 +15,7 @@ import { useLook } from './ui/useLook';
 import { useNavigator } from './ui/navigation';
 import { ShrinkText } from './ui/ShrinkText';
 import { useListing } from './site/useListing';
+import { LessonsUnavailable } from './LessonsUnavailable';
 import { useProgress } from './progress/useProgress';
 import { PostRows } from './PostRows';
 import './ui/card_button.css';
@@ -36,7 +37,7 @@ export interface CardpostsProps {
 function Cardposts({ categoryId, title, categoryImage }: CardpostsProps) {
   const isDarkMode = useLook();
   const navigator = useNavigator();
-  const { entries: categoryPosts } = useListing(postsAddress(categoryId), getpostsModel.fromJson); // Categoryallpost
+  const { entries: categoryPosts, unavailable } = useListing(postsAddress(categoryId), getpostsModel.fromJson); // Categoryallpost
   const banner = useBanner(banner_unit_post_list);
   const { lessons } = useProgress();
 
@@ -58,7 +59,10 @@ function Cardposts({ categoryId, title, categoryImage }: CardpostsProps) {
         </Suspense>
         {/* Loading, failed and empty look the same: the indicator stays. */}
         {categoryPosts.length === 0 ? (
-          <div className="course-loading">{app_loading}</div>
+          <>
+            <div className="course-loading">{app_loading}</div>
+            {unavailable ? <LessonsUnavailable /> : null}
+          </>
         ) : (
           <PostRows posts={categoryPosts} categoryImage={categoryImage} lessons={lessons} onOpen={open} />
         )}

@@ -18,6 +18,7 @@ import { useProgress } from './progress/useProgress';
 import './ui/card_button.css';
 import './course_sections.css';
 import { assetUrl } from './app/asset_url';
+import { LessonsUnavailable } from './LessonsUnavailable';
 
 // The two course pages are built from a table of their sections.
 
@@ -78,10 +79,13 @@ export function CoursePage({ name, header, sections, startOrder, interstitialUni
   // The categories whose lessons open here, for the card of the lesson to go on with.
   const lessonCategories = sections.filter((s) => s.tap === 'posts').flatMap((s) => listOf(s).entries);
   const unfinished = useHasUnfinished();
+  // Every section left without its list, by the site and the device alike: said once, at the top.
+  const unavailable = lists.every((list) => list.unavailable);
 
   return (
     <div className="course-page" data-page={name}>
       {header}
+      {unavailable ? <LessonsUnavailable /> : null}
       {unfinished ? (
         <Suspense fallback={null}>
           <ContinueReading categories={lessonCategories} />

@@ -24,8 +24,6 @@ const importAt = (address: string) => import(/* @vite-ignore */ address) as Prom
 export async function importPart(href: string): Promise<unknown> {
   const failures = keptFailures.get(href) ?? 0;
   const address = addressOf(href, failures);
-  // Asked for without a network, it would only fail, and an older engine would keep that failure.
-  if (failures === 0 && navigator.onLine === false) throw new TypeError(`No network to load ${href}`);
   try {
     return await importAt(address);
   } catch (error) {

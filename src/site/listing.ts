@@ -149,6 +149,11 @@ export interface ListingOptions {
   signal?: AbortSignal;
   /** Keep accepted answers, and stand in with them when the site fails (default true). */
   localCopy?: boolean;
+  /**
+   * Told when the site has not answered within `LISTING_COPY_AFTER_MS` and nothing on the
+   * device stands in: the request goes on, and may still answer.
+   */
+  onNothingKept?: () => void;
 }
 
 /** A listing as answered: its entries, and the pages the site says it has (one when it does not say, and for the local copy). */
@@ -171,7 +176,7 @@ export interface ListingAnswer<T> {
 export async function fetchListing<T>(
   address: string,
   reader: (json: unknown) => T,
-  { signal, localCopy = true }: ListingOptions = {},
+  { signal, localCopy = true, onNothingKept }: ListingOptions = {},
 ): Promise<ListingAnswer<T>> {
   const copies = localCopy ? listingCopies() : null;
   const fresh = sharedRequest(address, signal).then(({ text, bytes, totalPages }): ListingAnswer<T> => {
@@ -206,7 +211,10 @@ export async function fetchListing<T>(
     const first = copies ? await Promise.race([fresh, late]).finally(() => clearTimeout(timer)) : await fresh;
     if (first !== LATE) return hand(first);
     const copied = await fromCopy();
-    if (!copied) return hand(await fresh);
+    if (!copied) {
+      if (!signal?.aborted) onNothingKept?.();
+      return hand(await fresh);
+    }
     debugLog(`No answer from ${address} within ${LISTING_COPY_AFTER_MS / 1000} s: the local copy stands in`);
     fresh.catch((error: unknown) => debugLog(String(error)));
     return hand(copied);

@@ -8,6 +8,11 @@ export interface Listing<T> {
   status: ListingStatus;
   /** The entries, once done; empty before, and empty for good after a failure. */
   entries: readonly T[];
+  /**
+   * Neither the site nor the device has it: the request failed, or is still unanswered after
+   * the local copy's turn found nothing (a network that says it is connected and carries nothing).
+   */
+  unavailable: boolean;
 }
 
 /** A listing the site answers a page at a time, as far as its page count goes. */
@@ -38,8 +43,8 @@ interface Answer<T> extends Listing<T> {
 }
 
 const NONE: readonly never[] = Object.freeze([]);
-const PENDING: Answer<never> = Object.freeze({ status: 'pending', entries: NONE, pages: 0, totalPages: 0, asking: true });
-const FAILED: Answer<never> = Object.freeze({ status: 'failed', entries: NONE, pages: 0, totalPages: 0, asking: false });
+const PENDING: Answer<never> = Object.freeze({ status: 'pending', entries: NONE, unavailable: false, pages: 0, totalPages: 0, asking: true });
+const FAILED: Answer<never> = Object.freeze({ status: 'failed', entries: NONE, unavailable: true, pages: 0, totalPages: 0, asking: false });
 
 const noLongerWanted = () => new DOMException('The listing is no longer wanted: its screen closed, or asked for another', 'AbortError');
 
@@ -72,11 +77,19 @@ function askPage<T>(asking: Asking<T>, index: number, page: number) {
     });
   };
   if (page > 1) settle((answer) => ({ ...answer, asking: true }));
-  fetchListing(pageAddress(addresses[index], page), reader, { signal, localCopy })
+  const onNothingKept = () => settle((answer) => (answer.status === 'pending' ? { ...answer, unavailable: true } : answer));
+  fetchListing(pageAddress(addresses[index], page), reader, { signal, localCopy, onNothingKept: page === 1 ? onNothingKept : undefined })
     .then(async ({ entries, totalPages }) => ({ entries: completePage ? await completePage(entries, signal) : entries, totalPages }))
     .then(
       ({ entries, totalPages }) =>
-        settle((answer) => ({ status: 'done', entries: page === 1 ? entries : [...answer.entries, ...entries], pages: page, totalPages, asking: false })),
+        settle((answer) => ({
+          status: 'done',
+          entries: page === 1 ? entries : [...answer.entries, ...entries],
+          unavailable: false,
+          pages: page,
+          totalPages,
+          asking: false,
+        })),
       // A later page that fails ends the listing where it is.
       () => settle((answer) => (page === 1 ? FAILED : { ...answer, totalPages: answer.pages, asking: false })),
     );
@@ -138,6 +151,7 @@ export function usePagedListing<T>(address: string | null, reader: (json: unknow
   return {
     status: answer.status,
     entries: answer.entries,
+    unavailable: answer.unavailable,
     hasNextPage: done && !answer.asking && answer.pages < answer.totalPages,
     fetchingNextPage: done && answer.asking,
     fetchNextPage,
