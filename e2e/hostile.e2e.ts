@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openShell, ownSite, SHARED_SITE, tapBar, test } from './fixtures';
-import { PAYLOADS } from './payloads';
+import { GENERATED_BODIES, PAYLOADS } from './payloads';
 
 // Every payload as a category name, a post title, a post body and a stored bookmark: opening
 // every screen that shows them runs nothing and leaves nothing executable in the DOM.
@@ -116,6 +116,33 @@ test('over 100 payloads as names, titles, bodies and bookmarks run nothing', asy
   await tiles.first().click();
   await visitAllPages(page, PAYLOADS.length, false);
   await expectInert(page);
+});
+
+test('every element the policy names, with each event handler, runs nothing and crashes nothing', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __hits: number };
+    w.__hits = 0;
+    Object.defineProperty(window, '__pwned', { configurable: false, get: () => undefined, set: () => void w.__hits++ });
+  });
+  let crashed = false;
+  page.on('crash', () => (crashed = true));
+  const value = GENERATED_BODIES.map(({ handler, body }, i) => ({
+    id: 95000 + i,
+    title: { rendered: `Lesson ${i} <b ${handler}="window.__pwned=1">${handler}</b>` },
+    content: { rendered: `<p>Lesson ${i}</p>${body}` },
+  }));
+  await ownSite(page, [{ route: 'posts', id: 104, mode: 'not-array', value }]);
+  await openShell(page, '?ads=off');
+  await page
+    .getByRole('region', { name: 'Power Shell Basic:' })
+    .getByRole('button', { name: /Files & Folders/ })
+    .click();
+  await expect(page.getByRole('list', { name: 'Posts' }).getByRole('button')).toHaveCount(GENERATED_BODIES.length);
+  await page.getByRole('list', { name: 'Posts' }).getByRole('button').first().click();
+  await visitAllPages(page, GENERATED_BODIES.length, false);
+  await expectInert(page);
+  expect(crashed).toBe(false);
 });
 
 // Site HTML that acts on the app without running anything: navigating it, covering its controls.

@@ -1,3 +1,5 @@
+import { SITE_HTML_POLICY } from '../src/html/policy';
+
 // Script-injection payloads: each would set window.__pwned if anything of it ran.
 const RUN = 'window.__pwned=(window.__pwned||0)+1';
 
@@ -97,3 +99,26 @@ const handwritten = [
 ];
 
 export const PAYLOADS: string[] = [...handwritten, ...handlers.flatMap(([tag, ev]) => forms.map((form) => form(tag, ev)))];
+
+// Event handlers of every kind the engines know: media, forms, focus, pointer, animation, the
+// toggles of details and popovers, SVG's, and the marquee's own (which once crashed a tab).
+const EVERY_HANDLER = [
+  'onerror onload onloadstart onplay oncanplay onprogress onsubmit oninput onchange oninvalid onfocus onfocusin onblur',
+  'onclick onauxclick ondblclick onmouseover onpointerenter onpointerdown ontouchstart onwheel onscroll onscrollend',
+  'onanimationstart onanimationend ontransitionend ontoggle onbeforetoggle oncontentvisibilityautostatechange',
+  'onbegin onend onrepeat onstart onfinish onbounce onbeforeinput onpageshow onhashchange onmessage onsearch',
+]
+  .join(' ')
+  .split(' ');
+const { elements, forbiddenElements, droppedWithContent } = SITE_HTML_POLICY;
+const EVERY_ELEMENT = [...new Set([...elements, ...forbiddenElements, ...droppedWithContent, 'body', 'image', 'isindex', 'keygen', 'xss'])];
+
+/**
+ * A generated corpus: for each handler, one body holding every element the site HTML policy
+ * names (kept, forbidden or dropped with its content), each carrying that handler and the
+ * attributes that make elements load, focus or open by themselves.
+ */
+export const GENERATED_BODIES: { handler: string; body: string }[] = EVERY_HANDLER.map((handler) => ({
+  handler,
+  body: EVERY_ELEMENT.map((name) => `<${name} ${handler}="${RUN}" src="x" href="#x" poster="x" autofocus tabindex="1" open>${name}</${name}>`).join('\n'),
+}));
