@@ -80,6 +80,8 @@ const handwritten = [
   `<picture><source srcset="x" onerror="${RUN}"><img src=x></picture>`,
   `<a id="location" href="javascript:${RUN}">clobber</a><form name="getElementById"></form>`,
   `<img name="cookie" id="body" src=x>`,
+  // Named elements over the parsing document's own members (WebKit lets them stand in).
+  `<img name="createDocumentFragment" src=x><img name="createTextNode" src=x><img name="createElement" data-src="/a.png"><form name="querySelectorAll"></form><iframe src="https://www.youtube.com/embed/M7lc1UVf-VE"></iframe>`,
   `<svg><foreignObject><iframe src="javascript:${RUN}"></iframe></foreignObject></svg>`,
   `<button popovertarget=x>x</button><div popover id=x onbeforetoggle="${RUN}">x</div>`,
   `<a href="#" onfocus="${RUN}" autofocus>x</a>`,

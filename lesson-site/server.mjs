@@ -171,7 +171,8 @@ function restIndex(base) {
   };
 }
 
-function readBody(req, limit = 1 << 20) {
+// Fault lists can carry whole listings of hostile posts: up to the app's own 4 MB cap.
+function readBody(req, limit = 4 << 20) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;

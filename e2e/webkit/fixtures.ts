@@ -15,7 +15,10 @@ export const PHONE = { width: 412, height: 915 };
 // WebDriver has no event for page errors, so each page loads a collector first: a script of the
 // app's own origin (the page's policy allows no inline script), put in by a small proxy in front
 // of the build.
+// It also counts what hostile site HTML would run: a payload sets window.__pwned.
 const COLLECTOR = `window.__pageErrors = [];
+window.__hits = 0;
+Object.defineProperty(window, '__pwned', { configurable: false, get: () => undefined, set: () => { window.__hits++; } });
 addEventListener('error', (e) => { window.__pageErrors.push(String((e.error && e.error.stack) || e.message)); });
 addEventListener('unhandledrejection', (e) => { window.__pageErrors.push('unhandled rejection: ' + String((e.reason && e.reason.stack) || e.reason)); });`;
 const COLLECTOR_PATH = '/__page-errors.js';

@@ -3,6 +3,7 @@
 import type { WebElement } from 'selenium-webdriver';
 import { expect, SITE_URL, test } from './fixtures';
 import type { App, Where } from './app';
+import { GENERATED_BODIES, PAYLOADS } from '../payloads';
 
 const bar = (name: string): Where => ({ role: 'button', name, within: { role: 'navigation', name: 'Pages' } });
 const inDrawer = (name: string): Where => ({ role: 'button', name, within: { role: 'navigation', name: 'Navigation menu' } });
@@ -188,6 +189,71 @@ test('bookmark: a tap adds it where the engine keeps files, and where it refuses
   expect(await app.attribute(toggle, 'aria-pressed')).toBe('false');
   expect(await app.find({ role: 'status', name: 'Added Bookmarked', exact: false })).toBeNull();
   await app.shot('11-bookmark-refused');
+});
+
+test('hostile posts: the payloads, and every element with each event handler, run nothing and crash nothing', async ({ app }) => {
+  test.setTimeout(240_000);
+  // Two categories only this journey asks for, filled through the lesson site's own controls.
+  const bodies = [
+    ...PAYLOADS.map((payload) => ({ title: payload, body: payload })),
+    ...GENERATED_BODIES.map(({ handler, body }) => ({ title: handler, body })),
+  ];
+  const half = Math.ceil(bodies.length / 2);
+  const categories = [9990, 9991].map((id, n) => ({ id, bodies: bodies.slice(n * half, (n + 1) * half) }));
+  const faults = categories.flatMap(({ id, bodies }) => [
+    {
+      route: 'categories',
+      include: id,
+      mode: 'not-array',
+      value: [{ id, name: `Hostile ${id}`, count: bodies.length, description: `${SITE_URL}/wp-content/uploads/cat-101.png`, slug: `hostile-${id}` }],
+    },
+    {
+      route: 'posts',
+      id,
+      mode: 'not-array',
+      value: bodies.map(({ title, body }, i) => ({
+        id: id * 100 + i,
+        title: { rendered: `Lesson ${i} ${title}` },
+        content: { rendered: `<p>Lesson ${i}</p>${body}` },
+      })),
+    },
+  ]);
+  const answer = await fetch(`${SITE_URL}/__faults`, { method: 'POST', body: JSON.stringify(faults) });
+  expect(answer.ok).toBe(true);
+  try {
+    for (const { id, bodies } of categories) {
+      // A lesson's address opens its category's post list.
+      await app.open(`/lesson/${id}-hostile?ads=off`);
+      await app.until(
+        `return document.querySelectorAll('[aria-label="Posts"] button, [aria-label="Posts"] [role=button]').length === ${bodies.length}`,
+        15_000,
+      );
+      const list = await app.get({ role: 'list', name: 'Posts' });
+      await app.press((await list.findElements({ css: 'button, [role=button]' }))[0]);
+      for (let i = 0; i < bodies.length; i++) {
+        await app.driver.executeScript(
+          'const pager = document.querySelector(".nav-layer:not(.nav-covered) .reader .pager"); pager.scrollLeft = arguments[0] * pager.clientWidth;',
+          i,
+        );
+        await app.until(
+          `const page = [...document.querySelectorAll('[aria-roledescription=page]')].find((p) => p.getAttribute('aria-label') === 'Page ${i + 1} of ${bodies.length}');
+           return page && page.querySelector('.post-body') && page.querySelector('.post-body').textContent.includes('Lesson ${i}');`,
+          15_000,
+        );
+      }
+      const found = await app.driver.executeScript<{ hits: number; handlers: number; live: number }>(`
+        const all = [...document.querySelectorAll('*')];
+        return {
+          hits: window.__hits,
+          handlers: all.filter((el) => [...el.attributes].some((a) => a.name.startsWith('on'))).length,
+          live: document.body.querySelectorAll('script, iframe, frame, object, embed, form, input, textarea, select, base, meta, link').length,
+        };`);
+      expect(found).toEqual({ hits: 0, handlers: 0, live: 0 });
+    }
+    await app.shot('12-hostile-reader');
+  } finally {
+    await fetch(`${SITE_URL}/__faults`, { method: 'DELETE' });
+  }
 });
 
 test.skip('pagers: a swipe moves to the next page', () => {

@@ -1,5 +1,6 @@
 import { site_url } from '../app/settings';
 import type { Purify } from './purify';
+import { parseInert } from './inert_document';
 import { cutPieces } from './pieces';
 import { liftSiteMedia } from './site_media';
 import { findCodeBlocks } from './site_walk';
@@ -56,12 +57,12 @@ const leadingSpace = (html: string) => /^[\r\n\t ]+/.exec(html)?.[0] ?? '';
 // needed (DOMPurify takes a copy of them into a document of its own, so they are not parsed
 // again). What goes on screen is always DOMPurify's own output.
 function purifiedPieces(html: string, purify: Purify): SanitizedPieces {
-  const raw = new DOMParser().parseFromString(html, 'text/html');
+  const raw = parseInert(html);
   const lead = leadingSpace(html);
-  let nodes: Node[] = [...(lead ? [raw.createTextNode(lead)] : []), ...Array.from(raw.body.childNodes)];
+  let nodes: Node[] = [...(lead ? [raw.text(lead)] : []), ...Array.from(raw.body.childNodes)];
   const ends = cutPieces(nodes);
   const dirty = (index: number) => {
-    const piece = raw.createDocumentFragment();
+    const piece = raw.fragment();
     piece.append(...nodes.slice(index === 0 ? 0 : ends[index - 1], ends[index]));
     // The parsed copy is not kept once every piece is out of it.
     if (index === ends.length - 1) nodes = [];

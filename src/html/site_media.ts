@@ -1,3 +1,4 @@
+import { parseInert } from './inert_document';
 import { allowedAddress, allowedSrcset } from './policy';
 import { videoAt, videoMarkAddress } from './video';
 
@@ -25,7 +26,7 @@ export function liftSiteMedia(html: string, siteHost: string): string {
   if (!NEEDS_WORK.test(html)) return html;
   // An inert document (nothing loads or runs in it) without scripting, so <noscript> holds
   // elements; "<body>" first keeps every node in the body, as the sanitisers read it.
-  const doc = new DOMParser().parseFromString(`<body>${html}`, 'text/html');
+  const doc = parseInert(`<body>${html}`);
   const address = (value: string) => allowedAddress(value, siteHost);
   const srcset = (value: string) => allowedSrcset(value, siteHost);
 
@@ -56,7 +57,7 @@ export function liftSiteMedia(html: string, siteHost: string): string {
     if (frame.hasAttribute('srcdoc')) continue;
     const video = [frame.getAttribute('src'), ...LAZY_FRAME_SRC.map((name) => frame.getAttribute(name))].map(videoAt).find((v) => v !== null);
     if (!video) continue;
-    const mark = doc.createElement('a');
+    const mark = doc.element('a');
     mark.setAttribute('href', videoMarkAddress(video));
     mark.setAttribute('rel', VIDEO_REL);
     const title = frame.getAttribute('title')?.trim();
