@@ -32,14 +32,29 @@ const PHONE_SUITES = [
   'search_context.e2e.ts',
   'e2e/native/**/*.e2e.ts',
 ].map((f) => `**/${f}`);
+// The journeys whose outcome hangs on the engine (sanitising, network emulation and offline
+// starts, service workers, storage, parts loaded on demand), run once more on the older Chromium.
+const OLDER_ENGINE_SUITES = [
+  'hostile.e2e.ts',
+  'wordpress_content.e2e.ts',
+  'lessons.e2e.ts',
+  'offline.e2e.ts',
+  'saved.e2e.ts',
+  'search.e2e.ts',
+  'shell.e2e.ts',
+  'aux_screens.e2e.ts',
+  'edge_swipe.e2e.ts',
+  'storage.e2e.ts',
+  'update.e2e.ts',
+].map((f) => `**/${f}`);
 // The journeys that run once more on an engine at the floor.
 const FLOOR_SUITES = ['shell.e2e.ts', 'lessons.e2e.ts', 'quiz.e2e.ts', 'bookmarks.e2e.ts', 'engines.e2e.ts'].map((f) => `**/${f}`);
 const PHONE_ORIGIN = 'https://localhost';
 const iPhone = devices['iPhone 14'];
-// On CI, three workers for every five cores: each worker drives a browser, and the servers and
+// On CI, three workers for every four cores: each worker drives a browser, and the servers and
 // the phones' bridge need cores of their own. More workers on a busy machine only make each
 // test's waits race the load.
-const CI_WORKERS = Math.max(1, Math.floor(availableParallelism() * 0.6));
+const CI_WORKERS = Math.max(1, Math.floor(availableParallelism() * 0.75));
 const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-background-networking',
@@ -74,12 +89,12 @@ export default defineConfig<AppOptions>({
   },
   projects: [
     { name: 'web', testIgnore: '**/e2e/native/**', use: { platform: 'web' } },
-    // The same journeys on the older Chromium, where the engine's own behaviour differs.
+    // The engine-sensitive journeys on the older Chromium.
     ...(olderChromium
       ? [
           {
             name: 'web-older',
-            testIgnore: '**/e2e/native/**',
+            testMatch: OLDER_ENGINE_SUITES,
             use: { platform: 'web' as const, launchOptions: { executablePath: olderChromium, args: CHROMIUM_ARGS } },
           },
         ]

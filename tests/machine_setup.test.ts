@@ -27,13 +27,19 @@ describe('the package lists a test machine installs its browsers from', () => {
 });
 
 describe("the build's imports of its own chunks", () => {
-  const through = (path: string) => `(globalThis.__orbelinImport||(u=>import(u)))(new URL("${path}",import.meta.url).href)`;
+  const through = (path: string, scripts: string[] = []) =>
+    `(globalThis.__orbelinImport||((b,u)=>import(new URL(u,b).href)))(import.meta.url,"${path}",${JSON.stringify(scripts)})`;
   it.each([
     ['import(`./about-DbwGR0Tv.js`).then(e=>e.about)', `${through('./about-DbwGR0Tv.js')}.then(e=>e.about)`],
     ['await import("./esm-CycH1GwH.js")', `await ${through('./esm-CycH1GwH.js')}`],
     ["import('../chunks/x_y-1.js')", through('../chunks/x_y-1.js')],
   ])('%s goes through the retrying import', (code, out) => {
     expect(rewriteChunkImports(code)).toBe(out);
+  });
+
+  it('names the scripts the chunk brings', () => {
+    const scripts = (path: string) => (path === './bookamrk-1.js' ? ['./store-2.js', './database-3.js'] : []);
+    expect(rewriteChunkImports('import("./bookamrk-1.js")', scripts)).toBe(through('./bookamrk-1.js', ['./store-2.js', './database-3.js']));
   });
 
   it.each([['import(e)'], ['import("https://example.org/a.js")'], ['import("@capacitor/core")'], ['reimport("./a.js")'], ['import.meta.url']])(

@@ -13,7 +13,7 @@ test('the app sees the platform and its plugins through the native bridge', asyn
   expect(phone!.http.requested.some((u) => u.includes('/wp-json/wp/v2/categories?parent=2'))).toBe(true);
 });
 
-test('site HTML: Android uses the platform sanitiser, iOS loads DOMPurify at start; a title keeps its formatting on both', async ({ page, platform }) => {
+test('site HTML: both phones load DOMPurify at start; a title keeps its formatting', async ({ page }) => {
   const scripts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
@@ -23,7 +23,7 @@ test('site HTML: Android uses the platform sanitiser, iOS loads DOMPurify at sta
   ]);
   await openShell(page, '?ads=off');
   const purify = () => scripts.some((path) => /\/assets\/purify-[\w-]+\.js$/.test(path));
-  if (platform === 'ios') await expect.poll(purify).toBe(true);
+  await expect.poll(purify).toBe(true);
   await page
     .getByRole('region', { name: 'Power Shell Basic:' })
     .getByRole('button', { name: /Files & Folders/ })
@@ -34,5 +34,4 @@ test('site HTML: Android uses the platform sanitiser, iOS loads DOMPurify at sta
   await expect(title).toHaveText('Loops & ranges');
   await expect(title.locator('em')).toHaveCount(1);
   await expect(title.locator('img')).toHaveCount(0);
-  expect(purify()).toBe(platform === 'ios');
 });

@@ -21,7 +21,29 @@ const reachable = (address: string) =>
 
 const importAt = (address: string) => import(/* @vite-ignore */ address) as Promise<unknown>;
 
-export async function importPart(href: string): Promise<unknown> {
+// Scripts asked for ahead, by address. A plain preload is held for the import that follows, even
+// when the network has gone by then; unlike a module preload, its failure is not kept.
+const warmed = new Set<string>();
+
+function warm(href: string): void {
+  if (warmed.has(href)) return;
+  warmed.add(href);
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.crossOrigin = '';
+  link.href = href;
+  link.addEventListener('error', () => {
+    warmed.delete(href);
+    link.remove();
+  });
+  document.head.append(link);
+}
+
+/** Imports the chunk at `path` from the chunk at `base`, whose scripts `scripts` are warmed alongside. */
+export async function importPart(base: string, path: string, scripts: readonly string[] = []): Promise<unknown> {
+  const href = new URL(path, base).href;
+  for (const script of scripts) warm(new URL(script, base).href);
   const failures = keptFailures.get(href) ?? 0;
   const address = addressOf(href, failures);
   try {
