@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openShell, ownSite, SHARED_SITE, tapBar, test } from './fixtures';
+import { expect, openShell, ownSite, SHARED_SITE, tapBar, test, type SitePost } from './fixtures';
 import { GENERATED_BODIES, PAYLOADS } from './payloads';
 
 // Every payload as a category name, a post title, a post body and a stored bookmark: opening
@@ -71,16 +71,31 @@ async function visitAllPages(page: Page, count: number, bookmark: boolean, first
   }
 }
 
-test('over 100 payloads as names, titles, bodies and bookmarks run nothing', async ({ page }) => {
-  test.setTimeout(300_000);
-  expect(PAYLOADS.length).toBeGreaterThanOrEqual(100);
-  expect(parts.length).toBeLessThanOrEqual(SECTIONS.length);
-  await page.addInitScript(() => {
+/** Counts what a payload would run: each sets window.__pwned, or calls alert. */
+function countRuns(page: Page) {
+  return page.addInitScript(() => {
     const w = window as unknown as { __hits: number };
     w.__hits = 0;
     Object.defineProperty(window, '__pwned', { configurable: false, get: () => undefined, set: () => void w.__hits++ });
     window.alert = () => void w.__hits++;
   });
+}
+
+/** Opens the post list of "Files & Folders", its posts the site's of the test's choosing. */
+async function openPostsOf(page: Page, value: SitePost[]) {
+  await ownSite(page, [{ route: 'posts', id: 104, mode: 'not-array', value }]);
+  await openShell(page, '?ads=off');
+  await page
+    .getByRole('region', { name: 'Power Shell Basic:' })
+    .getByRole('button', { name: /Files & Folders/ })
+    .click();
+}
+
+test('over 100 payloads as names, titles, bodies and bookmarks run nothing', async ({ page }) => {
+  test.setTimeout(300_000);
+  expect(PAYLOADS.length).toBeGreaterThanOrEqual(100);
+  expect(parts.length).toBeLessThanOrEqual(SECTIONS.length);
+  await countRuns(page);
   await ownSite(
     page,
     parts.flatMap((from, n) => [
@@ -120,11 +135,7 @@ test('over 100 payloads as names, titles, bodies and bookmarks run nothing', asy
 
 test('every element the policy names, with each event handler, runs nothing and crashes nothing', async ({ page }) => {
   test.setTimeout(120_000);
-  await page.addInitScript(() => {
-    const w = window as unknown as { __hits: number };
-    w.__hits = 0;
-    Object.defineProperty(window, '__pwned', { configurable: false, get: () => undefined, set: () => void w.__hits++ });
-  });
+  await countRuns(page);
   let crashed = false;
   page.on('crash', () => (crashed = true));
   const value = GENERATED_BODIES.map(({ handler, body }, i) => ({
@@ -132,12 +143,7 @@ test('every element the policy names, with each event handler, runs nothing and 
     title: { rendered: `Lesson ${i} <b ${handler}="window.__pwned=1">${handler}</b>` },
     content: { rendered: `<p>Lesson ${i}</p>${body}` },
   }));
-  await ownSite(page, [{ route: 'posts', id: 104, mode: 'not-array', value }]);
-  await openShell(page, '?ads=off');
-  await page
-    .getByRole('region', { name: 'Power Shell Basic:' })
-    .getByRole('button', { name: /Files & Folders/ })
-    .click();
+  await openPostsOf(page, value);
   await expect(page.getByRole('list', { name: 'Posts' }).getByRole('button')).toHaveCount(GENERATED_BODIES.length);
   await page.getByRole('list', { name: 'Posts' }).getByRole('button').first().click();
   await visitAllPages(page, GENERATED_BODIES.length, false);
@@ -150,13 +156,7 @@ const PICTURE = `${SHARED_SITE}/wp-content/uploads/cat-101.png`;
 
 /** Opens the reader on one post of the site's choosing. */
 async function openReaderOn(page: Page, post: { title: string; body: string }) {
-  const value = [{ id: 77001, title: { rendered: post.title }, content: { rendered: post.body } }];
-  await ownSite(page, [{ route: 'posts', id: 104, mode: 'not-array', value }]);
-  await openShell(page, '?ads=off');
-  await page
-    .getByRole('region', { name: 'Power Shell Basic:' })
-    .getByRole('button', { name: /Files & Folders/ })
-    .click();
+  await openPostsOf(page, [{ id: 77001, title: { rendered: post.title }, content: { rendered: post.body } }]);
   await page.getByRole('list', { name: 'Posts' }).getByRole('button').first().click();
   const reader = page.getByRole('group', { name: 'Page 1 of 1' });
   await expect(reader.locator('.post-body')).toBeVisible();

@@ -20,6 +20,17 @@ const openFilesAndFolders = (page: Page) =>
     .getByRole('button', { name: /Files & Folders/ })
     .click();
 
+/** A start on a site of the test's own, "Files & Folders" read once and kept in the local copy. */
+async function withFilesAndFoldersKept(page: Page) {
+  const site = await ownSite(page);
+  await openShell(page, '?ads=off');
+  await openFilesAndFolders(page);
+  await expect(posts(page).getByRole('button')).toHaveCount(4);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await copyKept(page, 'posts?categories=104&');
+  return site;
+}
+
 /** The address a request asks the site for: on a phone, the one the bridge's fetch passes on. */
 function siteAddress(request: Request): string {
   const url = new URL(request.url());
@@ -68,12 +79,7 @@ test(`a hung answer gives way to the copy after ${COPY_AFTER_MS / 1000} s; the a
   page,
   debugLines,
 }) => {
-  const site = await ownSite(page);
-  await openShell(page, '?ads=off');
-  await openFilesAndFolders(page);
-  await expect(posts(page).getByRole('button')).toHaveCount(4);
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await copyKept(page, 'posts?categories=104&');
+  const site = await withFilesAndFoldersKept(page);
 
   // Held until the test lets it go, and the clock held too: real time, however slow the machine,
   // brings neither the answer nor the copy's turn. A held clock holds animation frames, so the
@@ -186,12 +192,7 @@ test.describe('lie-fi', () => {
   test("a post list the site does not answer says so once the copy's turn finds nothing, and offers the lessons on the device", async ({ page }, {
     project,
   }) => {
-    const site = await ownSite(page);
-    await openShell(page, '?ads=off');
-    await openFilesAndFolders(page);
-    await expect(posts(page).getByRole('button')).toHaveCount(4);
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await copyKept(page, 'posts?categories=104&');
+    const site = await withFilesAndFoldersKept(page);
 
     site.setFaults([{ route: 'posts', mode: 'endless' }]);
     const card = section(page, 'Power Shell Basic:').getByRole('button', { name: /Operators/ });
