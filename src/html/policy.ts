@@ -34,7 +34,7 @@ export const SITE_HTML_POLICY = {
   elements: words(
     'a abbr acronym address area article aside audio b bdi bdo big blink blockquote br caption center cite code col colgroup data datalist dd del details dfn dir div dl dt em fieldset figcaption figure font footer h1 h2 h3 h4 h5 h6 header hgroup hr i img ins kbd label legend li main map mark marquee menu meter nav nobr ol optgroup output p picture pre progress q rp rt ruby s samp search section small source spacer span strike strong sub summary sup table tbody td tfoot th thead time tr track tt u ul var video wbr',
   ),
-  /** Elements that are not kept and take their content with them (the platform's sanitiser always drops frames, objects and embeds so). */
+  /** Elements that are not kept and take their content with them. */
   droppedWithContent: words(
     'annotation-xml audio colgroup desc embed foreignobject frame head iframe math object mi mn mo ms mtext noembed noframes noscript plaintext script selectedcontent style svg template thead title video xmp',
   ),
