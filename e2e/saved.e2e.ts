@@ -156,17 +156,19 @@ test('a save in progress shows its progress and can be cancelled, keeping nothin
   const site = await ownSite(page);
   await openShell(page, '?ads=off');
   await openCategory(page);
-  // Pictures answer slowly, so the save can be watched.
+  // The listing and the pictures answer slowly, so the save can be watched.
+  site.setFaults([{ route: 'posts', id: CATEGORY, mode: 'delay', delayMs: 1500 }]);
   await holdPictures(page, phone);
   const bar = offlinePart(page);
   await bar.getByRole('button', { name: 'Save for offline' }).click();
   await expect(bar.getByRole('progressbar', { name: 'Saving for offline' })).toBeVisible();
+  // Until the listing is in, the count is not known.
+  await expect(bar.getByRole('status')).toHaveText('Saving…');
   await expect(bar.getByRole('status')).toHaveText(/^Saving \d of 5$/);
   await bar.getByRole('button', { name: 'Cancel' }).click();
   await expect(bar.getByRole('button', { name: 'Save for offline' })).toBeVisible();
   expect(await savedCount(page)).toBe(0);
   expect(await keptPictures(page, phone)).toBe(0);
-  void site;
 });
 
 test('remove: the post list and the About screen let a saved category go', async ({ page, phone }) => {
@@ -188,7 +190,19 @@ test('remove: the post list and the About screen let a saved category go', async
   await page.getByRole('button', { name: 'About' }).click();
   const about = page.getByRole('region', { name: 'Saved lessons' });
   await expect(about.getByRole('status')).toHaveText(/^Saved lessons: 5 lessons, \d+ (KB|MB)$/);
+  // It asks first, saying what goes; Cancel keeps everything.
   await about.getByRole('button', { name: 'Remove all saved lessons' }).click();
+  const ask = about.getByRole('alertdialog', { name: 'Remove all saved lessons?' });
+  await expect(ask).toHaveAccessibleDescription(
+    /^The lessons saved for offline \(5 lessons, \d+ (KB|MB)\) are removed from this device\. Bookmarks and reading progress stay\.$/,
+  );
+  await expect(ask.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await page.screenshot({ path: `${SHOTS}/remove-all-ask-${test.info().project.name}.png` });
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  await expect(about.getByRole('status')).toHaveText(/^Saved lessons: 5 lessons/);
+  expect(await savedCount(page)).toBe(1);
+  await about.getByRole('button', { name: 'Remove all saved lessons' }).click();
+  await ask.getByRole('button', { name: 'Remove' }).click();
   await expect(about.getByRole('status')).toHaveText('No lessons are saved on this device.');
   await expect.poll(() => keptPictures(page, phone)).toBe(0);
   expect(await savedCount(page)).toBe(0);

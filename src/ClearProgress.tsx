@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { clearProgress } from './progress/store';
 import { useProgress } from './progress/useProgress';
+import { ConfirmAsk } from './ui/ConfirmAsk';
 import './clear_progress.css';
 
 /** Empties the progress store, and nothing else, once the learner has confirmed it. */
@@ -11,26 +12,16 @@ export function ClearProgress() {
   if (!ready) return null;
   if (asking) {
     return (
-      <div className="clear-progress-ask" role="alertdialog" aria-labelledby="clear-progress-question" aria-describedby="clear-progress-detail">
-        <p id="clear-progress-question" className="clear-progress-question">
-          Clear reading progress?
-        </p>
-        <p id="clear-progress-detail">Your places in lessons, read marks and best quiz scores are removed. Bookmarks stay.</p>
-        <div className="clear-progress-buttons">
-          <button type="button" onClick={() => setAsking(false)}>
-            Cancel
-          </button>
-          <button
-            type="button"
-            onClick={() => {
-              setAsking(false);
-              void clearProgress().then(() => setCleared(true));
-            }}
-          >
-            Clear
-          </button>
-        </div>
-      </div>
+      <ConfirmAsk
+        question="Clear reading progress?"
+        detail="Your places in lessons, read marks and best quiz scores are removed. Bookmarks stay."
+        confirm="Clear"
+        onCancel={() => setAsking(false)}
+        onConfirm={() => {
+          setAsking(false);
+          void clearProgress().then(() => setCleared(true));
+        }}
+      />
     );
   }
   return (

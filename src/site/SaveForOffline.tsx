@@ -92,7 +92,8 @@ export default function SaveForOffline({ target }: { target: SaveTarget }) {
       <>
         <progress className="save-progress" max={Math.max(state.total, 1)} value={state.done} aria-label="Saving for offline" />
         <span className="save-status" role="status">
-          Saving {state.done} of {state.total}
+          {/* The count is known once the listing is in. */}
+          {state.total === 0 ? 'Saving…' : `Saving ${state.done} of ${state.total}`}
         </span>
         <button type="button" className="save-button save-button-quiet" onClick={() => run?.cancel()}>
           Cancel
