@@ -7,6 +7,7 @@ import { findChromium, findOlderChromium } from './scripts/ensure.mjs';
 // Other ports let a second checkout run its own suite beside this one.
 const SITE_PORT = Number(process.env.E2E_SITE_PORT ?? 8790);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4180);
+// A build to a folder of its own may run beside another checkout's build of this project.
 const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 const chromium = process.env.CHROMIUM_PATH ?? findChromium() ?? undefined;
 // The release's older Chromium (Debian's main archive), unpacked by npm test: Android's web view
@@ -141,7 +142,7 @@ export default defineConfig<AppOptions>({
     },
     {
       // The production build, served as a user would get it.
-      command: `npx vite build --outDir ${OUT_DIR} --emptyOutDir && npx vite preview --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort`,
+      command: `npx vite build --outDir ${OUT_DIR} --emptyOutDir${OUT_DIR === 'dist-e2e' ? '' : ' --bypass-lock'} && npx vite preview --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort`,
       env: { VITE_SITE_URL: `http://127.0.0.1:${SITE_PORT}`, ...TEST_BUILD_ENV },
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: !process.env.CI,
