@@ -9,6 +9,7 @@ const SITE_PORT = Number(process.env.E2E_SITE_PORT ?? 8790);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4180);
 // A build to a folder of its own may run beside another checkout's build of this project.
 const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+const BYPASS_LOCK = OUT_DIR === 'dist-e2e' ? '' : ' --bypass-lock';
 const chromium = process.env.CHROMIUM_PATH ?? findChromium() ?? undefined;
 // The release's older Chromium (Debian's main archive), unpacked by npm test: Android's web view
 // updates on its own schedule, so learners run older engines than the newest.
@@ -142,7 +143,7 @@ export default defineConfig<AppOptions>({
     },
     {
       // The production build, served as a user would get it.
-      command: `npx vite build --outDir ${OUT_DIR} --emptyOutDir${OUT_DIR === 'dist-e2e' ? '' : ' --bypass-lock'} && npx vite preview --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort`,
+      command: `npx vite build --outDir ${OUT_DIR} --emptyOutDir${BYPASS_LOCK} && npx vite preview --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort${BYPASS_LOCK}`,
       env: { VITE_SITE_URL: `http://127.0.0.1:${SITE_PORT}`, ...TEST_BUILD_ENV },
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: !process.env.CI,
