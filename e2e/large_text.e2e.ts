@@ -6,11 +6,11 @@ import { expect, openShell, presetPreference, setOffline, tapBar, test } from '.
 const SHOTS = '/work/notes/shots/comfort';
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 
-/** What is wrong with the layout on screen, as the geometry of its text tells. */
+/** What is wrong with the layout, as the geometry of its text tells: all of the screen's text, the
+ * part scrolled out of view too. */
 function layoutFaults(): string[] {
   const faults: string[] = [];
   const width = innerWidth;
-  const height = innerHeight;
   if (document.documentElement.scrollWidth > width + 1) faults.push(`the page scrolls sideways (${document.documentElement.scrollWidth} > ${width})`);
   // Covered screens, and the bars that come and go over a screen for a few seconds.
   const hidden = (el: Element) => el.closest('.nav-covered, [aria-hidden="true"], [inert], .flash-bar, .toast') !== null;
@@ -19,46 +19,118 @@ function layoutFaults(): string[] {
     const style = getComputedStyle(el);
     return /auto|scroll/.test(style.overflowX) || /auto|scroll/.test(style.overflowY);
   };
+  // What stays put while the screen scrolls under it (bars, the drawer) is a layer of its own.
+  const layer = (el: Element) => {
+    for (let box: Element | null = el; box; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (/fixed|sticky/.test(style.position) || (style.position === 'absolute' && Number(style.zIndex) >= 10)) return box;
+    }
+    return null;
+  };
   const name = (el: Element) =>
     `${el.nodeName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
-  type Line = { el: Element; rect: DOMRect };
+  const visibleRects = (range: Range) => Array.from(range.getClientRects()).filter((rect) => rect.width >= 1 && rect.height >= 1);
+  type Line = { el: Element; rect: DOMRect; layer: Element | null };
   const lines: Line[] = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (!node.textContent?.trim()) continue;
+    const text = node.textContent ?? '';
+    if (!text.trim()) continue;
     const el = node.parentElement!;
     if (hidden(el)) continue;
     const style = getComputedStyle(el);
     if (style.visibility === 'hidden' || style.opacity === '0') continue;
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    for (const rect of Array.from(range.getClientRects())) {
-      if (rect.width < 1 || rect.height < 1) continue;
-      // Off the screen (a page beside the one shown, below the fold): not seen now.
-      if (rect.right <= 0 || rect.left >= width || rect.bottom <= 0 || rect.top >= height) continue;
-      // Under something opaque that lies over it on purpose (the drawer, a bar): not seen now.
-      const x = Math.min(Math.max(rect.left + rect.width / 2, 0), width - 1);
-      const y = Math.min(Math.max(rect.top + rect.height / 2, 0), height - 1);
-      const top = document.elementFromPoint(x, y);
-      if (top && top !== el && !el.contains(top) && !top.contains(el)) continue;
-      // A line past the end of a box that shows a set number of lines is left out on purpose.
-      const clamp = el.closest<HTMLElement>('*');
-      let clamped = false;
-      for (let box: HTMLElement | null = clamp; box; box = box.parentElement) {
-        const lines = getComputedStyle(box).webkitLineClamp;
-        if (lines && lines !== 'none' && rect.top >= box.getBoundingClientRect().bottom - 1) clamped = true;
+    // The node's lines, from its words: spaces that hang past a line's end are not seen.
+    const rows: DOMRect[] = [];
+    for (const run of text.matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, run.index!);
+      range.setEnd(node, run.index! + run[0].length);
+      for (const rect of visibleRects(range)) {
+        const row = rows.find((line) => Math.abs(line.top - rect.top) < rect.height / 2 && Math.abs(line.bottom - rect.bottom) < rect.height / 2);
+        if (!row) rows.push(DOMRect.fromRect(rect));
+        else {
+          const left = Math.min(row.left, rect.left);
+          const right = Math.max(row.right, rect.right);
+          row.x = left;
+          row.width = right - left;
+        }
       }
-      if (clamped) continue;
-      lines.push({ el, rect });
+    }
+    for (const rect of rows) {
+      // A page beside the one shown, a drawer slid away: not on this screen.
+      if (rect.right <= 0 || rect.left >= width) continue;
+      // A line past the end of a box that shows a set number of lines is left out on purpose.
+      let clamped = false;
+      for (let box: HTMLElement | null = el; box; box = box.parentElement) {
+        const clamp = getComputedStyle(box).webkitLineClamp;
+        if (clamp && clamp !== 'none' && rect.top >= box.getBoundingClientRect().bottom - 1) clamped = true;
+      }
+      if (!clamped) lines.push({ el, rect, layer: layer(el) });
+    }
+    // A word broken across lines though the line could hold it whole. Code and boxes that
+    // scroll sideways keep their own wrapping.
+    if (el.closest('pre, code, table') || style.whiteSpace.startsWith('pre')) continue;
+    const holder = (() => {
+      for (let box: Element | null = el; box; box = box.parentElement) if (getComputedStyle(box).display !== 'inline') return box as HTMLElement;
+      return el as HTMLElement;
+    })();
+    // The room a word could have: a box squeezed beside others in a row could give way to it.
+    const widest = (() => {
+      let box: HTMLElement = holder;
+      while (box.parentElement && /flex|grid/.test(getComputedStyle(box.parentElement).display)) box = box.parentElement;
+      return box;
+    })();
+    const widestStyle = getComputedStyle(widest);
+    const room = widest.clientWidth - parseFloat(widestStyle.paddingLeft) - parseFloat(widestStyle.paddingRight);
+    for (const word of text.matchAll(/[^\s-]+-?/g)) {
+      const part = document.createRange();
+      part.setStart(node, word.index!);
+      part.setEnd(node, word.index! + word[0].length);
+      const rects = visibleRects(part);
+      if (rects.length < 2 || rects.every((rect) => Math.abs(rect.top - rects[0].top) < rects[0].height / 2)) continue;
+      // A word may go on in the next element (a highlighted match inside it): measure all of it.
+      const whole = document.createRange();
+      whole.setStart(node, word.index!);
+      whole.setEnd(node, word.index! + word[0].length);
+      const inHolder = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT);
+      const texts: Text[] = [];
+      for (let t = inHolder.nextNode(); t; t = inHolder.nextNode()) texts.push(t as Text);
+      const at = texts.indexOf(node as Text);
+      if (word.index === 0) {
+        for (let i = at - 1; i >= 0; i--) {
+          const before = texts[i].data.search(/\S*$/);
+          whole.setStart(texts[i], before);
+          if (before > 0 || texts[i].data === '') break;
+        }
+      }
+      if (word.index! + word[0].length === text.length && !word[0].endsWith('-')) {
+        for (let i = at + 1; i < texts.length; i++) {
+          const after = texts[i].data.search(/[\s-]|$/);
+          whole.setEnd(texts[i], Math.min(texts[i].data.length, after + (texts[i].data[after] === '-' ? 1 : 0)));
+          if (after < texts[i].data.length) break;
+        }
+      }
+      const span = visibleRects(whole).reduce((sum, rect) => sum + rect.width, 0);
+      if (span <= room + 1 && rects[0].right > 0 && rects[0].left < width)
+        faults.push(`a word broken though it fits: "${whole.toString()}" in ${name(holder)}`);
     }
   }
   for (const { el, rect } of lines) {
-    // Cut off: a box that clips (and does not scroll) ends before the text does.
+    // Cut off: a box that clips (overflow or a clip shape) and does not scroll ends before the text does.
+    let reachable = rect.top >= -1;
     for (let box: Element | null = el; box && box !== document.body; box = box.parentElement) {
       const style = getComputedStyle(box);
-      const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+      if (scrolls(box)) {
+        if (box.scrollTop > 0) reachable = true;
+        // Only code, tables and pagers scroll sideways on purpose: a screen that does hides text.
+        const sideways = rect.right > box.getBoundingClientRect().right + 1 || rect.left < box.getBoundingClientRect().left - 1;
+        if (sideways && !box.matches('.pager, pre, table, .wp-block-table')) faults.push(`sideways in a screen: ${name(el)} in ${name(box)}`);
+        break;
+      }
+      // A pager's page shows nothing of what lies past its edges.
+      const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.clipPath !== 'none' || box.classList.contains('pager-page');
       if (!clips) continue;
-      if (scrolls(box)) break;
       const edge = box.getBoundingClientRect();
       const clamp = style.webkitLineClamp && style.webkitLineClamp !== 'none';
       if (rect.right > edge.right + 1 || rect.left < edge.left - 1 || (!clamp && (rect.bottom > edge.bottom + 1 || rect.top < edge.top - 1))) {
@@ -66,18 +138,20 @@ function layoutFaults(): string[] {
         break;
       }
     }
+    // Above the top of a screen that has not scrolled: no finger can bring it into view.
+    if (!reachable) faults.push(`above the screen's top: ${name(el)}`);
     if (rect.right > width + 1 || rect.left < -1) {
       let inScroller = false;
       for (let box = el.parentElement; box; box = box.parentElement) if (scrolls(box) && box.scrollWidth > box.clientWidth) inScroller = true;
       if (!inScroller) faults.push(`beyond the screen's edge: ${name(el)}`);
     }
   }
-  // Over other text: two lines of different elements (neither inside the other) that cross.
+  // Over other text: two lines of different elements (neither inside the other) in one layer that cross.
   for (let i = 0; i < lines.length; i++) {
     for (let j = i + 1; j < lines.length; j++) {
       const a = lines[i];
       const b = lines[j];
-      if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      if (a.layer !== b.layer || a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
       const x = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
       const y = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
       if (x > 2 && y > 2) faults.push(`over other text: ${name(a.el)} and ${name(b.el)}`);
@@ -120,6 +194,23 @@ const SCREENS: Screen[] = [
         .getByRole('button', { name: /Files & Folders/ })
         .click();
       await expect(page.getByRole('list', { name: 'Posts' }).getByRole('button').first()).toBeVisible();
+    }),
+  },
+  {
+    // A lesson begun: its share beside the title.
+    name: 'post list with a lesson begun',
+    open: throughShell(async (page) => {
+      await page
+        .getByRole('region', { name: 'Power Shell Basic:' })
+        .getByRole('button', { name: /Files & Folders/ })
+        .click();
+      await page.getByRole('list', { name: 'Posts' }).getByRole('button').first().click();
+      const reader = page.locator('[aria-roledescription="page"]:not([aria-hidden]) .reader-page').first();
+      await expect(reader.locator('.post-body p').first()).toBeVisible();
+      await reader.evaluate((scroller) => scroller.scrollTo(0, (scroller.scrollHeight - scroller.clientHeight) / 2));
+      await page.clock.runFor(2000);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(page.getByRole('list', { name: 'Posts' }).getByText(/^\d+%$/)).toBeVisible();
     }),
   },
   {

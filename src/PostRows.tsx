@@ -25,8 +25,10 @@ export function PostRows({ posts, categoryImage, lessons, onOpen }: PostRowsProp
         <li key={`${post.id}-${index}`}>
           <button type="button" className="cardposts-row card-button card-soft card-surface" onClick={() => onOpen(index)}>
             <CachedImage url={categoryImage || null} className="cardposts-row-picture" />
-            <span className={`cardposts-row-title ${app_font_style}`}>{shownText(post.title)}</span>
-            <ReadMark lesson={lessons.get(post.id ?? 0)} />
+            <span className="cardposts-row-text">
+              <span className={`cardposts-row-title ${app_font_style}`}>{shownText(post.title)}</span>
+              <ReadMark lesson={lessons.get(post.id ?? 0)} />
+            </span>
             <Icon icon={chevronForward} size={22} className="accent-glyph" />
           </button>
         </li>
