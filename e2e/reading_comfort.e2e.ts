@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { clipboardText, expect, listing, openShell, ownSite, preference, presetPreference, SHARED_SITE, test, type SitePost } from './fixtures';
 import type { Phone } from './phone/phone';
+import { tapStill } from './touch';
 
 const SHOTS = '/work/notes/shots/comfort';
 const posts = (page: Page) => page.getByRole('list', { name: 'Posts' });
@@ -108,6 +109,39 @@ test.describe('the reader text size', () => {
     expect(px(await fontSize(page, '.post-body p'))).toBeCloseTo(18, 1);
     await expect.poll(() => preference(page, phone, 'readerTextSize')).toBeNull();
   });
+
+  // A popover: each of these closes it and gives the focus back to its button. A tap outside it
+  // only closes it: the Back button it lands on does not also close the reader.
+  const dismissals: { how: string; only?: 'android'; dismiss: (page: Page, phone: Phone | null) => Promise<void> }[] = [
+    { how: 'Escape', dismiss: (page) => page.keyboard.press('Escape') },
+    { how: 'a tap outside it', dismiss: (page) => tapStill(page, page.getByRole('button', { name: 'Back' })) },
+    { how: "Android's back", only: 'android', dismiss: (_, phone) => phone!.pressBack() },
+  ];
+  for (const { how, only, dismiss } of dismissals)
+    test(`the panel closes on ${how}, the focus back on its button`, async ({ page, phone }) => {
+      test.skip(only !== undefined && phone?.platform !== only, `${how}: that platform's`);
+      await openReader(page);
+      const button = page.getByRole('button', { name: 'Text size' });
+      const reader = page.locator('.nav-layer:not(.nav-covered) .reader');
+      await expect(button).toHaveAttribute('aria-expanded', 'false');
+      await tapStill(page, button);
+      await expect(button).toHaveAttribute('aria-expanded', 'true');
+      await expect(textSize(page)).toHaveAttribute('id', (await button.getAttribute('aria-controls'))!);
+      // Taps on its steps keep it open.
+      await tapStill(page, textSize(page).getByRole('button', { name: 'Larger' }));
+      await expect(textSize(page).locator('output')).toHaveText('110%');
+
+      await dismiss(page, phone);
+      await expect(textSize(page)).toHaveCount(0);
+      await expect(button).toHaveAttribute('aria-expanded', 'false');
+      await expect(button).toBeFocused();
+      await expect(reader).toHaveCount(1);
+      expect(px(await fontSize(page, '.post-body p'))).toBeCloseTo(18 * 1.1, 1);
+      // The next tap is the user's own again.
+      await tapStill(page, page.getByRole('button', { name: 'Back' }));
+      await expect(reader).toHaveCount(0);
+      await expect(posts(page)).toBeVisible();
+    });
 
   test('a stored size that is not one of the steps reads as the normal size', async ({ page, phone }) => {
     await presetPreference(page, phone, 'readerTextSize', '1000');

@@ -1,5 +1,5 @@
 import { shareSocialOutline, text as textGlyph } from 'ionicons/icons';
-import { useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useReaderTextSize } from './app/useReaderTextSize';
 import { textOfHtml } from './html/text';
 import { copyText } from './platform/clipboard';
@@ -7,6 +7,7 @@ import { shareLink } from './platform/share';
 import { lessonAddress } from './site/lesson_address';
 import type { getpostsModel } from './model';
 import { FrostedButton } from './ui/FrostedButton';
+import { usePopover } from './ui/usePopover';
 import './reader_controls.css';
 
 interface ReaderControlsProps {
@@ -19,6 +20,10 @@ interface ReaderControlsProps {
 /** The reader's bar controls: its own text size, and sharing the lesson's address. */
 export function ReaderControls({ post, resize, toast }: ReaderControlsProps) {
   const [open, setOpen] = useState(false);
+  const panelId = useId();
+  const panel = useRef<HTMLDivElement>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  usePopover(open, () => setOpen(false), panel, button);
   const size = useReaderTextSize();
   const address = post ? lessonAddress(post) : null;
 
@@ -39,10 +44,10 @@ export function ReaderControls({ post, resize, toast }: ReaderControlsProps) {
   return (
     <>
       <span className="reader-bar-gap" />
-      <FrostedButton icon={textGlyph} label="Text size" expanded={open} onClick={() => setOpen((was) => !was)} />
+      <FrostedButton ref={button} icon={textGlyph} label="Text size" expanded={open} controls={panelId} onClick={() => setOpen((was) => !was)} />
       {address ? <FrostedButton icon={shareSocialOutline} label="Share lesson" onClick={share} /> : null}
       {open ? (
-        <div className="reader-text-size" role="group" aria-label="Text size">
+        <div ref={panel} id={panelId} className="reader-text-size" role="group" aria-label="Text size">
           <span className="reader-text-size-name">Text size</span>
           <output className="reader-text-size-value">{Math.round(size.scale * 100)}%</output>
           <span className="reader-text-size-actions">

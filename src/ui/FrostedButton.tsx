@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Icon } from './Icon';
 import './frosted.css';
 
@@ -8,19 +9,23 @@ interface FrostedButtonProps {
   onClick: () => void;
   /** Shadow strength, 0 to 1. */
   shadow?: number;
-  /** For a button that shows and hides a panel: whether it is shown. */
+  /** For a button that shows and hides a panel: whether it is shown, and the panel's id. */
   expanded?: boolean;
+  controls?: string;
+  ref?: Ref<HTMLButtonElement>;
 }
 
 /** The 40 by 40 frosted-glass square of the app bars; its glyph takes the look's colour. */
-export function FrostedButton({ icon, label, onClick, shadow = 0.3, expanded }: FrostedButtonProps) {
+export function FrostedButton({ icon, label, onClick, shadow = 0.3, expanded, controls, ref }: FrostedButtonProps) {
   return (
     <button
+      ref={ref}
       type="button"
       className="frosted-button"
       aria-label={label}
       title={label}
       aria-expanded={expanded}
+      aria-controls={controls}
       onClick={onClick}
       style={{ ['--frosted-shadow' as string]: `rgba(0, 0, 0, ${shadow})` }}
     >
