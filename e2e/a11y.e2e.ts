@@ -13,7 +13,7 @@ const FIXED_PAIRS = [
   // the code cards' comments in their Dracula colours
   ['#6272a4', '#282a36'],
   // a quiz option revealed right or wrong
-  ['#ffffff', '#4caf50'],
+  ['#ffffff', '#49a84d'],
   ['#ffffff', '#f44336'],
 ];
 const fixedPair = (node: { any: { data?: unknown }[] }) =>

@@ -91,3 +91,26 @@ test('glyphs keep 3:1 against what lies behind them in both looks', async ({ pag
     await page.getByRole('button', { name: 'Back' }).click();
   }
 });
+
+// The answer colours are the same in both looks; the test holds them there after an answer.
+test("a quiz's revealed answers keep their white text at 3:1 in both looks", async ({ page }) => {
+  await openShell(page, '?ads=off');
+  for (const look of ['light', 'dark'] as const) {
+    if (look === 'dark') await switchLook(page, 'Dark Mode');
+    await tapBar(page, 'Quiz');
+    await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').first().click();
+    const options = page.locator('.quiz-run [aria-roledescription="page"]:not([aria-hidden]) .quiz-option');
+    await options.first().click();
+    await expect(options.first()).toHaveAttribute('data-state', 'wrong');
+    const measured = await options.evaluateAll((buttons) =>
+      buttons.map((b) => ({
+        state: b.dataset.state,
+        text: getComputedStyle(b.querySelector('.quiz-option-text')!).color,
+        fill: getComputedStyle(b).backgroundColor,
+      })),
+    );
+    expect(new Set(measured.map((m) => m.state))).toEqual(new Set(['right', 'wrong']));
+    for (const { state, text, fill } of measured) expect(contrast(parse(text), parse(fill)), `${state}, ${look}`).toBeGreaterThanOrEqual(3);
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
+});

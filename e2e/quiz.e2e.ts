@@ -43,7 +43,7 @@ test('one answer a page, colours after it, moves on with Next, and scores at the
   await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(0).click();
   // Row 1: the correct option is the third.
   await options(page).nth(2).click();
-  await expect(options(page).nth(2)).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+  await expect(options(page).nth(2)).toHaveCSS('background-color', 'rgb(73, 168, 77)');
   await expect(options(page).nth(0)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
   // A second tap on an answered page changes nothing.
   await options(page).nth(0).click({ force: true });
