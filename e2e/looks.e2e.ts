@@ -59,6 +59,38 @@ const contrast = (a: Rgba, b: Rgba) => {
   return (hi + 0.05) / (lo + 0.05);
 };
 
+/**
+ * The reader's first code card moved under its bar, and what may then lie behind the bar's
+ * buttons: the page, the card's fills and the colours of its text, each over the page.
+ */
+async function codeUnderBar(page: Page): Promise<Rgba[]> {
+  const { background, card } = await shownReader(page)
+    .locator('.reader-page')
+    .evaluate((scroller) => {
+      const code = scroller.querySelector('.code-card')!;
+      const bar = scroller.closest('.reader')!.querySelector('.app-bar')!;
+      scroller.scrollTop += code.getBoundingClientRect().top - bar.getBoundingClientRect().top;
+      const seen = new Set<string>();
+      for (const el of [code, ...Array.from(code.querySelectorAll('*'))]) {
+        const style = getComputedStyle(el);
+        if (style.backgroundColor !== 'rgba(0, 0, 0, 0)') seen.add(style.backgroundColor);
+        if (el.textContent?.trim()) seen.add(style.color);
+      }
+      return { background: getComputedStyle(scroller.closest('.reader')!).backgroundColor, card: [...seen] };
+    });
+  return [background, ...card].map((colour) => over(parse(colour), parse(background)));
+}
+
+/** A button's glyph against its fill over the worst of `behind`, and how far what lies behind shows through the fill. */
+async function overBackdrops(button: ReturnType<Page['locator']>, behind: Rgba[]) {
+  const [icon, fill] = await button.evaluate((el) => [getComputedStyle(el.querySelector('.icon')!).backgroundColor, getComputedStyle(el).backgroundColor]);
+  const seen = behind.map((backdrop) => over(parse(fill), backdrop));
+  return {
+    glyph: Math.min(...seen.map((shown) => contrast(parse(icon), shown))),
+    through: Math.max(...seen.flatMap((a) => seen.map((b) => contrast(a, b)))),
+  };
+}
+
 // Glyphs are not text, so axe does not measure them: each is measured here against what lies
 // behind it (its own fill over the backdrop named).
 test('glyphs keep 3:1 against what lies behind them in both looks', async ({ page }) => {
@@ -87,8 +119,27 @@ test('glyphs keep 3:1 against what lies behind them in both looks', async ({ pag
     // the post list's back button lies over its light grey band, in both looks
     measured.postListBack = await glyph(page.getByRole('button', { name: 'Back' }), 'rgb(245, 245, 245)');
     measured.postRowChevron = await glyph(page.getByRole('list', { name: 'Posts' }).getByRole('button').first(), surface);
-    for (const [where, ratio] of Object.entries(measured)) expect(ratio, `${where}, ${look}`).toBeGreaterThanOrEqual(3);
+    // the reader's round buttons over a code card, at the worst of what lies behind them
+    await page.getByRole('list', { name: 'Posts' }).getByRole('button').first().click();
+    const behind = await codeUnderBar(page);
+    for (const name of ['Back', 'Text size', 'Share lesson']) {
+      const { glyph: ratio, through } = await overBackdrops(page.getByRole('button', { name, exact: true }), behind);
+      measured[`reader ${name}`] = ratio;
+      // Nothing of the code reads through the dark look's glyphs: a faint trace at most.
+      if (look === 'dark') expect(through, `the code through ${name}, ${look}`).toBeLessThan(1.25);
+    }
     await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    // a search result's tile: its glyph on it, and the tile quiet on its row (no light patch on a dark card)
+    await page.getByRole('button', { name: 'Search lessons' }).click();
+    await page.getByRole('searchbox', { name: 'Search lessons' }).fill('pipeline');
+    await page.clock.runFor(300);
+    const tile = page.getByRole('list', { name: 'Search results' }).locator('.search-row-glyph').first();
+    measured.searchTile = await glyph(tile, surface);
+    const tileFill = over(parse(await tile.evaluate((el) => getComputedStyle(el).backgroundColor)), parse(surface));
+    expect(contrast(tileFill, parse(surface)), `the search tile on its row, ${look}`).toBeLessThan(1.5);
+    for (const [where, ratio] of Object.entries(measured)) expect(ratio, `${where}, ${look}`).toBeGreaterThanOrEqual(3);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
   }
 });
 

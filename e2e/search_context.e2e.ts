@@ -188,6 +188,103 @@ test('bookmark results show the sentence their words were found in, marked the s
   }
 });
 
+/** Where a result's parts lie, and whether its first marked word shows whole in its excerpt. */
+const layoutOf = (page: Page) =>
+  list(page)
+    .locator('.search-result')
+    .evaluateAll((rows) =>
+      rows.map((row) => {
+        const box = (el: Element | null) => {
+          if (!el) return null;
+          const { left, right, top, bottom, width } = el.getBoundingClientRect();
+          return { left, right, top, bottom, width };
+        };
+        const excerpt = row.querySelector('.search-result-excerpt');
+        const markShows = (() => {
+          const mark = excerpt?.querySelector('mark');
+          if (!excerpt || !mark) return false;
+          const shown = excerpt.getBoundingClientRect();
+          const style = getComputedStyle(excerpt);
+          const line = Number.parseFloat(style.lineHeight);
+          const clamped = excerpt.scrollHeight > excerpt.clientHeight + 1;
+          // A clamped excerpt ends its last line with an ellipsis, over whatever was there.
+          const probe = document.body.appendChild(document.createElement('span'));
+          probe.style.cssText = `position: absolute; font: ${style.font}`;
+          probe.textContent = '\u2026';
+          const ellipsis = probe.getBoundingClientRect().width;
+          probe.remove();
+          return Array.from(mark.getClientRects()).every(
+            (r) =>
+              r.left >= shown.left - 0.5 &&
+              r.top >= shown.top - 0.5 &&
+              r.bottom <= shown.bottom + 0.5 &&
+              r.right <= (clamped && r.bottom > shown.bottom - line ? shown.right - ellipsis : shown.right) + 0.5,
+          );
+        })();
+        return {
+          onDevice: row.textContent!.includes('On this device'),
+          category: row.querySelector('.search-result-category')?.textContent ?? null,
+          categoryBox: box(row.querySelector('.search-result-category')),
+          title: box(row.querySelector('.cardposts-row-title')),
+          excerpt: box(excerpt),
+          markShows,
+          // The chevron at the row's end, outside its text.
+          chevron: box(row.querySelector(':scope > .icon')),
+          // Each mark: read, how far in, kept.
+          marks: Array.from(row.querySelectorAll('.read-share, .read-mark, .search-saved'), (el) => ({ text: el.textContent, box: box(el)! })),
+        };
+      }),
+    );
+
+test('a lesson read partly, saved for offline and found by a word of its text: its row has the layout of every other at 360 px', async ({ page, phone }) => {
+  test.skip(!hasDatabase(phone), 'this simulated phone has no SQLite');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openShell(page, '?ads=off');
+  await page
+    .getByRole('region', { name: 'Power Shell Basic:' })
+    .getByRole('button', { name: /Files & Folders/ })
+    .click();
+  const offline = page.getByRole('region', { name: 'Offline' });
+  await offline.getByRole('button', { name: 'Save for offline' }).click();
+  await expect(offline.getByRole('status')).toHaveText(/^Saved for offline/);
+  await page
+    .getByRole('list', { name: 'Posts' })
+    .getByRole('button', { name: /Reading & Writing Text Files/ })
+    .click();
+  // Read to half way, and left there long enough for the place to be kept.
+  const reader = page.locator('.reader [aria-roledescription="page"]:not([aria-hidden]) .reader-page').first();
+  await expect(reader.locator('.post-body p').first()).toBeVisible();
+  await reader.evaluate((el) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) / 2));
+  await page.clock.runFor(1100);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  // "pipeline" is in its text alone: "Out-File writes whatever the pipeline would have shown on screen."
+  await search(page, 'pipeline');
+  const device = list(page).locator('.search-result').filter({ hasText: 'On this device' });
+  await expect(device).toHaveCount(1);
+  await expect(device).toContainText('Reading & Writing Text Files');
+  await expect(device.locator('.read-share')).not.toHaveText('0%');
+  // The site's answers are in too.
+  await expect(page.locator('.search-count[role="status"]')).toHaveText(/^\d+ results$/);
+  const rows = await layoutOf(page);
+  const row = rows.find((r) => r.onDevice)!;
+  const others = rows.filter((r) => !r.onDevice).slice(0, 3);
+  for (const other of others) expect(Math.abs(row.title!.width - other.title!.width), 'title width beside its neighbours').toBeLessThanOrEqual(0.5);
+  expect(row.category).toBe('Files & Folders');
+  expect(row.categoryBox!.bottom).toBeLessThanOrEqual(row.title!.top + 0.5);
+  expect(row.excerpt!.top).toBeGreaterThanOrEqual(row.title!.bottom - 0.5);
+  expect(row.markShows, 'the marked word shows whole in the excerpt').toBe(true);
+  expect(row.chevron, 'a chevron').not.toBeNull();
+  expect(row.chevron!.left).toBeGreaterThanOrEqual(row.title!.right);
+  // Its marks on a line of their own, below the excerpt and within the title's column.
+  expect(row.marks.map((mark) => mark.text)).toEqual([expect.stringMatching(/^\d+%$/), 'On this device']);
+  for (const { box } of row.marks) {
+    expect(box.top).toBeGreaterThanOrEqual(row.excerpt!.bottom - 0.5);
+    expect(box.left).toBeGreaterThanOrEqual(row.title!.left - 0.5);
+    expect(box.right).toBeLessThanOrEqual(row.title!.right + 0.5);
+  }
+});
+
 test('screenshot: search results with marks in the dark look', async ({ page, phone }) => {
   test.skip(phone !== null, 'once');
   await page.addInitScript(() => localStorage.setItem('isDark', 'true'));

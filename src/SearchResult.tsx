@@ -17,6 +17,7 @@ interface SearchResultProps {
   query: string;
   /** The site's excerpt of the post (its opening), for a site answer. */
   siteExcerpt?: string | null;
+  /** The name of its category: the site's, or the one it was saved for offline with. */
   categoryName?: string | null;
   onOpen: () => void;
 }
@@ -38,11 +39,11 @@ function contextOf(post: getpostsModel, saved: boolean, query: string, siteExcer
   return excerptAround(body, query, true) ?? (siteExcerpt ? opening(textOfHtml(siteExcerpt)) : null) ?? (body ? opening(body) : null);
 }
 
-/** One search result: its category, its title and why it matched, the words marked. */
+/** One search result: its category, its title, why it matched (the words marked), and its marks. */
 export function SearchResult({ post, kept, query, siteExcerpt, categoryName, onOpen }: SearchResultProps) {
   const saved = kept !== null;
   const context = useMemo(() => contextOf(post, saved, query, siteExcerpt), [post, saved, query, siteExcerpt]);
-  const { lessons } = useProgress();
+  const lesson = useProgress().lessons.get(post.id ?? 0);
   // Its name is all it shows, so a voice command can say any of it.
   return (
     <button type="button" className="cardposts-row card-button card-soft card-surface search-result" onClick={onOpen}>
@@ -62,22 +63,26 @@ export function SearchResult({ post, kept, query, siteExcerpt, categoryName, onO
           <span className="search-result-excerpt">
             <Marked text={context} query={query} anywhere={!saved} />
           </span>
+        ) : null}{' '}
+        {/* On a line of their own, so a marked row keeps its title and excerpt as wide as any other. */}
+        {lesson || kept ? (
+          <span className="search-result-marks">
+            <ReadMark lesson={lesson} />
+            {kept === 'bookmark' ? (
+              <span className="search-saved">
+                <Icon icon={bookmark} size={16} />
+                Saved
+              </span>
+            ) : kept === 'device' ? (
+              <span className="search-saved">
+                <Icon icon={phonePortraitOutline} size={16} />
+                On this device
+              </span>
+            ) : null}
+          </span>
         ) : null}
-      </span>{' '}
-      <ReadMark lesson={lessons.get(post.id ?? 0)} />
-      {kept === 'bookmark' ? (
-        <span className="search-saved">
-          <Icon icon={bookmark} size={16} />
-          Saved
-        </span>
-      ) : kept === 'device' ? (
-        <span className="search-saved">
-          <Icon icon={phonePortraitOutline} size={16} />
-          On this device
-        </span>
-      ) : (
-        <Icon icon={chevronForward} size={22} className="accent-glyph" />
-      )}
+      </span>
+      <Icon icon={chevronForward} size={22} className="accent-glyph search-result-chevron" />
     </button>
   );
 }

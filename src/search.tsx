@@ -7,6 +7,7 @@ import { readHit, withCategoryNames, type SiteHit } from './site/site_search';
 import { searchAddress } from './site/listing';
 import { MoreAtEnd, SearchResult } from './SearchResult';
 import { getpostsModel } from './model';
+import type { SavedLesson } from './site/saved_lessons';
 import { connectionType } from './platform/connectivity';
 import { buildIndex, SEARCH_DELAY_MS, SEARCH_MAX_CHARS, SEARCH_MIN_CHARS, settleQuery, type BookmarkIndex } from './site/search_index';
 import { app_loading } from './URLs';
@@ -32,6 +33,8 @@ export interface Found {
   onDevice?: boolean;
   /** A site answer's excerpt and categories. */
   hit?: SiteHit;
+  /** Its category's name, when the site or the saved lessons give one. */
+  categoryName: string | null;
 }
 
 /**
@@ -57,14 +60,15 @@ function useBookmarkIndex() {
 
 /** The lessons saved for offline, read once when the screen opens, and their index. */
 function useSavedLessonIndex() {
-  const [ready, setReady] = useState<{ rows: readonly getpostsModel[]; index: BookmarkIndex } | null>(null);
+  const [ready, setReady] = useState<{ rows: readonly SavedLesson[]; index: BookmarkIndex } | null>(null);
   useEffect(() => {
     let shown = true;
     const stopped = () => !shown;
     void (async () => {
       // Loaded with the screen's first search; without it (offline, no copy of the app) there are none.
-      const rows = await import('./site/saved_lessons').then(({ savedLessons }) => savedLessons(stopped)).catch(() => []);
-      const index = await buildIndex(rows, stopped);
+      const rows = await import('./site/saved_lessons').then(({ savedLessons }) => savedLessons(stopped)).catch((): SavedLesson[] => []);
+      const posts = rows.map((lesson) => lesson.post);
+      const index = await buildIndex(posts, stopped);
       if (index && shown) setReady({ rows, index });
     })().catch(() => undefined);
     return () => {
@@ -120,24 +124,27 @@ export function useSearchResults(query: string): SearchResults {
       .filter((post) => !seen.has(post.id) && seen.add(post.id));
   }, [asking, bookmarks, query]);
 
-  const onDevice = useMemo<readonly getpostsModel[]>(() => {
+  const onDevice = useMemo<readonly SavedLesson[]>(() => {
     if (!asking || !lessons) return [];
     const bookmarked = new Set(saved.map((post) => post.id));
     return lessons.index
       .find(query)
       .map((at) => lessons.rows[at])
-      .filter((post) => !bookmarked.has(post.id));
+      .filter((lesson) => !bookmarked.has(lesson.post.id));
   }, [asking, lessons, query, saved]);
+  const savedCategories = useMemo(() => new Map(lessons?.rows.map((lesson) => [lesson.post.id, lesson.categoryName])), [lessons]);
 
   const results = useMemo<Found[]>(() => {
-    const savedIds = new Set([...saved, ...onDevice].map((post) => post.id));
+    const savedIds = new Set([...saved, ...onDevice.map((lesson) => lesson.post)].map((post) => post.id));
     const fromSite = site.entries.filter((hit) => !savedIds.has(hit.post.id));
+    // A bookmark has no category of its own: the one it was saved for offline with, else the site's.
+    const siteCategories = new Map(site.entries.map((hit) => [hit.post.id, hit.categoryName]));
     return [
-      ...saved.map((post) => ({ post, saved: true })),
-      ...onDevice.map((post) => ({ post, saved: false, onDevice: true })),
-      ...fromSite.map((hit) => ({ post: hit.post, saved: false, hit })),
+      ...saved.map((post) => ({ post, saved: true, categoryName: savedCategories.get(post.id) ?? siteCategories.get(post.id) ?? null })),
+      ...onDevice.map(({ post, categoryName }) => ({ post, saved: false, onDevice: true, categoryName })),
+      ...fromSite.map((hit) => ({ post: hit.post, saved: false, hit, categoryName: hit.categoryName })),
     ];
-  }, [saved, onDevice, site.entries]);
+  }, [saved, onDevice, site.entries, savedCategories]);
   const postList = useMemo(() => results.map((found) => found.post), [results]);
 
   const offline = online === false;
@@ -225,14 +232,14 @@ function Search(_: SearchProps) {
         </p>
         {results.length > 0 ? (
           <ul className="cardposts-rows" aria-label="Search results">
-            {results.map(({ post, saved: stored, onDevice: here, hit }, index) => (
+            {results.map(({ post, saved: stored, onDevice: here, hit, categoryName }, index) => (
               <li key={`${stored ? 's' : here ? 'd' : 'w'}-${post.id}-${index}`}>
                 <SearchResult
                   post={post}
                   kept={stored ? 'bookmark' : here ? 'device' : null}
                   query={query}
                   siteExcerpt={hit?.excerpt}
-                  categoryName={hit?.categoryName}
+                  categoryName={categoryName}
                   onOpen={() => openPost(navigator, postList, index, isDarkMode, { search: query })}
                 />
               </li>

@@ -45,6 +45,11 @@ describe('excerpts', () => {
     expect(sentenceAround('No stop at all but the pipeline', 'pipeline')).toBe('No stop at all but the pipeline');
   });
 
+  it('of a bookmark start a little before the words when they come late in a sentence', () => {
+    const sentence = 'A sentence that takes its time to get to the point and only then names the pipeline.';
+    expect(sentenceAround(`First one. ${sentence} Last one.`, 'pipeline')).toBe('\u2026the point and only then names the pipeline.');
+  });
+
   it('of a title-only match are the opening of the lesson', () => {
     expect(opening('Short.')).toBe('Short.');
     expect(opening(long).endsWith('\u2026')).toBe(true);

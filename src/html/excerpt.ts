@@ -107,7 +107,8 @@ const SENTENCE_END = /[.!?\u2026](?=\s)|\n/g;
 
 /**
  * The sentence of `text` in which a searched word first occurs, cut around the word when it is
- * long. Null when no searched word occurs.
+ * long or the word comes late in it, so the word shows in an excerpt's first lines. Null when no
+ * searched word occurs.
  */
 export function sentenceAround(text: string, query: string, length = LENGTH): string | null {
   const first = matchSpans(text, query)[0];
@@ -124,5 +125,6 @@ export function sentenceAround(text: string, query: string, length = LENGTH): st
   }
   const sentence = text.slice(start, end);
   const plain = squeeze(sentence);
-  return plain.length <= length ? plain : excerptAround(sentence, query, false, length);
+  const at = matchSpans(plain, query)[0]?.[0] ?? 0;
+  return plain.length <= length && at <= LEAD ? plain : excerptAround(sentence, query, false, length);
 }

@@ -2,9 +2,15 @@ import { getpostsModel } from '../model';
 import { readListing } from './listing';
 import { listSaved, savedListing } from './saved';
 
+/** A lesson saved for offline, and the name of the category it was saved with (as the site gives it). */
+export interface SavedLesson {
+  post: getpostsModel;
+  categoryName: string;
+}
+
 /** The lessons of every category saved for offline, each once, read by the same reader as the post list. */
-export async function savedLessons(stopped: () => boolean = () => false): Promise<getpostsModel[]> {
-  const lessons: getpostsModel[] = [];
+export async function savedLessons(stopped: () => boolean = () => false): Promise<SavedLesson[]> {
+  const lessons: SavedLesson[] = [];
   const seen = new Set<number | null>();
   for (const saved of await listSaved()) {
     const text = await savedListing(saved.address).catch(() => undefined);
@@ -14,7 +20,7 @@ export async function savedLessons(stopped: () => boolean = () => false): Promis
       for (const post of readListing(text, getpostsModel.fromJson, saved.address)) {
         if (seen.has(post.id)) continue;
         seen.add(post.id);
-        lessons.push(post);
+        lessons.push({ post, categoryName: saved.title });
       }
     } catch {
       // refused: the post list drops it when it is next opened
