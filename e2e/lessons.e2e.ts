@@ -1,5 +1,18 @@
 import type { Page } from '@playwright/test';
-import { clipboardText, expect, listing, openShell, ownSite, setOffline, SHARED_SITE, swipePage, tapBar, test, type SitePost } from './fixtures';
+import {
+  clipboardText,
+  expect,
+  listing,
+  openShell,
+  ownSite,
+  setOffline,
+  SHARED_SITE,
+  swipePage,
+  tapBar,
+  test,
+  type SiteCategory,
+  type SitePost,
+} from './fixtures';
 import { holdClock } from './clock';
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
@@ -47,6 +60,37 @@ test.describe('course pages', () => {
     await expect(pictures).toHaveCount(5);
     await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await expect(section(page, 'Power Shell Basic:').getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('each category picture is asked for once, and nothing fails or is logged as an error', async ({ page, phone }) => {
+    // The lesson site sends pictures without CORS headers, as WordPress serves its uploads.
+    const isPicture = (url: string) => url.includes('/wp-content/uploads/');
+    const asked = new Map<string, number>();
+    const failed: string[] = [];
+    const errors: string[] = [];
+    page.on('request', (request) => {
+      if (isPicture(request.url())) asked.set(request.url(), (asked.get(request.url()) ?? 0) + 1);
+    });
+    page.on('requestfailed', (request) => failed.push(`${request.url()} ${request.failure()?.errorText}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await openShell(page, '?ads=off');
+    // Every row of the six sections, each with its picture drawn.
+    const categories: SiteCategory[] = [];
+    for (const parent of [2, 9, 50, 20, 25, 47]) categories.push(...(await listing<SiteCategory>(SHARED_SITE, `categories?parent=${parent}`)));
+    await expect(page.locator('.category-row, .category-cell')).toHaveCount(categories.length);
+    const pictures = page.locator('img.category-picture');
+    await expect(pictures).toHaveCount(categories.length);
+    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+
+    // A phone asks natively, then shows its own copy.
+    for (const url of phone?.http.requested.filter(isPicture) ?? []) asked.set(url, (asked.get(url) ?? 0) + 1);
+    const once = [...new Set(categories.map((c) => c.description))].sort().map((url) => [url, 1]);
+    expect(once.length).toBeGreaterThan(1);
+    expect([...asked].sort()).toEqual(once);
+    expect(failed).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   test('more than 100 categories show the first 100', async ({ page }) => {

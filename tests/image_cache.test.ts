@@ -1,29 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The browser's picture cache, on a Cache Storage of our own making and a scripted network.
-type Network = (url: string, init: RequestInit) => Promise<Response>;
+// The browser's pictures: kept copies of saved lessons from a Cache Storage of our own making,
+// every other picture left to the <img> itself.
+type Kept = { type: ResponseType; blob: () => Promise<Blob> };
 
-let stored: Map<string, Response>;
+let kept: Map<string, Kept>;
+let deleted: string[];
 let live: Set<string>;
-let network: Network;
-const asked: { url: string; mode?: RequestMode }[] = [];
+const fetched: string[] = [];
 
 beforeEach(() => {
   vi.resetModules();
-  stored = new Map();
+  kept = new Map();
+  deleted = [];
   live = new Set();
-  asked.length = 0;
-  network = async () => new Response(new Blob(['png']), { status: 200 });
-  const cache = {
-    match: async (url: string) => stored.get(url)?.clone(),
-    put: async (url: string, response: Response) => void stored.set(url, response),
-    keys: async () => [...stored.keys()].map((url) => new Request(url)),
-    delete: async (request: Request | string) => stored.delete(typeof request === 'string' ? request : request.url),
-  };
-  vi.stubGlobal('caches', { open: async () => cache });
-  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-    asked.push({ url, mode: init.mode });
-    return network(url, init);
+  fetched.length = 0;
+  vi.stubGlobal('caches', {
+    open: async () => ({ match: async (url: string) => kept.get(url) }),
+    delete: async (name: string) => void deleted.push(name),
+  });
+  vi.stubGlobal('fetch', async (url: string) => {
+    fetched.push(url);
+    return new Response(new Blob(['png']), { status: 200 });
   });
   let next = 0;
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
@@ -40,24 +38,31 @@ afterEach(() => {
 });
 
 const picture = (i: number, host = 'pictures.example') => `https://${host}/p/${i}.png`;
+const keep = (url: string, type: ResponseType = 'basic') => kept.set(url, { type, blob: async () => new Blob(['png']) });
 const load = () => import('../src/platform/image_cache');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('browser picture cache', () => {
-  it('keeps a bounded number of pictures in Cache Storage', async () => {
-    const { cachedImageSrc, releaseImageSrc } = await load();
-    for (let i = 0; i < 500; i++) {
-      await cachedImageSrc(picture(i));
-      releaseImageSrc(picture(i));
+describe('browser pictures', () => {
+  it('a picture not kept is shown from its own address, and the page fetches nothing', async () => {
+    const { cachedImageSrc } = await load();
+    for (const url of [picture(1), picture(2, 'uploads.example'), 'http://127.0.0.1:8790/wp-content/uploads/cat-1.png']) {
+      expect(await cachedImageSrc(url)).toBe(url);
     }
-    await settle();
-    expect(stored.size).toBeGreaterThan(0);
-    expect(stored.size).toBeLessThanOrEqual(200);
-    expect(stored.has(picture(499))).toBe(true);
+    expect(fetched).toEqual([]);
   });
 
-  it('releases the object URL of a picture no longer shown, and keeps those still shown', async () => {
+  it('a kept copy read with CORS is shown from memory; one kept unread is left to the address the service worker answers', async () => {
+    const { cachedImageSrc } = await load();
+    keep(picture(1));
+    keep(picture(2, 'nocors.example'), 'opaque');
+    expect(await cachedImageSrc(picture(1))).toMatch(/^blob:/);
+    expect(await cachedImageSrc(picture(2, 'nocors.example'))).toBe(picture(2, 'nocors.example'));
+    expect(fetched).toEqual([]);
+  });
+
+  it('releases the object URL of a kept copy no longer shown, and keeps those still shown', async () => {
     const { cachedImageSrc, releaseImageSrc } = await load();
+    for (let i = 0; i <= 120; i++) keep(picture(i));
     const shown = await cachedImageSrc(picture(0));
     const twice = await cachedImageSrc(picture(0));
     expect(twice).toBe(shown);
@@ -79,39 +84,8 @@ describe('browser picture cache', () => {
     expect(live.has(shown)).toBe(false);
   });
 
-  it('a picture shown again after its release comes from the cache, not the network', async () => {
-    const { cachedImageSrc, releaseImageSrc } = await load();
-    for (let i = 0; i < 40; i++) {
-      await cachedImageSrc(picture(i));
-      releaseImageSrc(picture(i));
-    }
-    const before = asked.length;
-    expect(await cachedImageSrc(picture(0))).toMatch(/^blob:/);
-    expect(asked.length).toBe(before);
-  });
-
-  it('only a real CORS refusal marks a host as lacking CORS, not being offline', async () => {
-    const { cachedImageSrc } = await load();
-    network = async () => {
-      throw new TypeError('Failed to fetch');
-    };
-    expect(await cachedImageSrc(picture(1))).toBe(picture(1));
-    // Back online: the host's pictures are read and cached again, the one that failed too.
-    network = async () => new Response(new Blob(['png']), { status: 200 });
-    expect(await cachedImageSrc(picture(2))).toMatch(/^blob:/);
-    expect(await cachedImageSrc(picture(1))).toMatch(/^blob:/);
-    expect(stored.has(picture(1))).toBe(true);
-
-    // A host that answers, but not to CORS: left to the browser, and not asked again.
-    const refusing = (i: number) => picture(i, 'nocors.example');
-    network = async (_url, init) => {
-      if (init.mode === 'cors') throw new TypeError('Failed to fetch');
-      return new Response(null, { status: 200 });
-    };
-    expect(await cachedImageSrc(refusing(1))).toBe(refusing(1));
-    const before = asked.length;
-    expect(await cachedImageSrc(refusing(2))).toBe(refusing(2));
-    expect(asked.length).toBe(before);
-    expect([...stored.keys()].some((url) => url.includes('nocors'))).toBe(false);
+  it("gives back the room of the earlier versions' own picture cache", async () => {
+    await load();
+    expect(deleted).toEqual(['orbelin-images-v1']);
   });
 });

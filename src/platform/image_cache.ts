@@ -2,10 +2,13 @@ import { isNative } from './native';
 import { keptPictureSrc } from './kept_picture';
 import { nativeGet, nativeHttpAllowed } from './site_request';
 
-// Pictures are kept in a file cache so a category's picture shows without a new download.
-// Phone: the app's own documents folder. Browser: Cache Storage.
-const CACHE_NAME = 'orbelin-images-v1';
+// Phone: a picture is fetched natively once and kept in the app's own documents folder. Browser:
+// the <img> asks for it itself, a plain image request any host answers (a CORS read fails on hosts
+// without CORS headers, WordPress's uploads among them), and the browser's HTTP cache keeps it.
 const resolved = new Map<string, Promise<string>>();
+
+// Earlier versions kept the browser's copies in a Cache Storage of their own: its room is given back.
+if (!isNative && typeof caches !== 'undefined') void caches.delete('orbelin-images-v1').catch(() => undefined);
 
 /** A `src` for an <img> that shows the picture at `url`, from the cache when it is there. */
 export function cachedImageSrc(url: string): Promise<string> {
@@ -14,7 +17,7 @@ export function cachedImageSrc(url: string): Promise<string> {
     // A picture of a lesson saved for offline is kept apart and shown from there first.
     src = keptPictureSrc(url)
       .catch(() => null)
-      .then((kept) => kept ?? (isNative ? nativeSrc(url) : browserSrc(url)))
+      .then((kept) => kept ?? (isNative ? nativeSrc(url) : url))
       .catch(() => {
         resolved.delete(url);
         return url;
@@ -30,9 +33,8 @@ export function releaseImageSrc(url: string): void {
   if (!isNative) browserReleased(url);
 }
 
-// Browser: each picture's object URL holds its bytes in memory, so it lives only while the picture
-// is shown, and a few after, for a quick return to a screen; Cache Storage keeps a bounded number.
-const MAX_STORED = 200;
+// Browser: a kept copy read with CORS is shown from an object URL, which holds its bytes in memory,
+// so it lives only while the picture is shown, and a few after, for a quick return to a screen.
 const IDLE_KEPT = 16;
 const users = new Map<string, number>();
 const idle = new Set<string>();
@@ -58,52 +60,6 @@ function browserReleased(url: string): void {
     void src?.then((value) => {
       if (value.startsWith('blob:')) URL.revokeObjectURL(value);
     });
-  }
-}
-
-// Hosts that send no CORS headers: their pictures cannot be read into the cache, so they are
-// left to the browser's own HTTP cache (an opaque copy would cost megabytes of quota each).
-const unreadableHosts = new Set<string>();
-
-async function browserSrc(url: string): Promise<string> {
-  if (!/^https?:/i.test(url) || typeof caches === 'undefined') return url;
-  const host = new URL(url).host;
-  if (unreadableHosts.has(host)) return url;
-  const cache = await caches.open(CACHE_NAME);
-  const hit = await cache.match(url);
-  if (hit) return URL.createObjectURL(await hit.blob());
-  let response: Response;
-  try {
-    response = await fetch(url, { mode: 'cors', credentials: 'omit' });
-  } catch (error) {
-    // Offline and a refused CORS read fail alike; only a host that answers without CORS is marked.
-    // Not remembered either way, so the picture is tried again when it is next shown.
-    if (await answersWithoutCors(url)) unreadableHosts.add(host);
-    throw error;
-  }
-  if (!response.ok) return url;
-  await cache.put(url, response.clone());
-  void trim(cache);
-  return URL.createObjectURL(await response.blob());
-}
-
-async function answersWithoutCors(url: string): Promise<boolean> {
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
-  try {
-    await fetch(url, { mode: 'no-cors', credentials: 'omit' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Drops the oldest pictures beyond the bound (Cache Storage lists them oldest first). */
-async function trim(cache: Cache): Promise<void> {
-  try {
-    const keys = await cache.keys();
-    await Promise.all(keys.slice(0, Math.max(0, keys.length - MAX_STORED)).map((key) => cache.delete(key)));
-  } catch {
-    // the next put trims again
   }
 }
 
