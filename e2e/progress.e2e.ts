@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { questions } from '../src/Quiz_file/questions_example';
 import { expect, hasDatabase, openShell, ownSite, swipePage, tapBar, test } from './fixtures';
+import { drag } from './touch';
 
 // The learner's progress: the place in each lesson, read marks, the course card, best scores.
 const section = (page: Page, name: string) => page.getByRole('region', { name });
@@ -104,6 +105,56 @@ test('the place in a lesson is kept over going back and a reload', async ({ page
   await expect(flash(page, 'Back where you left off')).toBeVisible();
   await expect.poll(() => paragraphAtTop(page)).toBe('Paragraph 31');
 });
+
+// However the page is scrolled on after it went back to its kept place, the new place is kept:
+// a finger, or no touch at all (a screen reader moving through the lesson, find in page).
+const SCROLLS_ON: { by: string; scroll: (page: Page) => Promise<void> }[] = [
+  {
+    by: 'a finger',
+    scroll: async (page) => {
+      const box = (await shown(page).boundingBox())!;
+      // Slow, up the middle of the page: no fling, the page stops where the finger lifts.
+      const x = box.x + box.width / 2;
+      await drag(page, { x, y: box.y + box.height * 0.75 }, { x, y: box.y + box.height * 0.25 }, { steps: 20, msPerStep: 40 });
+    },
+  },
+  {
+    by: 'no touch',
+    scroll: (page) => shown(page).evaluate((el) => el.scrollBy(0, el.clientHeight / 2)),
+  },
+];
+for (const { by, scroll } of SCROLLS_ON) {
+  test(`a place moved by ${by} after the lesson went back to its kept place is kept too`, async ({ page }) => {
+    await longLesson(page);
+    await openShell(page, '?ads=off');
+    await openCategory(page);
+    await openLesson(page);
+    const scrollOn = async () => {
+      for (let i = 0; i < 3; i++) {
+        await scroll(page);
+        await page.clock.runFor(1500);
+      }
+    };
+    await scrollOn();
+    const first = await paragraphAtTop(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openLesson(page);
+    await expect(flash(page, 'Back where you left off')).toBeVisible();
+    await expect.poll(() => paragraphAtTop(page)).toBe(first);
+    await scrollOn();
+    const second = await paragraphAtTop(page);
+    expect(Number(second?.split(' ')[1])).toBeGreaterThan(Number(first?.split(' ')[1]));
+    const share = await shown(page).evaluate((el) => (el.scrollTop / (el.scrollHeight - el.clientHeight)) * 100);
+    // The list shows the share once it is written; then the app starts again.
+    await page.getByRole('button', { name: 'Back' }).click();
+    const shownShare = async () => Number((await posts(page).getByRole('button').first().textContent())?.match(/(\d+)%/)?.[1]);
+    await expect.poll(async () => Math.abs((await shownShare()) - share)).toBeLessThanOrEqual(1);
+    await page.reload();
+    await openLesson(page);
+    await expect(flash(page, 'Back where you left off')).toBeVisible();
+    await expect.poll(() => paragraphAtTop(page)).toBe(second);
+  });
+}
 
 test('another tab of the app opens the lesson at the place this one left', async ({ page, context, platform }) => {
   test.skip(platform !== 'web', 'tabs: the web app');

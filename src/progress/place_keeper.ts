@@ -95,8 +95,25 @@ export function keepPlace(el: HTMLElement, postId: number, options: { readonly c
     checkEnd();
   };
 
+  // A page that left the block it holds was scrolled on by the learner, with or without a touch
+  // (a screen reader moving through the lesson, find in page). Asked a frame later: a scroll the
+  // browser made as the page's layout changed has been put back on the block by then.
+  let checking = false;
+  const checkMovedOff = () => {
+    if (checking) return;
+    checking = true;
+    requestAnimationFrame(() => {
+      checking = false;
+      const body = bodyOf(el);
+      if (disposed || !pinned || !body || readingPlace(el, body, insetOf(el))?.block === pinned.block) return;
+      letGo();
+      onScroll();
+    });
+  };
+
   // Scrolling only notes that there is something to write; a timer writes it.
   const onScroll = () => {
+    if (pinned && settled) checkMovedOff();
     if (!settled || pinned || !options.current.active) return;
     dirty = true;
     timer ??= setTimeout(() => {
