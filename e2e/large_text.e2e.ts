@@ -71,6 +71,13 @@ function layoutFaults(): string[] {
     // A word broken across lines though the line could hold it whole. Code and boxes that
     // scroll sideways keep their own wrapping.
     if (el.closest('pre, code, table') || style.whiteSpace.startsWith('pre')) continue;
+    // A preview cut to a set number of lines (a search result's excerpt) fills its lines.
+    let preview = false;
+    for (let box: Element | null = el; box; box = box.parentElement) {
+      const clamp = getComputedStyle(box).webkitLineClamp;
+      if (clamp && clamp !== 'none') preview = true;
+    }
+    if (preview) continue;
     const holder = (() => {
       for (let box: Element | null = el; box; box = box.parentElement) if (getComputedStyle(box).display !== 'inline') return box as HTMLElement;
       return el as HTMLElement;
