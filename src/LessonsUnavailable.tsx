@@ -1,5 +1,4 @@
 import { Suspense } from 'react';
-import { Bookmark, cardposts, MainMenu } from './app/lazy_screens';
 import { optionalPart } from './ui/optional_part';
 import { useNavigator } from './ui/navigation';
 import { useLook } from './ui/useLook';
@@ -24,10 +23,12 @@ export function LessonsUnavailable() {
     <div className="lessons-unavailable" role="status">
       <p className="lessons-unavailable-title">Can&apos;t reach the lessons right now</p>
       <p>Your bookmarks, the lessons on this device and the quizzes work without the site.</p>
-      {button('Check Bookmarks', () => void navigator.push(Bookmark, { isDarkMode }))}
-      {button('Play Quiz', () => void navigator.push(MainMenu, { isDarkMode }))}
+      {button('Check Bookmarks', () => void navigator.push('Bookmark', { isDarkMode }))}
+      {button('Play Quiz', () => void navigator.push('MainMenu', { isDarkMode }))}
       <Suspense fallback={null}>
-        <LessonsOnDevice onOpen={({ categoryId, title, categoryImage }) => void navigator.push(cardposts, { categoryId, title, categoryImage, isDarkMode })} />
+        <LessonsOnDevice
+          onOpen={({ categoryId, title, categoryImage }) => void navigator.push('cardposts', { categoryId, title, categoryImage, isDarkMode })}
+        />
       </Suspense>
     </div>
   );

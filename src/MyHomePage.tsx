@@ -2,15 +2,12 @@ import { bookmark, codeSlashOutline, helpCircleOutline, menuOutline, search as s
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { BannerSlot, useBanner, usePrivacyOptions } from './ads';
 import { homepage } from './homepage';
-import { MyApp } from './MyApp';
 import { no_net } from './no_net';
-import { offlineStack } from './app/offline_stack';
 import { connectionType, type ConnectionType } from './platform/connectivity';
 import { debugLog } from './platform/debug_log';
 import { getPreferences, type PreferenceStore } from './platform/preferences';
 import { shareText } from './platform/share';
-import { about, Bookmark, DrawerEntries, MainMenu, search, tipsandtricks } from './app/lazy_screens';
-import { readStoredLook, rememberLook, storedLookNow } from './app/stored_look';
+import { readStoredLook, rememberLook, storedLookNow } from './ui/stored_look';
 import { banner_unit_shell, feedback_address, like_us_url, more_apps_url, pro_url, store_url } from './app/settings';
 import { my_launchURL } from './URLs';
 import { BottomBar, type BarItem } from './ui/BottomBar';
@@ -19,13 +16,28 @@ import { FlashBar } from './ui/FlashBar';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
 import { holdKeyboard } from './ui/keyboard';
-import { Frame, useKeptState, useNavigator, useStartingStack, type Json, type NavigatorApi } from './ui/navigation';
+import {
+  Frame,
+  offlineStack,
+  routeScreen,
+  useKeptState,
+  useNavigator,
+  useStartingStack,
+  type Json,
+  type NavigatorApi,
+  type RouteName,
+  type Screen,
+} from './ui/navigation';
+import { lazyScreen } from './ui/lazy_screen';
 import { Pager, type PagerController } from './ui/Pager';
 import { ScreenBoundary } from './ui/ScreenBoundary';
 import './my_home_page.css';
 
 const NoNet = no_net;
-const PAGES = [homepage, tipsandtricks, MainMenu, Bookmark];
+// The shell's pages: the first drawn with the shell, the others opened by route, with their own code.
+const PAGES: readonly (Screen | RouteName)[] = [homepage, 'tipsandtricks', 'MainMenu', 'Bookmark'];
+// The drawer's entries, drawn only once it is opened.
+const DrawerEntries = lazyScreen(() => import('./MyHomePage_drawer').then((m) => m.DrawerEntries));
 const isPage = (value: Json): value is number => Number.isInteger(value) && (value as number) >= 0 && (value as number) < PAGES.length;
 const isFlag = (value: Json): value is boolean => typeof value === 'boolean';
 const BAR_ITEMS: BarItem[] = [
@@ -170,8 +182,8 @@ function ShellScreen() {
 
   const offline = connectivity === 'none';
   const actions = {
-    home: () => void rootNavigator.push(MyApp, {}),
-    bookmarks: () => void rootNavigator.push(Bookmark, { isDarkMode }),
+    home: () => void rootNavigator.push('MyApp', {}),
+    bookmarks: () => void rootNavigator.push('Bookmark', { isDarkMode }),
     rateUs: () => void my_launchURL(store_url),
     getPro: () => void my_launchURL(pro_url),
     moreApps: () => void my_launchURL(more_apps_url),
@@ -180,7 +192,7 @@ function ShellScreen() {
     toggleLook: () => void toggleLook(),
     privacyOptions: privacyOptions ?? undefined,
     likeUs: () => void my_launchURL(like_us_url),
-    about: () => void rootNavigator.push(about, { isDarkMode }),
+    about: () => void rootNavigator.push('about', { isDarkMode }),
   };
 
   return (
@@ -193,7 +205,7 @@ function ShellScreen() {
             label="Search lessons"
             onClick={() => {
               holdKeyboard();
-              void navigator.push(search, { isDarkMode });
+              void navigator.push('search', { isDarkMode });
             }}
           />
         </div>
@@ -208,7 +220,8 @@ function ShellScreen() {
             initialPage={page}
             onPageChanged={onPageChanged}
             renderPage={(index) => {
-              const PageScreen = PAGES[index];
+              const shown = PAGES[index];
+              const PageScreen = typeof shown === 'string' ? routeScreen(shown) : shown;
               return (
                 <ScreenBoundary>
                   <PageScreen isDarkMode={isDarkMode} />

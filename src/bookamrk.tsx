@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { openPost } from './app/open_post';
+import { openPost } from './reader/open_post';
 import { fetchPost, useAllpost } from './bookmarks/store';
 import type { getpostsModel } from './model';
 import { shownText } from './html/text';

@@ -1,6 +1,5 @@
 import { Fragment, Suspense, type CSSProperties, type ReactNode } from 'react';
 import { optionalPart } from './ui/optional_part';
-import { buypro, cardposts } from './app/lazy_screens';
 import { interstitialOnNavigation } from './ads';
 import { CustomShapeClipper } from './clip_shape';
 import { categoriesAddress } from './site/listing';
@@ -130,7 +129,7 @@ export function CourseHeader({ children }: { children: ReactNode }) {
 }
 
 /** Opens the promotion with the page's look. */
-export const proWithLook = (navigator: NavigatorApi, isDarkMode: boolean) => void navigator.push(buypro, { isDarkMode });
+export const proWithLook = (navigator: NavigatorApi, isDarkMode: boolean) => void navigator.push('buypro', { isDarkMode });
 
 function Divider() {
   return <hr className="course-divider" />;
@@ -236,7 +235,7 @@ function CategoryGrid({ list, onTap }: { list: readonly getCategorymodel[]; onTa
 /** Opens the post list of a category, with an interstitial around it. */
 function openPostList(navigator: NavigatorApi, unitId: string, category: getCategorymodel, isDarkMode: boolean) {
   interstitialOnNavigation(unitId, () =>
-    navigator.push(cardposts, {
+    navigator.push('cardposts', {
       categoryId: category.id ?? 0,
       title: category.name ?? '',
       categoryImage: category.description ?? '',

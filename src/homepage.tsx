@@ -1,5 +1,4 @@
 import { CourseHeader, CoursePage, proWithLook, type CourseSection } from './course_sections';
-import { MainMenu } from './app/lazy_screens';
 import { interstitial_unit_home } from './app/settings';
 import { URLs } from './URLs';
 import { isDark, type LookProps } from './ui/look';
@@ -83,8 +82,8 @@ export const HOME_START_ORDER = [
 ];
 
 /** The quiz menu opened from the teaser: a frame of its own, so it and the runs it opens keep their light look. */
-function teaserQuiz({ isDarkMode }: LookProps) {
-  return <Frame first={MainMenu} params={{ isDarkMode }} dark={isDark(isDarkMode)} label="Quiz" />;
+export function teaserQuiz({ isDarkMode }: LookProps) {
+  return <Frame first="MainMenu" params={{ isDarkMode }} dark={isDark(isDarkMode)} label="Quiz" />;
 }
 
 function QuizTeaser() {
@@ -93,7 +92,7 @@ function QuizTeaser() {
     <div className="quiz-teaser">
       <div>
         <p className="quiz-teaser-text">{"Let's go to \nQuiz Section"}</p>
-        <button type="button" onClick={() => void navigator.push(teaserQuiz, { isDarkMode: false })}>
+        <button type="button" onClick={() => void navigator.push('teaserQuiz', { isDarkMode: false })}>
           Tap to Go
         </button>
       </div>

@@ -1,7 +1,5 @@
 import { Suspense } from 'react';
 import { optionalPart } from './ui/optional_part';
-import { Bookmark, cardposts, MainMenu } from './app/lazy_screens';
-import { MyApp } from './MyApp';
 import { app_font_style } from './URLs';
 import type { LookProps } from './ui/look';
 import { useNavigator } from './ui/navigation';
@@ -24,13 +22,15 @@ function NoNet({ isDarkMode }: LookProps) {
     <div className="no-net" data-page="no_net">
       <img src={assetUrl('assets/nonet.png')} alt="No connection" style={{ height: 200 }} />
       <p className={app_font_style}>I think we lost the internet connection. But don&apos;t worry the section listed below is offline. you can check them.</p>
-      {button(['Check Bookmarks', () => void navigator.push(Bookmark, { isDarkMode })])}
-      {button(['Play Quiz', () => void navigator.push(MainMenu, { isDarkMode })])}
+      {button(['Check Bookmarks', () => void navigator.push('Bookmark', { isDarkMode })])}
+      {button(['Play Quiz', () => void navigator.push('MainMenu', { isDarkMode })])}
       {/* What is on the device comes next to its other offline parts; the fresh start stays last. */}
       <Suspense fallback={null}>
-        <LessonsOnDevice onOpen={({ categoryId, title, categoryImage }) => void navigator.push(cardposts, { categoryId, title, categoryImage, isDarkMode })} />
+        <LessonsOnDevice
+          onOpen={({ categoryId, title, categoryImage }) => void navigator.push('cardposts', { categoryId, title, categoryImage, isDarkMode })}
+        />
       </Suspense>
-      {button(['Page refesh', () => void navigator.root.push(MyApp, {})])}
+      {button(['Page refesh', () => void navigator.root.push('MyApp', {})])}
     </div>
   );
 }

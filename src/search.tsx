@@ -1,6 +1,6 @@
 import { arrowBack, closeCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { openPost } from './app/open_post';
+import { openPost } from './reader/open_post';
 import { useBookmarks } from './bookmarks/store';
 import { usePagedListing } from './site/useListing';
 import { readHit, withCategoryNames, type SiteHit } from './site/site_search';

@@ -1,4 +1,3 @@
-import { buypro } from './app/lazy_screens';
 import { CourseHeader, CoursePage, type CourseSection } from './course_sections';
 import { interstitial_unit_shellscript } from './app/settings';
 import { URLs } from './URLs';
@@ -44,7 +43,7 @@ export const SHELL_SECTIONS: readonly CourseSection[] = [
 export const SHELL_START_ORDER = ['categoriesfaqs', 'categoriesshellscript_1', 'categoriesshellscript_3'];
 
 // The promotion opens in its light look from here, whatever this page's look.
-const toPro = (navigator: NavigatorApi) => void navigator.push(buypro, {});
+const toPro = (navigator: NavigatorApi) => void navigator.push('buypro', {});
 
 /** The shell-script course: three sections of lesson categories. */
 export function tipsandtricks(_: LookProps) {

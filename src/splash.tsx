@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { MyHomePage } from './MyHomePage';
 import { useNavigator } from './ui/navigation';
 import './splash.css';
 import { assetUrl } from './app/asset_url';
@@ -20,7 +19,7 @@ function Splash() {
         return Math.min(n + 1, SPLASH_TEXT.length);
       });
     }, TYPE_MS);
-    const done = setTimeout(() => navigator.replace(MyHomePage, {}), SPLASH_MS);
+    const done = setTimeout(() => navigator.replace('MyHomePage', {}), SPLASH_MS);
     return () => {
       clearInterval(typing);
       clearTimeout(done);

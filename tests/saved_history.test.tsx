@@ -3,7 +3,8 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readSavedLook, readSavedPostList, readSavedReader, readSavedResult } from '../src/app/saved_params';
-import { Frame, registerScreens, startHistory, useKeptState, type Json } from '../src/ui/navigation';
+import { Frame, startHistory, useKeptState, type Json } from '../src/ui/navigation';
+import { registerKinds } from '../src/ui/navigation/screen_registry';
 import { readStacks } from '../src/ui/navigation/saved_state';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -85,16 +86,15 @@ function Home() {
 function List({ categoryId }: { categoryId: number }) {
   return <p>{`List ${categoryId}`}</p>;
 }
-registerScreens([
-  {
-    name: 'list',
+registerKinds({
+  list: {
     screen: List,
-    load: (saved) => {
+    load: (saved: Json) => {
       const params = readSavedPostList(saved);
       return params ? { screen: List, params } : null;
     },
   },
-]);
+});
 
 const mark = (stacks: unknown, depth = 1) => ({ orbelin: 'stacks', depth, stacks });
 const home = (more: object = {}) => entry('h', null, null, more);

@@ -3,7 +3,8 @@ import { act, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, test } from 'vitest';
 import { onDebugLog } from '../src/platform/debug_log';
-import { Frame, useNavigator } from '../src/ui/navigation';
+import { Frame, useNavigator, type RouteName } from '../src/ui/navigation';
+import { registerKinds } from '../src/ui/navigation/screen_registry';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -13,11 +14,13 @@ function Broken(): never | React.JSX.Element {
   return <p>Drawn at last</p>;
 }
 
+registerKinds({ broken: { screen: Broken } });
+
 let open: () => void = () => undefined;
 function Home() {
   const nav = useNavigator();
   useEffect(() => {
-    open = () => void nav.push(Broken, {});
+    open = () => void nav.push('broken' as RouteName, {} as never);
   }, [nav]);
   return <p>Home screen</p>;
 }

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { slugOf } from '../src/app/lesson_links';
+import { slugOf } from '../src/site/lesson_links';
 import { decodeReferences, queryWords, shownText, textOfHtml, wordsOf } from '../src/html/text';
 import { BookmarkIndex } from '../src/site/search_index';
 import { findChromium } from '../scripts/ensure.mjs';

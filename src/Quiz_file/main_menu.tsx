@@ -7,13 +7,13 @@ import { Icon } from '../ui/Icon';
 import type { LookProps } from '../ui/look';
 import { useNavigator } from '../ui/navigation';
 import { useClipPath } from '../ui/useClipPath';
-import { physicsQuizzScreen, QUIZ_BANKS, QuizzScreen } from './quiz_runs';
+import { QUIZ_BANKS } from './quiz_runs';
 import { useProgress } from '../progress/useProgress';
 import '../ui/card_button.css';
 import './quiz.css';
 import { assetUrl } from '../app/asset_url';
 
-const RUN_SCREENS = [QuizzScreen, physicsQuizzScreen];
+const RUN_SCREENS = ['QuizzScreen', 'physicsQuizzScreen'] as const;
 
 /** The quiz menu: a page of the shell and a screen of its own alike. */
 export function MainMenu({ isDarkMode: flag }: LookProps) {

@@ -13,7 +13,6 @@ import { useClipPath } from '../ui/useClipPath';
 import type { QuestionModel } from './question_model';
 import { questions, questionsp } from './questions_example';
 import { QUIZ_BANKS } from './quiz_runs';
-import { ResultScreen } from '../app/lazy_screens';
 import { quizFinished } from '../progress/store';
 import './quiz.css';
 import { assetUrl } from '../app/asset_url';
@@ -75,7 +74,7 @@ function useRun(name: string, bank: readonly QuestionModel[]) {
     if (current === bank.length - 1) {
       // Only a run that reaches its result counts towards the best score.
       void quizFinished(name, scoreRef.current, bank.length);
-      void navigator.push(ResultScreen, { score: scoreRef.current, total: bank.length, isDarkMode });
+      void navigator.push('ResultScreen', { score: scoreRef.current, total: bank.length, isDarkMode });
       return;
     }
     const move = pager.current?.animateToPage(current + 1, MOVE_MS, easeInExpo);

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { useNavigator } from '../ui/navigation';
-import { MainMenu } from '../app/lazy_screens';
 import './quiz.css';
 import { assetUrl } from '../app/asset_url';
 
@@ -15,7 +14,7 @@ export interface ResultProps {
 export function ResultScreen({ score, total, isDarkMode }: ResultProps) {
   const navigator = useNavigator();
   const [playAgain] = useState(() => (
-    <button type="button" className="quiz-pill" onClick={() => void navigator.push(MainMenu, { isDarkMode })}>
+    <button type="button" className="quiz-pill" onClick={() => void navigator.push('MainMenu', { isDarkMode })}>
       play Again
     </button>
   ));

@@ -2,7 +2,7 @@ import { lazyScreen } from '../ui/lazy_screen';
 
 // Every screen but the shell and its first page: each loads with its own code when it is first
 // drawn, or once the app is up (preload_parts), so the first screen carries only what it draws.
-// Openers push these and the screen registry names them: a screen is one reference wherever used.
+// The route table names them (screens.ts); screens open them by name.
 
 export const cardposts = lazyScreen(() => import('../cardposts').then((m) => m.cardposts));
 export const cardcontent = lazyScreen(() => import('../cardcontent').then((m) => m.cardcontent));
@@ -15,5 +15,3 @@ export const MainMenu = lazyScreen(() => import('../Quiz_file/main_menu').then((
 export const ResultScreen = lazyScreen(() => import('../Quiz_file/result_screen').then((m) => m.ResultScreen));
 export const CardpostsFromLink = lazyScreen(() => import('./restored_screens').then((m) => m.CardpostsFromLink));
 export const CardcontentAgain = lazyScreen(() => import('./restored_screens').then((m) => m.CardcontentAgain));
-// The shell's drawer, drawn only once it is opened.
-export const DrawerEntries = lazyScreen(() => import('../MyHomePage_drawer').then((m) => m.DrawerEntries));

@@ -1,24 +1,41 @@
 import type { CardcontentProps } from '../cardcontent';
 import type { CardpostsProps } from '../cardposts';
-import { about, Bookmark, buypro, cardcontent, CardcontentAgain, cardposts, CardpostsFromLink, MainMenu, ResultScreen, search } from './lazy_screens';
-import { lessonPath, readLessonPath, slugOf, type LessonLink } from './lesson_links';
+import {
+  about,
+  Bookmark,
+  buypro,
+  cardcontent,
+  CardcontentAgain,
+  cardposts,
+  CardpostsFromLink,
+  MainMenu,
+  ResultScreen,
+  search,
+  tipsandtricks,
+} from './lazy_screens';
+import { lessonPath, readLessonPath, slugOf, type LessonLink } from '../site/lesson_links';
+import { homepage, teaserQuiz } from '../homepage';
 import { MyApp } from '../MyApp';
 import { MyHomePage } from '../MyHomePage';
 import { physicsQuizzScreen, QuizzScreen } from '../Quiz_file/quiz_runs';
 import { readSavedLook, readSavedPostList, readSavedReader, readSavedResult, type SavedLook } from './saved_params';
 import { isDark } from '../ui/look';
-import { isRecord, registerScreenLook, registerScreens, type EntrySnap, type FrameSnap, type Json, type Screen, type ScreenKind } from '../ui/navigation';
+import { isRecord, registerRoutes, registerScreenLook, type EntrySnap, type FrameSnap, type Json, type Screen, type ScreenKind } from '../ui/navigation';
+import './routes';
 
-// Every screen that is pushed, by name, with what of its parameters the history keeps. A screen
-// missing here still opens; only a reload or going forward cannot make it again.
+// Every route's screen, with what of its parameters the history keeps and how it is made again.
+// The routes and their parameter types are in routes.ts; a route without `load` is never made again.
 
 export const BASE = import.meta.env.BASE_URL;
 
 const keptTitle = (kept: Json | undefined): string | undefined => (isRecord(kept) && typeof kept.title === 'string' ? kept.title : undefined);
 
+// A post list, and a reader of a category's posts, are made from the site's listings.
+const fromSite = (saved: Json) => isRecord(saved) && (saved.categoryId !== undefined || (isRecord(saved.from) && 'categoryId' in saved.from));
+
 const postListKind: ScreenKind<CardpostsProps> = {
-  name: 'cardposts',
   screen: cardposts,
+  needsSite: fromSite,
   load: (saved) => {
     const p = readSavedPostList(saved);
     if (!p) return null;
@@ -33,8 +50,8 @@ const postListKind: ScreenKind<CardpostsProps> = {
 };
 
 const readerKind: ScreenKind<CardcontentProps> = {
-  name: 'cardcontent',
   screen: cardcontent,
+  needsSite: fromSite,
   // The posts themselves are read again; the history keeps which post and where the list came from.
   save: ({ id, title, postIndex, from, isDarkMode }) => {
     const saved: Record<string, Json> = { id, from: from ?? null };
@@ -62,8 +79,7 @@ const readerKind: ScreenKind<CardcontentProps> = {
 };
 
 /** A screen whose only parameter is the look. */
-const withLook = (name: string, screen: Screen): ScreenKind<SavedLook> => ({
-  name,
+const withLook = (screen: Screen): ScreenKind<SavedLook> => ({
   screen,
   load: (saved) => {
     const p = readSavedLook(saved);
@@ -71,20 +87,19 @@ const withLook = (name: string, screen: Screen): ScreenKind<SavedLook> => ({
   },
 });
 
-registerScreens([
-  withLook('MyHomePage', MyHomePage),
-  withLook('MyApp', MyApp),
-  postListKind,
-  readerKind,
-  withLook('Bookmark', Bookmark),
-  withLook('about', about),
-  withLook('buypro', buypro),
-  withLook('MainMenu', MainMenu),
+registerRoutes({
+  MyHomePage: withLook(MyHomePage),
+  MyApp: withLook(MyApp),
+  cardposts: postListKind,
+  cardcontent: readerKind,
+  Bookmark: withLook(Bookmark),
+  about: withLook(about),
+  buypro: withLook(buypro),
+  MainMenu: withLook(MainMenu),
   // A quiz run keeps its question, score and answered state in its entry (useKeptState).
-  withLook('QuizzScreen', QuizzScreen),
-  withLook('physicsQuizzScreen', physicsQuizzScreen),
-  {
-    name: 'ResultScreen',
+  QuizzScreen: withLook(QuizzScreen),
+  physicsQuizzScreen: withLook(physicsQuizzScreen),
+  ResultScreen: {
     screen: ResultScreen,
     load: (saved) => {
       const p = readSavedResult(saved);
@@ -92,8 +107,12 @@ registerScreens([
     },
   },
   // The query is kept by the screen itself; made again, it searches again.
-  withLook('search', search),
-]);
+  search: withLook(search),
+  // The shell's pages, drawn in its pager rather than pushed.
+  homepage: { screen: homepage },
+  tipsandtricks: { screen: tipsandtricks },
+  teaserQuiz: { screen: teaserQuiz },
+});
 
 // A screen created with the look flag has its own look; only the value true means dark.
 registerScreenLook((params) => ('isDarkMode' in params ? isDark(params.isDarkMode) : undefined));

@@ -6,12 +6,14 @@ import { useLook } from '../useLook';
 import { EntryContext, FrameContext, ScreenContext, type ScreenPlace } from './contexts';
 import { releaseSwipe } from './edge_swipe';
 import { FrameNode } from './frame_node';
-import { screenLook, type Screen } from './screen_registry';
+import type { RouteName } from './routes';
+import { routeScreen, screenLook, type Screen } from './screen_registry';
 import { rootStartStack, showLookOnTop, showRoot } from './stacks';
 import './frame.css';
 
 interface FrameProps<P extends object> {
-  first: Screen<P>;
+  /** The frame's own first screen: a component of the screen that holds the frame, or a route's. */
+  first: Screen<P> | RouteName;
   params: P;
   /** A frame with its own look; absent: the look of the frame around it. */
   dark?: boolean;
@@ -23,7 +25,8 @@ interface FrameProps<P extends object> {
 }
 
 /** An application frame: its own stack of screens and its own theme. */
-export function Frame<P extends object>({ first, params, dark, label, root = false, lessons = false }: FrameProps<P>) {
+export function Frame<P extends object>({ first: firstScreen, params, dark, label, root = false, lessons = false }: FrameProps<P>) {
+  const first = typeof firstScreen === 'string' ? routeScreen(firstScreen) : firstScreen;
   const parent = useContext(FrameContext);
   const parentEntry = useContext(EntryContext);
   const outer = useContext(ScreenContext);

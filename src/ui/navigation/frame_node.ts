@@ -1,15 +1,16 @@
 import type { BackFrame } from './back';
 import type { EntrySnap, FrameSnap } from './history_tree';
 import { entriesFrom, entryFromSnap, newEntry, rememberClosed, ScreenEntry } from './screen_entry';
-import { screenLook, type MadeScreen, type Screen } from './screen_registry';
+import type { RouteName, Routes } from './routes';
+import { routeScreen, screenLook, type MadeScreen } from './screen_registry';
 import { stacksChanged } from './stacks';
 
 export interface NavigatorApi {
-  /** Resolves when the pushed screen has been closed again. */
-  push<P extends object>(screen: Screen<P>, params: P): Promise<void>;
+  /** Opens the screen of `route`; resolves when it has been closed again. */
+  push<N extends RouteName>(route: N, params: Routes[N]): Promise<void>;
   pop(): void;
-  /** Replaces the top screen, with no transition. */
-  replace<P extends object>(screen: Screen<P>, params: P): void;
+  /** Puts the screen of `route` in place of the top screen, with no transition. */
+  replace<N extends RouteName>(route: N, params: Routes[N]): void;
   /** The navigator of the nearest application root around this frame. */
   readonly root: NavigatorApi;
 }
@@ -43,9 +44,9 @@ export class FrameNode implements BackFrame {
     this.first = first;
     this.list = entriesFrom(first, start);
     this.api = {
-      push: (screen, params) =>
+      push: (route, params) =>
         new Promise<void>((closed) => {
-          this.update([...this.list, newEntry(screen, params, true, closed)]);
+          this.update([...this.list, newEntry(routeScreen(route), params, true, closed)]);
           stacksChanged();
         }),
       pop: () => {
@@ -56,9 +57,9 @@ export class FrameNode implements BackFrame {
         this.popTo(this.list.length - 1);
         stacksChanged();
       },
-      replace: (screen, params) => {
+      replace: (route, params) => {
         const list = this.list;
-        this.update([...list.slice(0, -1), newEntry(screen, params, false)]);
+        this.update([...list.slice(0, -1), newEntry(routeScreen(route), params, false)]);
         list.at(-1)?.closed();
         stacksChanged();
       },

@@ -3,9 +3,11 @@
 export { Frame } from './Frame';
 export type { NavigatorApi } from './frame_node';
 export type { EntrySnap, FrameSnap, Json } from './history_tree';
-export { registerScreenLook, registerScreens, type MadeScreen, type Screen, type ScreenKind } from './screen_registry';
+export { registerRoutes, registerScreenLook, routeScreen, type MadeScreen, type RouteTable, type Screen, type ScreenKind } from './screen_registry';
+export type { RouteName, Routes } from './routes';
 export { isJson, isRecord } from './saved_state';
 export { openStacks } from './stacks';
+export { offlineStack } from './offline_stack';
 export type { ScreenPlace } from './contexts';
 export { useKeptState } from './useKeptState';
 export { useNavigator } from './useNavigator';

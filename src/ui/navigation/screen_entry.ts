@@ -90,7 +90,7 @@ export function newEntry(screen: Screen, params: object, animate: boolean, close
   let saved: Json = null;
   try {
     const plain: unknown = kind?.save ? kind.save(params as never) : params;
-    if (kind && isJson(plain)) saved = plain;
+    if (kind?.load && isJson(plain)) saved = plain;
   } catch {
     // a screen whose parameters cannot be kept is not made again
   }
@@ -103,7 +103,7 @@ export function entryFromSnap(snap: EntrySnap, animate: boolean, first?: MadeScr
   let made: MadeScreen | null = null;
   if (kind) {
     try {
-      made = closedLately.get(snap.id) ?? kind.load(snap.params);
+      made = closedLately.get(snap.id) ?? kind.load?.(snap.params) ?? null;
     } catch {
       made = null;
     }

@@ -1,13 +1,13 @@
 import { shareSocialOutline, text as textGlyph } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
-import { useReaderTextSize } from './app/useReaderTextSize';
-import { textOfHtml } from './html/text';
-import { copyText } from './platform/clipboard';
-import { shareLink } from './platform/share';
-import { lessonAddress } from './site/lesson_address';
-import type { getpostsModel } from './model';
-import { FrostedButton } from './ui/FrostedButton';
-import { usePopover } from './ui/usePopover';
+import { useReaderTextSize } from './useReaderTextSize';
+import { textOfHtml } from '../html/text';
+import { copyText } from '../platform/clipboard';
+import { shareLink } from '../platform/share';
+import { lessonAddress } from '../site/lesson_address';
+import type { getpostsModel } from '../model';
+import { FrostedButton } from '../ui/FrostedButton';
+import { usePopover } from '../ui/usePopover';
 import './reader_controls.css';
 
 interface ReaderControlsProps {
