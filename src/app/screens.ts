@@ -30,12 +30,10 @@ export const BASE = import.meta.env.BASE_URL;
 
 const keptTitle = (kept: Json | undefined): string | undefined => (isRecord(kept) && typeof kept.title === 'string' ? kept.title : undefined);
 
-// A post list, and a reader of a category's posts, are made from the site's listings.
-const fromSite = (saved: Json) => isRecord(saved) && (saved.categoryId !== undefined || (isRecord(saved.from) && 'categoryId' in saved.from));
 
 const postListKind: ScreenKind<CardpostsProps> = {
   screen: cardposts,
-  needsSite: fromSite,
+  needsSite: () => true,
   load: (saved) => {
     const p = readSavedPostList(saved);
     if (!p) return null;
@@ -51,7 +49,8 @@ const postListKind: ScreenKind<CardpostsProps> = {
 
 const readerKind: ScreenKind<CardcontentProps> = {
   screen: cardcontent,
-  needsSite: fromSite,
+  // A reader of a category's posts, or of a search's, reads them from the site; one of the bookmarks does not.
+  needsSite: (saved) => isRecord(saved) && isRecord(saved.from),
   // The posts themselves are read again; the history keeps which post and where the list came from.
   save: ({ id, title, postIndex, from, isDarkMode }) => {
     const saved: Record<string, Json> = { id, from: from ?? null };
