@@ -134,6 +134,22 @@ describe('the local copy in IndexedDB', () => {
     upgraded.close();
   });
 
+  it('opens the database again once another tab has made this one let it go', async () => {
+    const factory = new IDBFactory();
+    const store = indexedDbCopyStore(factory, undefined, COPY_CHUNK_BYTES);
+    const short = posts(3, 100, 500);
+    await store.put(A, short, bytesOf(short));
+    // Another tab deletes the database (or upgrades it): this tab's connection is asked to close.
+    await new Promise((resolve, reject) => {
+      const request = factory.deleteDatabase(COPY_DATABASE);
+      request.onsuccess = resolve;
+      request.onerror = reject;
+    });
+    await store.put(B, short, bytesOf(short));
+    expect(await store.get(B)).toEqual(short);
+    expect(await store.get(A)).toBeUndefined();
+  });
+
   it("drops version 1's text copies", async () => {
     const factory = new IDBFactory();
     const db = await openRaw(factory, 1, (old) => {

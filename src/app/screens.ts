@@ -30,7 +30,6 @@ export const BASE = import.meta.env.BASE_URL;
 
 const keptTitle = (kept: Json | undefined): string | undefined => (isRecord(kept) && typeof kept.title === 'string' ? kept.title : undefined);
 
-
 const postListKind: ScreenKind<CardpostsProps> = {
   screen: cardposts,
   needsSite: () => true,

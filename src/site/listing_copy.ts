@@ -1,4 +1,6 @@
+import { yieldToPage } from '../platform/yield_to_page';
 import { debugLog } from '../platform/debug_log';
+import { idbCommitted, idbDatabase, idbResult } from '../platform/indexed_db';
 
 // The local copy of listings: every answer the readers accepted, kept by its exact address, so
 // that a request that fails later can still hand its screen the list read before (HTTP's
@@ -154,16 +156,8 @@ interface KeptMeta extends CopyMeta {
   chunks: number;
 }
 
-const done = <T>(request: IDBRequest) =>
-  new Promise<T>((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result as T);
-    request.onerror = () => reject(request.error);
-  });
-const finished = (tx: IDBTransaction) =>
-  new Promise<void>((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = tx.onabort = () => reject(tx.error ?? new Error('The local copy could not be written'));
-  });
+const done = <T>(request: IDBRequest) => idbResult(request) as Promise<T>;
+const finished = (tx: IDBTransaction) => idbCommitted(tx, 'The local copy could not be written');
 const chunksOf = (address: string) => IDBKeyRange.bound([address, 0], [address, Infinity]);
 
 function writeChunks(chunkStore: IDBObjectStore, address: string, entries: readonly unknown[], chunkBytes: number): number {
@@ -208,32 +202,22 @@ export function indexedDbCopyStore(
   limits: CopyLimits = LIMITS,
   chunkBytes = chunkBytesFor(typeof navigator === 'undefined' ? '' : navigator.userAgent),
 ): CopyStore {
-  let opened: Promise<IDBDatabase> | null = null;
-  const open = () =>
-    (opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open(COPY_DATABASE, 3);
-      request.onupgradeneeded = () => {
-        const db = request.result;
-        const tx = request.transaction!;
-        if (db.objectStoreNames.contains(V1_TEXT)) {
-          db.deleteObjectStore(V1_TEXT);
-          tx.objectStore(META).clear();
-        }
-        if (!db.objectStoreNames.contains(META)) db.createObjectStore(META, { keyPath: 'address' });
-        if (!db.objectStoreNames.contains(CHUNKS)) db.createObjectStore(CHUNKS);
-        if (db.objectStoreNames.contains(V2_ENTRIES)) moveWholeCopies(db, tx, chunkBytes);
-      };
-      request.onsuccess = () => {
-        // Another tab upgrading later finds this one out of its way.
-        request.result.onversionchange = () => request.result.close();
-        resolve(request.result);
-      };
-      request.onerror = () => reject(request.error);
-      request.onblocked = () => reject(new Error('The local copy is held by another tab'));
-    }).catch((error: unknown) => {
-      opened = null;
-      throw error;
-    }));
+  const database = idbDatabase({
+    name: COPY_DATABASE,
+    version: 3,
+    factory,
+    blocked: 'The local copy is held by another tab',
+    upgrade: (db, tx) => {
+      if (db.objectStoreNames.contains(V1_TEXT)) {
+        db.deleteObjectStore(V1_TEXT);
+        tx.objectStore(META).clear();
+      }
+      if (!db.objectStoreNames.contains(META)) db.createObjectStore(META, { keyPath: 'address' });
+      if (!db.objectStoreNames.contains(CHUNKS)) db.createObjectStore(CHUNKS);
+      if (db.objectStoreNames.contains(V2_ENTRIES)) moveWholeCopies(db, tx, chunkBytes);
+    },
+  });
+  const open = () => database.open();
   return {
     async get(address) {
       const db = await open();
@@ -296,8 +280,6 @@ export interface RememberedCopies extends CopyStore {
   warm(budget?: number): Promise<void>;
 }
 
-const pause = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /**
  * `kept`, with the copies written in this session also in memory (within the same limits), so
  * that the copy of a listing read earlier in the session stands in at once.
@@ -312,7 +294,7 @@ export function rememberedCopies(kept: CopyStore, limits: CopyLimits = LIMITS): 
     let brought = 0;
     for (const [i, meta] of newestWithin(await kept.metas(), budget).entries()) {
       // Each copy in a task of its own, so the app's own work goes between them.
-      if (i) await pause();
+      if (i) await yieldToPage();
       const before = changes.get(meta.address) ?? 0;
       if ((await memory.get(meta.address)) !== undefined) continue;
       const entries = await kept.get(meta.address);

@@ -1,3 +1,4 @@
+import { yieldToPage } from '../platform/yield_to_page';
 import { site_url } from '../app/settings';
 import { getCategorymodel, getpostsModel } from '../model';
 import { readEntries } from './listing';
@@ -17,7 +18,6 @@ export interface DeviceCategory {
 
 const POSTS = /^\/wp-json\/wp\/v2\/posts\?categories=(\d+)&order=asc&per_page=100$/;
 const CATEGORIES = /^\/wp-json\/wp\/v2\/categories\?/;
-const pause = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** What of `address` follows the site's base, or null when it is another site's. */
 const onSite = (address: string) => (address.startsWith(`${site_url}/`) ? address.slice(site_url.length) : null);
@@ -49,7 +49,7 @@ export async function categoriesOnDevice(stopped: () => boolean = () => false): 
     } catch {
       // refused by the readers: not offered
     }
-    await pause();
+    await yieldToPage();
     if (stopped()) return [];
   }
   const savedIds = new Set(found.map((row) => row.categoryId));

@@ -1,3 +1,4 @@
+import { yieldToPage } from '../platform/yield_to_page';
 import { debugLog } from '../platform/debug_log';
 import { keepPicture, StorageFullError, dropPictures } from '../platform/saved_pictures';
 import { site_url } from '../app/settings';
@@ -76,8 +77,6 @@ export function startSave(target: SaveTarget, refresh = false): SaveRun {
   return run;
 }
 
-const pause = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** Each lesson's pictures (the category picture with the first), found a slice at a time. */
 async function lessonPictures(posts: readonly getpostsModel[], categoryImage: string, signal: AbortSignal): Promise<string[][]> {
   const siteHost = new URL(site_url).host;
@@ -87,7 +86,7 @@ async function lessonPictures(posts: readonly getpostsModel[], categoryImage: st
   for (const post of posts) {
     lessons.push(postPictures(post.content ?? '', siteHost, site_url));
     if (performance.now() - since > SLICE_MS) {
-      await pause();
+      await yieldToPage();
       signal.throwIfAborted();
       since = performance.now();
     }

@@ -4,6 +4,7 @@
 // web views alike.
 
 import { dropAllPictures, dropPictures } from '../platform/saved_pictures';
+import { idbCommitted, idbDatabase, idbResult } from '../platform/indexed_db';
 
 export interface SavedPicture {
   url: string;
@@ -61,41 +62,20 @@ export function checkedSaved(value: unknown): SavedCategory | null {
 /** The room a saved category takes. */
 export const savedBytes = (saved: SavedCategory): number => saved.listingBytes + saved.pictures.reduce((sum, p) => sum + p.bytes, 0);
 
-const done = <T>(request: IDBRequest<T>) =>
-  new Promise<T>((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-const finished = (tx: IDBTransaction) =>
-  new Promise<void>((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = tx.onabort = () => reject(tx.error ?? new Error('The saved lessons could not be written'));
-  });
+const done = idbResult;
+const finished = (tx: IDBTransaction) => idbCommitted(tx, 'The saved lessons could not be written');
 
-let opened: Promise<IDBDatabase> | null = null;
-function open(): Promise<IDBDatabase> {
-  if (typeof indexedDB === 'undefined') return Promise.reject(new Error('No IndexedDB here'));
-  return (opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(SAVED_DATABASE, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(META, { keyPath: 'categoryId' });
-      request.result.createObjectStore(TEXT);
-      request.result.createObjectStore(FLAGS);
-    };
-    request.onsuccess = () => {
-      request.result.onversionchange = () => {
-        request.result.close();
-        opened = null;
-      };
-      resolve(request.result);
-    };
-    request.onerror = () => reject(request.error);
-    request.onblocked = () => reject(new Error('The saved lessons are held by another tab'));
-  }).catch((error: unknown) => {
-    opened = null;
-    throw error;
-  }));
-}
+const database = idbDatabase({
+  name: SAVED_DATABASE,
+  version: 1,
+  blocked: 'The saved lessons are held by another tab',
+  upgrade: (db) => {
+    db.createObjectStore(META, { keyPath: 'categoryId' });
+    db.createObjectStore(TEXT);
+    db.createObjectStore(FLAGS);
+  },
+});
+const open = () => database.open();
 
 // Screens showing saved state hear of every change.
 const listeners = new Set<() => void>();

@@ -1,6 +1,5 @@
 import { isNative } from '../native';
 import { browserSqlDriver } from './browser';
-import { nativeSqlDriver } from './native';
 import type { SqlDriver } from './types';
 
 export type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './types';
@@ -9,6 +8,20 @@ export type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './types';
 // hand-over between tabs gives and takes them together.
 let driver: SqlDriver | undefined;
 export function platformSqlDriver(): SqlDriver {
-  driver ??= isNative ? nativeSqlDriver() : browserSqlDriver();
+  driver ??= isNative ? lazyDriver(() => import('./native').then((m) => m.nativeSqlDriver())) : browserSqlDriver();
   return driver;
+}
+
+/** A driver whose code comes with its first use: the web app carries none of the phones'. */
+function lazyDriver(load: () => Promise<SqlDriver>): SqlDriver {
+  let loaded: Promise<SqlDriver> | undefined;
+  const get = () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    }));
+  return {
+    databaseFolder: async () => (await get()).databaseFolder(),
+    open: async (path) => (await get()).open(path),
+  };
 }
