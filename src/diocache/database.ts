@@ -1,6 +1,6 @@
 import { getpostsModel } from '../model';
 import { platformSqlDriver, type SqlConnection, type SqlDriver, type SqlRow } from '../platform/sqlite';
-import { openDatabase } from './open_database';
+import { openMigrated, pathIn } from '../platform/sqlite/migrations';
 
 export const db_name = 'Orbelin';
 
@@ -25,10 +25,9 @@ db_handle.catch(() => undefined);
 export async function loadDatabase(driver: SqlDriver = platformSqlDriver()): Promise<void> {
   const opening = (async () => {
     const folder = await driver.databaseFolder();
-    const path = joinPath(folder, `${db_name}_database.db`);
-    return openDatabase(driver, path, 1, async (db) => {
-      for (const statement of CREATE_STATEMENTS) await db.execute(statement);
-    });
+    const path = pathIn(folder, `${db_name}_database.db`);
+    // Version 1: the tables as the first build made them.
+    return openMigrated(driver, path, [CREATE_STATEMENTS], `Database ${path}`);
   })();
   openRequested(opening);
   await opening.then(
@@ -70,8 +69,4 @@ function text(value: SqlRow[string]): string | null {
 
 function integer(value: SqlRow[string]): number | null {
   return value === null || value === undefined ? null : Number(value);
-}
-
-function joinPath(folder: string, name: string): string {
-  return folder.endsWith('/') ? folder + name : `${folder}/${name}`;
 }
