@@ -161,3 +161,27 @@ test('a bookmark made or removed in one tab is marked on the search open in anot
   await expect.poll(() => rows(other)).toEqual(['Splatting Parameters', 'Hashtable Basics']);
   expect(errors).toEqual([]);
 });
+
+test('a category saved or removed in one tab shows so on the About screen open in another', async ({ page, context, platform }) => {
+  test.skip(platform !== 'web', 'tabs: the web app');
+  const errors: Error[] = [];
+  await openShell(page, '?ads=off');
+  const other = await openTab(context, errors);
+  await other.getByRole('button', { name: 'Open navigation menu' }).click();
+  await other.getByRole('button', { name: 'About' }).click();
+  const total = other.getByRole('region', { name: 'Saved lessons' }).getByRole('status');
+  await expect(total).toHaveText('No lessons are saved on this device.');
+
+  await page.bringToFront();
+  await page
+    .getByRole('region', { name: 'Power Shell Basic:' })
+    .getByRole('button', { name: /Files & Folders/ })
+    .click();
+  const bar = page.getByRole('region', { name: 'Offline' });
+  await bar.getByRole('button', { name: 'Save for offline' }).click();
+  await expect(bar.getByRole('status')).toHaveText(/^Saved for offline/);
+  await expect(total).toHaveText(/^Saved lessons: 4 lessons, \d+ (KB|MB)$/);
+  await bar.getByRole('button', { name: 'Remove' }).click();
+  await expect(total).toHaveText('No lessons are saved on this device.');
+  expect(errors).toEqual([]);
+});

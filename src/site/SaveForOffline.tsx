@@ -1,7 +1,8 @@
 import { useEffect, useReducer, useState } from 'react';
 import { askToKeepStorage } from '../platform/persistent_storage';
 import { connectionType } from '../platform/connectivity';
-import { listSaved, onSavedChange, removeSaved, savedBytes, savedCategory, savedFlag, setSavedFlag, type SavedCategory } from './saved';
+import { listSaved, removeSaved, savedBytes, savedFlag, setSavedFlag, type SavedCategory } from './saved';
+import { useSavedCategories } from './useSavedCategories';
 import { failedPictures, shownSize } from './saved_size';
 import { runOf, startSave, type SaveRun, type SaveState, type SaveTarget } from './save_run';
 import './save_for_offline.css';
@@ -11,22 +12,8 @@ export const MAY_BE_CLEARED = 'Your browser may clear saved lessons when space r
 
 /** The saved record of a category as it changes; undefined until read. */
 function useSaved(categoryId: number): SavedCategory | null | undefined {
-  const [saved, setSaved] = useState<SavedCategory | null | undefined>(undefined);
-  useEffect(() => {
-    let current = true;
-    const read = () =>
-      void savedCategory(categoryId).then(
-        (row) => current && setSaved(row),
-        () => current && setSaved(null),
-      );
-    read();
-    const off = onSavedChange(read);
-    return () => {
-      current = false;
-      off();
-    };
-  }, [categoryId]);
-  return saved;
+  const all = useSavedCategories();
+  return all === undefined ? undefined : (all?.find((saved) => saved.categoryId === categoryId) ?? null);
 }
 
 /** The run saving this category, followed while it goes, and how the last one ended. */

@@ -1,32 +1,24 @@
-import { useEffect, useState } from 'react';
-import { listSaved, onSavedChange, removeAllSaved, savedBytes } from './saved';
+import { useMemo, useState } from 'react';
+import { removeAllSaved, savedBytes } from './saved';
+import { useSavedCategories } from './useSavedCategories';
 import { lessonCount, shownSize } from './saved_size';
 import { ConfirmAsk } from '../ui/ConfirmAsk';
 import './save_for_offline.css';
 
 /** The room the saved lessons take, and their removal, for the About screen. */
 export default function SavedTotal() {
-  const [total, setTotal] = useState<{ bytes: number; lessons: number; categories: number } | null>(null);
-  useEffect(() => {
-    let shown = true;
-    const read = () =>
-      void listSaved().then(
-        (all) =>
-          shown &&
-          setTotal({
+  const all = useSavedCategories();
+  const total = useMemo(
+    () =>
+      all
+        ? {
             bytes: all.reduce((sum, saved) => sum + savedBytes(saved), 0),
             lessons: all.reduce((sum, saved) => sum + saved.count, 0),
             categories: all.length,
-          }),
-        () => shown && setTotal(null),
-      );
-    read();
-    const off = onSavedChange(read);
-    return () => {
-      shown = false;
-      off();
-    };
-  }, []);
+          }
+        : null,
+    [all],
+  );
   const [asking, setAsking] = useState(false);
   if (!total) return null;
   const summary = `${lessonCount(total.lessons)}, ${shownSize(total.bytes)}`;

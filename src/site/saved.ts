@@ -5,6 +5,7 @@
 
 import { dropAllPictures, dropPictures } from '../platform/saved_pictures';
 import { idbCommitted, idbDatabase, idbResult } from '../platform/indexed_db';
+import { readStore } from '../platform/read_store';
 
 export interface SavedPicture {
   url: string;
@@ -77,39 +78,22 @@ const database = idbDatabase({
 });
 const open = () => database.open();
 
-// Screens showing saved state hear of every change.
-const listeners = new Set<() => void>();
-let known: SavedCategory[] | null = null;
-let reading: Promise<SavedCategory[]> | null = null;
+/**
+ * Every saved category, checked (rows that are not one are left out), oldest first: read once,
+ * and again after each change here or in another tab.
+ */
+export const savedStore = readStore(async () => {
+  const db = await open();
+  const rows = await done(db.transaction(META, 'readonly').objectStore(META).getAll());
+  const list = rows.map(checkedSaved).filter((row): row is SavedCategory => row !== null);
+  return list.sort((a, b) => a.savedAt - b.savedAt);
+}, 'orbelin-saved');
 
-export function onSavedChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const listSaved = (): Promise<SavedCategory[]> => savedStore.read();
 
-function changed(): void {
-  known = null;
-  reading = null;
-  for (const listener of listeners) listener();
-}
+const changed = () => savedStore.changed();
 
-/** Every saved category, checked; rows that are not one are left out. */
-export function listSaved(): Promise<SavedCategory[]> {
-  if (known) return Promise.resolve(known);
-  reading ??= (async () => {
-    const db = await open();
-    const rows = await done(db.transaction(META, 'readonly').objectStore(META).getAll());
-    const list = rows.map(checkedSaved).filter((row): row is SavedCategory => row !== null);
-    known = list.sort((a, b) => a.savedAt - b.savedAt);
-    return known;
-  })().catch((error: unknown) => {
-    reading = null;
-    throw error;
-  });
-  return reading;
-}
-
-/** The saved category `id`, or null. */
+/** The saved record of category `id`, or null. */
 export async function savedCategory(id: number): Promise<SavedCategory | null> {
   return (await listSaved()).find((saved) => saved.categoryId === id) ?? null;
 }
