@@ -5,9 +5,8 @@ import { homepage } from './homepage';
 import { no_net } from './no_net';
 import { connectionType, type ConnectionType } from './platform/connectivity';
 import { debugLog } from './platform/debug_log';
-import { getPreferences, type PreferenceStore } from './platform/preferences';
 import { shareText } from './platform/share';
-import { readStoredLook, rememberLook, storedLookNow } from './ui/stored_look';
+import { readStoredLook, storedLookNow, storeLook } from './ui/stored_look';
 import { banner_unit_shell, feedback_address, like_us_url, more_apps_url, pro_url, store_url } from './app/settings';
 import { my_launchURL } from './URLs';
 import { BottomBar, type BarItem } from './ui/BottomBar';
@@ -67,7 +66,6 @@ export function MyHomePage() {
   const [isDarkMode, setDarkMode] = useState(() => storedLookNow() ?? false);
   const dark = useRef(isDarkMode);
   const toggled = useRef(false);
-  const preferences = useRef<PreferenceStore | null>(null);
   const [connectivity] = useState(connectionType);
   // Screens kept from before a reload wait for the check: without a network, the ones that read
   // the site are not made again, and the offline screen shows as at a cold start.
@@ -104,17 +102,8 @@ export function MyHomePage() {
   const toggleLook = useCallback(async () => {
     toggled.current = true;
     try {
-      preferences.current ??= await getPreferences();
-      if (!dark.current) {
-        await preferences.current.set('isDark', '1');
-        debugLog('Dark M<pde');
-        dark.current = true;
-      } else {
-        debugLog('Light M<pde');
-        void preferences.current.remove('isDark').catch(() => undefined);
-        dark.current = false;
-      }
-      rememberLook(dark.current);
+      await storeLook(!dark.current);
+      dark.current = !dark.current;
       setDarkMode(dark.current);
     } catch {
       // The store could not be opened or written: the look stays.
