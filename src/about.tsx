@@ -1,11 +1,10 @@
-import { chevronBack } from 'ionicons/icons';
 import { Suspense } from 'react';
 import { optionalPart } from './ui/optional_part';
 import { my_launchURL } from './URLs';
 import { more_apps_url } from './app/settings';
-import { AppBar, FrostedButton } from './ui/FrostedButton';
+import { BackPage } from './ui/BackPage';
 import { isDark, type LookProps } from './ui/look';
-import { Frame, useNavigator } from './ui/navigation';
+import { Frame } from './ui/navigation';
 import './aux_screens.css';
 import { assetUrl } from './app/asset_url';
 
@@ -13,35 +12,29 @@ const SavedTotal = optionalPart(() => import('./site/SavedTotal'));
 const ClearProgress = optionalPart<object>(() => import('./ClearProgress').then((m) => ({ default: m.ClearProgress })));
 
 function AboutBody() {
-  const navigator = useNavigator();
   return (
-    <div className="aux-screen">
-      <AppBar>
-        <FrostedButton icon={chevronBack} label="Back" shadow={0.2} onClick={() => navigator.pop()} />
-      </AppBar>
-      <div className="aux-scroll">
-        <div className="about-body">
-          <div className="about-logo">
-            <img src={assetUrl('assets/power_logo.png')} alt="Orbelin logo" />
-          </div>
-          <h1 className="about-maker">Brumwick</h1>
-          <hr className="about-divider" />
-          <p className="about-statement">
-            Brumwick believes that everyone should be able to learn PowerShell, shell scripting and Windows. We work to make learning easy, simple and
-            straightforward, one short lesson at a time.
-          </p>
-          <button type="button" className="about-more" onClick={() => void my_launchURL(more_apps_url)}>
-            More Apps
-          </button>
-          <Suspense fallback={null}>
-            <ClearProgress />
-          </Suspense>
-          <Suspense fallback={null}>
-            <SavedTotal />
-          </Suspense>
+    <BackPage>
+      <div className="about-body">
+        <div className="about-logo">
+          <img src={assetUrl('assets/power_logo.png')} alt="Orbelin logo" />
         </div>
+        <h1 className="about-maker">Brumwick</h1>
+        <hr className="about-divider" />
+        <p className="about-statement">
+          Brumwick believes that everyone should be able to learn PowerShell, shell scripting and Windows. We work to make learning easy, simple and
+          straightforward, one short lesson at a time.
+        </p>
+        <button type="button" className="about-more" onClick={() => void my_launchURL(more_apps_url)}>
+          More Apps
+        </button>
+        <Suspense fallback={null}>
+          <ClearProgress />
+        </Suspense>
+        <Suspense fallback={null}>
+          <SavedTotal />
+        </Suspense>
       </div>
-    </div>
+    </BackPage>
   );
 }
 

@@ -1,46 +1,39 @@
-import { chevronBack } from 'ionicons/icons';
 import { premium_button, my_launchURL, app_font_style } from './URLs';
 import { pro_url } from './app/settings';
-import { AppBar, FrostedButton } from './ui/FrostedButton';
+import { BackPage } from './ui/BackPage';
 import { isDark, type LookProps } from './ui/look';
-import { Frame, useNavigator } from './ui/navigation';
+import { Frame } from './ui/navigation';
 import './aux_screens.css';
 import { assetUrl } from './app/asset_url';
 
 const FEATURES = ['Life Time Access', 'Unlock All Content', 'Remove Ads', 'Help Center'];
 
 function BuyproBody() {
-  const navigator = useNavigator();
   return (
-    <div className="aux-screen">
-      <AppBar>
-        <FrostedButton icon={chevronBack} label="Back" shadow={0.2} onClick={() => navigator.pop()} />
-      </AppBar>
-      <div className="aux-scroll">
-        <div className="buypro-box">
-          <div className="buypro-band">
-            <div className="buypro-circle" data-testid="crown-circle">
-              <img src={assetUrl('assets/crown.png')} alt="Pro edition" />
-            </div>
+    <BackPage>
+      <div className="buypro-box">
+        <div className="buypro-band">
+          <div className="buypro-circle" data-testid="crown-circle">
+            <img src={assetUrl('assets/crown.png')} alt="Pro edition" />
           </div>
-          <hr className="buypro-divider" />
-          <ul className="buypro-features">
-            {FEATURES.map((feature) => (
-              <li key={feature}>
-                <div className="buypro-feature">
-                  <img src={assetUrl('assets/true.png')} alt="" style={{ height: 30 }} />
-                  <span className={app_font_style}>{feature}</span>
-                </div>
-                <hr className="buypro-divider" />
-              </li>
-            ))}
-          </ul>
-          <button type="button" className="buypro-get" aria-label="Get Pro" onClick={() => void my_launchURL(pro_url)}>
-            {premium_button}
-          </button>
         </div>
+        <hr className="buypro-divider" />
+        <ul className="buypro-features">
+          {FEATURES.map((feature) => (
+            <li key={feature}>
+              <div className="buypro-feature">
+                <img src={assetUrl('assets/true.png')} alt="" style={{ height: 30 }} />
+                <span className={app_font_style}>{feature}</span>
+              </div>
+              <hr className="buypro-divider" />
+            </li>
+          ))}
+        </ul>
+        <button type="button" className="buypro-get" aria-label="Get Pro" onClick={() => void my_launchURL(pro_url)}>
+          {premium_button}
+        </button>
       </div>
-    </div>
+    </BackPage>
   );
 }
 

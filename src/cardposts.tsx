@@ -1,5 +1,5 @@
 import { arrowBack } from 'ionicons/icons';
-import { Suspense } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { optionalPart } from './ui/optional_part';
 import { BannerSlot, useBanner } from './ads';
 import { openPost } from './reader/open_post';
@@ -44,30 +44,40 @@ function Cardposts({ categoryId, title, categoryImage }: CardpostsProps) {
   const open = (postIndex: number) => openPost(navigator, categoryPosts, postIndex, isDarkMode, { categoryId, categorySlug: slugOf(title) });
 
   return (
+    <PostListPage banner={<BannerSlot state={banner} />}>
+      <div className="cardposts-picture">
+        <CachedImage url={categoryImage || null} alt="" />
+      </div>
+      <ShrinkText as="h1" className="cardposts-name" text={shownText(title)} fontSize={25} minFontSize={12} maxLines={4} />
+      <Suspense fallback={null}>
+        <SaveForOffline target={{ categoryId, title, categoryImage }} />
+      </Suspense>
+      {/* Loading, failed and empty look the same: the indicator stays. */}
+      {categoryPosts.length === 0 ? (
+        <>
+          <div className="course-loading">{app_loading}</div>
+          {unavailable ? <LessonsUnavailable /> : null}
+        </>
+      ) : (
+        <PostRows posts={categoryPosts} categoryImage={categoryImage} lessons={lessons} onOpen={open} />
+      )}
+    </PostListPage>
+  );
+}
+
+/** The post list's page: its Back button and grey band over what scrolls, and a banner below. */
+export function PostListPage({ children, banner }: { children: ReactNode; banner?: ReactNode }) {
+  const navigator = useNavigator();
+  return (
     <div className="screen-column">
       <AppBar>
         <FrostedButton icon={arrowBack} label="Back" onClick={() => navigator.pop()} />
       </AppBar>
       <div className="screen-scroll">
         <div className="cardposts-band" />
-        <div className="cardposts-picture">
-          <CachedImage url={categoryImage || null} alt="" />
-        </div>
-        <ShrinkText as="h1" className="cardposts-name" text={shownText(title)} fontSize={25} minFontSize={12} maxLines={4} />
-        <Suspense fallback={null}>
-          <SaveForOffline target={{ categoryId, title, categoryImage }} />
-        </Suspense>
-        {/* Loading, failed and empty look the same: the indicator stays. */}
-        {categoryPosts.length === 0 ? (
-          <>
-            <div className="course-loading">{app_loading}</div>
-            {unavailable ? <LessonsUnavailable /> : null}
-          </>
-        ) : (
-          <PostRows posts={categoryPosts} categoryImage={categoryImage} lessons={lessons} onOpen={open} />
-        )}
+        {children}
       </div>
-      <BannerSlot state={banner} />
+      {banner}
     </div>
   );
 }

@@ -1,13 +1,11 @@
-import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { cardcontent, isKeptPost, type KeptPost } from '../cardcontent';
-import { cardposts } from '../cardposts';
+import { cardposts, PostListPage } from '../cardposts';
 import { readBookmarks } from '../bookmarks/store';
 import { categoryAddress, postsAddress } from '../site/listing';
 import { getCategorymodel, getpostsModel } from '../model';
 import { debugLog } from '../platform/debug_log';
 import { app_loading } from '../URLs';
-import { AppBar, FrostedButton } from '../ui/FrostedButton';
 import { useLook } from '../ui/useLook';
 import { isRecord, useKeptState, useNavigator, type Json } from '../ui/navigation';
 import { useListing } from '../site/useListing';
@@ -24,17 +22,10 @@ const Reader = cardcontent;
 
 /** What stands for the screen while its list is read: its back control and the loading indicator. */
 function Waiting() {
-  const navigator = useNavigator();
   return (
-    <div className="screen-column">
-      <AppBar>
-        <FrostedButton icon={arrowBack} label="Back" onClick={() => navigator.pop()} />
-      </AppBar>
-      <div className="screen-scroll">
-        <div className="cardposts-band" />
-        <div className="course-loading">{app_loading}</div>
-      </div>
-    </div>
+    <PostListPage>
+      <div className="course-loading">{app_loading}</div>
+    </PostListPage>
   );
 }
 
