@@ -1,5 +1,5 @@
-import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
-import { interceptBack } from './navigation/back';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useCloseKeys } from './useCloseKeys';
 import './drawer.css';
 
 interface DrawerProps {
@@ -12,25 +12,8 @@ interface DrawerProps {
 /** A navigation drawer from the leading edge, over a scrim; back and a swipe close it. */
 export function Drawer({ open, onClose, label, children }: DrawerProps) {
   const panel = useRef<HTMLElement>(null);
-  const close = useEffectEvent(() => onClose());
-
-  useEffect(() => {
-    if (!open) return;
-    // Back and Escape close the drawer first, but only while its screen is the one in front.
-    const inFront = () => {
-      const el = panel.current;
-      return !!el && !el.closest('[inert]');
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && inFront()) close();
-    };
-    window.addEventListener('keydown', onKey);
-    const release = interceptBack({ active: inFront, close });
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      release();
-    };
-  }, [open]);
+  // Back and Escape close the drawer first, but only while its screen is the one in front.
+  useCloseKeys(open, panel, onClose);
 
   useEffect(() => {
     if (open) panel.current?.focus({ preventScroll: true });

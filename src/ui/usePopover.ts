@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, type RefObject } from 'react';
-import { interceptBack } from './navigation/back';
+import { inFront, useCloseKeys } from './useCloseKeys';
 
 // The popover attribute is newer than the engines the app supports (iOS 15, Chromium 88), so an
 // open panel closes itself by hand.
@@ -34,36 +34,23 @@ function swallowPress(press: PointerEvent): void {
  * calls `close` and gives the focus back to the button. Only while the panel's screen is in front.
  */
 export function usePopover(open: boolean, close: () => void, panel: RefObject<HTMLElement | null>, button: RefObject<HTMLElement | null>): void {
-  const dismiss = useEffectEvent(() => {
+  const closeAndRefocus = () => {
     close();
     button.current?.focus({ preventScroll: true });
-  });
+  };
+  const dismiss = useEffectEvent(closeAndRefocus);
 
+  useCloseKeys(open, panel, closeAndRefocus);
   useEffect(() => {
     if (!open) return;
-    const inFront = () => {
-      const el = panel.current;
-      return !!el && !el.closest('[inert]');
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || !inFront()) return;
-      event.preventDefault();
-      dismiss();
-    };
     const onPress = (event: PointerEvent) => {
       const target = event.target;
-      if (!inFront() || !(target instanceof Node)) return;
+      if (!inFront(panel) || !(target instanceof Node)) return;
       if (panel.current?.contains(target) || button.current?.contains(target)) return;
       swallowPress(event);
       dismiss();
     };
-    window.addEventListener('keydown', onKey);
     window.addEventListener('pointerdown', onPress, true);
-    const release = interceptBack({ active: inFront, close: dismiss });
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      window.removeEventListener('pointerdown', onPress, true);
-      release();
-    };
+    return () => window.removeEventListener('pointerdown', onPress, true);
   }, [open, panel, button]);
 }
