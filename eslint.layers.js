@@ -4,13 +4,14 @@
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-// Screens and their parts are the .tsx files at the root of src/, the quiz screens and the reader's parts.
-const SCREENS = ['./src/*.tsx', './src/Quiz_file/**', './src/reader/**'];
+// Screens and their parts are the .tsx files at the root of src/, the quiz screens and the reader's
+// components (its opener and text size are modules other layers' parts may use).
+const SCREENS = ['./src/*.tsx', './src/Quiz_file/**', './src/reader/*.tsx'];
 // The build's fixed settings and asset addresses are leaves that every layer may read.
 const LEAVES = ['./settings.ts', './asset_url.ts'];
 const KIT = ['./src/ui', './src/html', './src/platform'];
-const ABOVE_KIT = ['./src/site', './src/bookmarks', './src/progress', './src/ads', './src/diocache'];
-const DATA = ['./src/site', './src/bookmarks', './src/progress'];
+const ABOVE_KIT = ['./src/site', './src/saved', './src/bookmarks', './src/progress', './src/ads', './src/diocache'];
+const DATA = ['./src/site', './src/saved', './src/bookmarks', './src/progress'];
 // The app's assembly (the route table, the screens a reload makes again) is imported by main alone.
 const NOT_ASSEMBLY = ['./src/!(main).tsx', './src/*.ts', './src/!(app)/**/*'];
 

@@ -5,7 +5,7 @@ import { useLook } from './ui/useLook';
 import './ui/premium_button.css';
 import './lessons_unavailable.css';
 
-const LessonsOnDevice = optionalPart(() => import('./site/LessonsOnDevice'));
+const LessonsOnDevice = optionalPart(() => import('./saved/LessonsOnDevice'));
 
 /**
  * Said on a screen that neither the site nor the device can fill (a network that says it is

@@ -8,8 +8,8 @@ import { Frame } from './ui/navigation';
 import './aux_screens.css';
 import { assetUrl } from './app/asset_url';
 
-const SavedTotal = optionalPart(() => import('./site/SavedTotal'));
-const ClearProgress = optionalPart<object>(() => import('./ClearProgress').then((m) => ({ default: m.ClearProgress })));
+const SavedTotal = optionalPart(() => import('./saved/SavedTotal'));
+const ClearProgress = optionalPart<object>(() => import('./progress/ClearProgress').then((m) => ({ default: m.ClearProgress })));
 
 function AboutBody() {
   return (

@@ -22,7 +22,7 @@ import './ui/card_button.css';
 import './cardposts.css';
 
 // Saving for offline is loaded when a post list first shows.
-const SaveForOffline = optionalPart(() => import('./site/SaveForOffline'));
+const SaveForOffline = optionalPart(() => import('./saved/SaveForOffline'));
 
 export interface CardpostsProps {
   categoryId: number;

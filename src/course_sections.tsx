@@ -169,7 +169,7 @@ interface CardProps {
 
 // The card loads only for a learner with a lesson to go on with.
 const ContinueReading = optionalPart<{ categories: readonly getCategorymodel[] }>(() =>
-  import('./ContinueReading').then((m) => ({ default: m.ContinueReading })),
+  import('./progress/ContinueReading').then((m) => ({ default: m.ContinueReading })),
 );
 
 /** Whether some lesson opened from a category is not read to its end. */

@@ -8,7 +8,7 @@ import './ui/premium_button.css';
 import { assetUrl } from './app/asset_url';
 
 // Read from the device once the screen shows; nothing of it is needed before.
-const LessonsOnDevice = optionalPart(() => import('./site/LessonsOnDevice'));
+const LessonsOnDevice = optionalPart(() => import('./saved/LessonsOnDevice'));
 
 /** Shown in place of the pages when the shell found no network: the parts that work offline. */
 function NoNet({ isDarkMode }: LookProps) {

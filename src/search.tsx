@@ -7,7 +7,7 @@ import { readHit, withCategoryNames, type SiteHit } from './site/site_search';
 import { searchAddress } from './site/listing';
 import { MoreAtEnd, SearchResult } from './SearchResult';
 import { getpostsModel } from './model';
-import type { SavedLesson } from './site/saved_lessons';
+import type { SavedLesson } from './saved/saved_lessons';
 import { connectionType } from './platform/connectivity';
 import { buildIndex, SEARCH_DELAY_MS, SEARCH_MAX_CHARS, SEARCH_MIN_CHARS, settleQuery, type BookmarkIndex } from './site/search_index';
 import { app_loading } from './URLs';
@@ -66,7 +66,7 @@ function useSavedLessonIndex() {
     const stopped = () => !shown;
     void (async () => {
       // Loaded with the screen's first search; without it (offline, no copy of the app) there are none.
-      const rows = await import('./site/saved_lessons').then(({ savedLessons }) => savedLessons(stopped)).catch((): SavedLesson[] => []);
+      const rows = await import('./saved/saved_lessons').then(({ savedLessons }) => savedLessons(stopped)).catch((): SavedLesson[] => []);
       const posts = rows.map((lesson) => lesson.post);
       const index = await buildIndex(posts, stopped);
       if (index && shown) setReady({ rows, index });

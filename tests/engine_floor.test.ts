@@ -27,7 +27,7 @@ describe('the engine floor', () => {
     ['src/ui/app_loading.css', ['-webkit-backdrop-filter:blur(8px);backdrop-filter:blur(8px)']],
     ['src/ui/icon.css', ['-webkit-mask-size:contain', 'mask-size:contain']],
     ['src/html/post_body.css', ['overflow:hidden', '@supports (overflow:clip){.post-body{overflow:clip}}', 'overflow-wrap:break-word;overflow-wrap:anywhere']],
-    ['src/continue_reading.css', ['overflow-wrap:break-word;overflow-wrap:anywhere']],
+    ['src/progress/continue_reading.css', ['overflow-wrap:break-word;overflow-wrap:anywhere']],
   ])('%s keeps what older engines need after minifying', (file, kept) => {
     const css = minified(file);
     for (const text of kept) expect(css).toContain(text);

@@ -17,7 +17,7 @@ import { onDebugLog } from '../src/platform/debug_log';
 
 // The categories saved for offline: none, unless a test keeps one here.
 const saved = vi.hoisted(() => ({ texts: new Map<string, string>() }));
-vi.mock('../src/site/saved', () => ({
+vi.mock('../src/saved/saved', () => ({
   savedListing: async (address: string) => saved.texts.get(address),
   removeSavedAt: async (address: string) => void saved.texts.delete(address),
 }));

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
-import { postPictures } from '../src/site/post_pictures';
-import { checkedSaved, savedBytes, unusedPictures, type SavedCategory } from '../src/site/saved';
-import { failedPictures, lessonCount, shownSize } from '../src/site/saved_size';
+import { postPictures } from '../src/saved/post_pictures';
+import { checkedSaved, savedBytes, unusedPictures, type SavedCategory } from '../src/saved/saved';
+import { failedPictures, lessonCount, shownSize } from '../src/saved/saved_size';
 
 const SITE = 'https://lessons.example.org';
 const HOST = 'lessons.example.org';

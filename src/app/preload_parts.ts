@@ -8,13 +8,13 @@ const PARTS: (() => Promise<unknown>)[] = [
   preloadScreens,
   () => import('../progress/place_keeper'),
   () => import('../progress/schema'),
-  () => import('../ContinueReading'),
-  () => import('../ClearProgress'),
-  () => import('../site/SaveForOffline'),
-  () => import('../site/SavedTotal'),
-  () => import('../site/LessonsOnDevice'),
-  () => import('../site/saved_lessons'),
-  () => import('../site/saved'),
+  () => import('../progress/ContinueReading'),
+  () => import('../progress/ClearProgress'),
+  () => import('../saved/SaveForOffline'),
+  () => import('../saved/SavedTotal'),
+  () => import('../saved/LessonsOnDevice'),
+  () => import('../saved/saved_lessons'),
+  () => import('../saved/saved'),
 ];
 
 export function preloadParts(): void {

@@ -13,7 +13,7 @@ export type KeptListing = ({ text: string } | { entries: unknown }) & { drop(): 
  * (and drops a refused one), every screen is handed the same.
  */
 export async function* keptListings(address: string, copies: CopyStore): AsyncGenerator<KeptListing> {
-  const saved = await import('./saved')
+  const saved = await import('../saved/saved')
     .then(async ({ savedListing, removeSavedAt }) => {
       const text = await savedListing(address);
       return text === undefined ? undefined : { text, drop: () => removeSavedAt(address) };

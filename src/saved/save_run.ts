@@ -3,7 +3,7 @@ import { debugLog } from '../platform/debug_log';
 import { keepPicture, StorageFullError, dropPictures } from '../platform/saved_pictures';
 import { site_url } from '../app/settings';
 import { getpostsModel } from '../model';
-import { fetchListingText, postsAddress } from './listing';
+import { fetchListingText, postsAddress } from '../site/listing';
 import { pictureUrl, postPictures } from './post_pictures';
 import { listSaved, putSaved, unusedPictures, type SavedCategory } from './saved';
 

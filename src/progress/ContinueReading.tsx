@@ -1,16 +1,16 @@
 import { bookOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
-import { openPost } from './reader/open_post';
-import { slugOf } from './site/lesson_links';
-import { shownText } from './html/text';
-import { getpostsModel, type getCategorymodel } from './model';
-import { percentIn } from './progress/ReadMark';
-import { useProgress } from './progress/useProgress';
-import { postsAddress } from './site/listing';
-import { useListing } from './site/useListing';
-import { Icon } from './ui/Icon';
-import { useNavigator, useScreenPlace } from './ui/navigation';
-import { useLook } from './ui/useLook';
+import { openPost } from '../reader/open_post';
+import { slugOf } from '../site/lesson_links';
+import { shownText } from '../html/text';
+import { getpostsModel, type getCategorymodel } from '../model';
+import { percentIn } from './ReadMark';
+import { useProgress } from './useProgress';
+import { postsAddress } from '../site/listing';
+import { useListing } from '../site/useListing';
+import { Icon } from '../ui/Icon';
+import { useNavigator, useScreenPlace } from '../ui/navigation';
+import { useLook } from '../ui/useLook';
 import './continue_reading.css';
 
 /**

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { clearProgress } from './progress/store';
-import { useProgress } from './progress/useProgress';
-import { ConfirmAsk } from './ui/ConfirmAsk';
+import { clearProgress } from './store';
+import { useProgress } from './useProgress';
+import { ConfirmAsk } from '../ui/ConfirmAsk';
 import './clear_progress.css';
 
 /** Empties the progress store, and nothing else, once the learner has confirmed it. */

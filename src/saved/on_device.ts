@@ -1,8 +1,8 @@
 import { yieldToPage } from '../platform/yield_to_page';
 import { site_url } from '../app/settings';
 import { getCategorymodel, getpostsModel } from '../model';
-import { readEntries } from './listing';
-import { listingCopies } from './listing_copy';
+import { readEntries } from '../site/listing';
+import { listingCopies } from '../site/listing_copy';
 import { listSaved } from './saved';
 
 // The categories whose lessons can be read without a network: those saved for offline, and

@@ -1,5 +1,5 @@
 import { getpostsModel } from '../model';
-import { readListing } from './listing';
+import { readListing } from '../site/listing';
 import { listSaved, savedListing } from './saved';
 
 /** A lesson saved for offline, and the name of the category it was saved with (as the site gives it). */
