@@ -1,4 +1,4 @@
-import { useSearchResults } from '../search';
+import { useSearchResults } from '../site/useSearchResults';
 import { ReaderOver, useCloseOnce } from './restored_screens';
 import type { SavedReader } from './saved_params';
 
