@@ -4,7 +4,7 @@ import { optionalPart } from './ui/optional_part';
 import { BannerSlot, useBanner } from './ads';
 import { openPost } from './reader/open_post';
 import { postsAddress } from './site/listing';
-import { slugOf } from './site/lesson_links';
+import { slugOf } from './site/lesson_paths';
 import { getpostsModel } from './model';
 import { banner_unit_post_list } from './app/settings';
 import { shownText } from './html/text';

@@ -9,7 +9,7 @@ import { onAppLink } from './platform/app_links';
 import { onBackButton } from './platform/back_button';
 import { registerServiceWorker } from './platform/service_worker';
 import { backIsEdgeSwipe } from './platform/system_back';
-import { readLessonUrl } from './site/lesson_links';
+import { readLessonUrl } from './site/lesson_paths';
 import { MyApp } from './MyApp';
 import { BASE, lessonScreens, lessonStacks, stacksForPath } from './app/screens';
 import { readStoredLook } from './ui/stored_look';

@@ -105,11 +105,11 @@ function Search(_: SearchProps) {
         </p>
         {results.length > 0 ? (
           <ul className="cardposts-rows" aria-label="Search results">
-            {results.map(({ post, saved: stored, onDevice: here, hit, categoryName }, index) => (
-              <li key={`${stored ? 's' : here ? 'd' : 'w'}-${post.id}-${index}`}>
+            {results.map(({ post, bookmarked, onDevice: here, hit, categoryName }, index) => (
+              <li key={`${bookmarked ? 's' : here ? 'd' : 'w'}-${post.id}-${index}`}>
                 <SearchResult
                   post={post}
-                  kept={stored ? 'bookmark' : here ? 'device' : null}
+                  kept={bookmarked ? 'bookmark' : here ? 'device' : null}
                   query={query}
                   siteExcerpt={hit?.excerpt}
                   categoryName={categoryName}

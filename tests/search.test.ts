@@ -4,7 +4,7 @@ import { startLessonSite } from '../lesson-site/server.mjs';
 import { fetchListing, pageAddress, searchAddress } from '../src/site/listing';
 import { getpostsModel } from '../src/model';
 import { readHit, withCategoryNames } from '../src/site/site_search';
-import { BookmarkIndex, buildIndex, settleQuery } from '../src/site/search_index';
+import { SearchIndex, buildIndex, settleQuery } from '../src/site/search_index';
 import { decodeReferences, fold, queryWords, textOfHtml } from '../src/html/text';
 
 describe('search text', () => {
@@ -41,7 +41,7 @@ describe('the bookmark index', () => {
     { title: null, content: null },
     { title: 'Splatting Parameters', content: '<p>Stored twice.</p>' },
   ];
-  const index = new BookmarkIndex();
+  const index = new SearchIndex();
   docs.forEach((doc) => index.add(doc));
 
   it.each([

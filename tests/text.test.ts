@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { slugOf } from '../src/site/lesson_links';
+import { slugOf } from '../src/site/lesson_paths';
 import { decodeReferences, queryWords, shownText, textOfHtml, wordsOf } from '../src/html/text';
-import { BookmarkIndex } from '../src/site/search_index';
+import { SearchIndex } from '../src/site/search_index';
 import { findChromium } from '../scripts/ensure.mjs';
 
 // A title as the screen shows it, the words the search finds it by, and the words of its address.
@@ -55,7 +55,7 @@ describe('site text for the screen, the search and addresses', () => {
   });
 
   it('a title is found by the words it shows, not by the names of its references', () => {
-    const index = new BookmarkIndex();
+    const index = new SearchIndex();
     for (const [, title] of [...TITLES, ...TAGGED]) index.add({ title, content: `<p>${title}</p>` });
     const at = (name: string) => [...TITLES, ...TAGGED].findIndex(([n]) => n === name);
     expect(index.find('rarr')).toEqual([at('legacy references without a semicolon')]);

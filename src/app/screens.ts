@@ -13,7 +13,7 @@ import {
   search,
   tipsandtricks,
 } from './lazy_screens';
-import { lessonPath, readLessonPath, slugOf, type LessonLink } from '../site/lesson_links';
+import { lessonPath, readLessonPath, slugOf, type LessonLink } from '../site/lesson_paths';
 import { homepage, teaserQuiz } from '../homepage';
 import { MyApp } from '../MyApp';
 import { MyHomePage } from '../MyHomePage';

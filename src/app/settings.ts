@@ -1,5 +1,5 @@
 // Fixed settings of the build, never shown. Each can be set with a VITE_* variable at build time.
-import { forStore, type PerStore } from '../platform/store';
+import { forStore, type PerStore } from '../platform/app_stores';
 
 const env = import.meta.env;
 

@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { COPY_CLASS, highlightNearScreen, makeCodeCard } from './code_card';
-import { showKeptPictures } from './kept_pictures';
+import { showKeptPictures } from './saved_pictures_in_post';
 import { markUnfinished, SITE_HTML } from './link_guard';
 import { PIECE_CLASS, stepInFrames } from './pieces';
 import { cachedPost, CODE_CARD_ATTR, preparedPost, VIDEO_CARD_ATTR, type PreparedPost } from './prepare';

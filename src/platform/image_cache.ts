@@ -1,5 +1,5 @@
 import { isNative } from './native';
-import { keptPictureSrc } from './kept_picture';
+import { keptPictureSrc } from './saved_picture_address';
 import { nativeGet, nativeHttpAllowed } from './site_request';
 
 // Phone: a picture is fetched natively once and kept in the app's own documents folder. Browser:

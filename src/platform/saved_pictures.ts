@@ -1,5 +1,5 @@
 import { isNative } from './native';
-import { pathOf, SAVED_PICTURES_CACHE, SAVED_PICTURES_FOLDER } from './kept_picture';
+import { pathOf, SAVED_PICTURES_CACHE, SAVED_PICTURES_FOLDER } from './saved_picture_address';
 import { nativeGet, nativeHttpAllowed } from './site_request';
 import { readCappedBody } from './capped_body';
 

@@ -1,7 +1,7 @@
 import { bookOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { openPost } from '../reader/open_post';
-import { slugOf } from '../site/lesson_links';
+import { slugOf } from '../site/lesson_paths';
 import { shownText } from '../html/text';
 import { getpostsModel, type getCategorymodel } from '../model';
 import { percentIn } from './ReadMark';

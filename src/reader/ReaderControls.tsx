@@ -4,7 +4,7 @@ import { useReaderTextSize } from './useReaderTextSize';
 import { textOfHtml } from '../html/text';
 import { copyText } from '../platform/clipboard';
 import { shareLink } from '../platform/share';
-import { lessonAddress } from '../site/lesson_address';
+import { lessonAddress } from '../site/share_address';
 import type { getpostsModel } from '../model';
 import { FrostedButton } from '../ui/FrostedButton';
 import { usePopover } from '../ui/usePopover';

@@ -17,7 +17,7 @@ export const foldedText = (doc: IndexedText): string => fold(searchableText(doc)
  * order, so a query word finds every word it begins ("splat" finds "splatting") by a binary
  * search. A query's words are all required.
  */
-export class BookmarkIndex {
+export class SearchIndex {
   private readonly postings = new Map<string, number[]>();
   private sorted: string[] | null = [];
   private count = 0;
@@ -86,8 +86,8 @@ function lowerBound(terms: readonly string[], word: string): number {
  * The index of `docs`, built a slice at a time so a long list of long bookmarks never holds the
  * screen still. `stopped` ends the build early (the screen was closed).
  */
-export async function buildIndex(docs: readonly IndexedText[], stopped: () => boolean = () => false, sliceMs = 8): Promise<BookmarkIndex | null> {
-  const index = new BookmarkIndex();
+export async function buildIndex(docs: readonly IndexedText[], stopped: () => boolean = () => false, sliceMs = 8): Promise<SearchIndex | null> {
+  const index = new SearchIndex();
   let since = performance.now();
   for (const doc of docs) {
     index.add(doc);

@@ -4,7 +4,7 @@ import { getpostsModel } from '../model';
 import { connectionType } from '../platform/connectivity';
 import type { SavedLesson } from '../saved/saved_lessons';
 import { searchAddress } from './listing';
-import { buildIndex, SEARCH_MIN_CHARS, type BookmarkIndex } from './search_index';
+import { buildIndex, SEARCH_MIN_CHARS, type SearchIndex } from './search_index';
 import { readHit, withCategoryNames, type SiteHit } from './site_search';
 import { usePagedListing } from './useListing';
 
@@ -14,7 +14,7 @@ import { usePagedListing } from './useListing';
 /** One result: a stored bookmark or a lesson saved for offline (both open without a network), or a post from the site. */
 export interface Found {
   post: getpostsModel;
-  saved: boolean;
+  bookmarked: boolean;
   onDevice?: boolean;
   /** A site answer's excerpt and categories. */
   hit?: SiteHit;
@@ -29,7 +29,7 @@ export interface Found {
  */
 function useBookmarkIndex() {
   const rows = useBookmarks();
-  const [ready, setReady] = useState<{ rows: readonly getpostsModel[]; index: BookmarkIndex } | null>(null);
+  const [ready, setReady] = useState<{ rows: readonly getpostsModel[]; index: SearchIndex } | null>(null);
   useEffect(() => {
     if (rows === null) return;
     let shown = true;
@@ -45,7 +45,7 @@ function useBookmarkIndex() {
 
 /** The lessons saved for offline, read once when the screen opens, and their index. */
 function useSavedLessonIndex() {
-  const [ready, setReady] = useState<{ rows: readonly SavedLesson[]; index: BookmarkIndex } | null>(null);
+  const [ready, setReady] = useState<{ rows: readonly SavedLesson[]; index: SearchIndex } | null>(null);
   useEffect(() => {
     let shown = true;
     const stopped = () => !shown;
@@ -125,9 +125,9 @@ export function useSearchResults(query: string): SearchResults {
     // A bookmark has no category of its own: the one it was saved for offline with, else the site's.
     const siteCategories = new Map(site.entries.map((hit) => [hit.post.id, hit.categoryName]));
     return [
-      ...saved.map((post) => ({ post, saved: true, categoryName: savedCategories.get(post.id) ?? siteCategories.get(post.id) ?? null })),
-      ...onDevice.map(({ post, categoryName }) => ({ post, saved: false, onDevice: true, categoryName })),
-      ...fromSite.map((hit) => ({ post: hit.post, saved: false, hit, categoryName: hit.categoryName })),
+      ...saved.map((post) => ({ post, bookmarked: true, categoryName: savedCategories.get(post.id) ?? siteCategories.get(post.id) ?? null })),
+      ...onDevice.map(({ post, categoryName }) => ({ post, bookmarked: false, onDevice: true, categoryName })),
+      ...fromSite.map((hit) => ({ post: hit.post, bookmarked: false, hit, categoryName: hit.categoryName })),
     ];
   }, [saved, onDevice, site.entries, savedCategories]);
   const postList = useMemo(() => results.map((found) => found.post), [results]);

@@ -1,5 +1,5 @@
 import { site_url } from '../app/settings';
-import { keptPictureSrc } from '../platform/kept_picture';
+import { keptPictureSrc } from '../platform/saved_picture_address';
 
 /**
  * Shows the pictures under `root` from the device where a lesson saved for offline kept them, so

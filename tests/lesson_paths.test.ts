@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { lessonPath, readLessonPath, readLessonUrl, slugOf } from '../src/site/lesson_links';
+import { lessonPath, readLessonPath, readLessonUrl, slugOf } from '../src/site/lesson_paths';
 
 describe('lesson addresses', () => {
   it.each([
