@@ -3,7 +3,7 @@
 import { measure } from './pairs.mjs';
 
 export async function searchBench(load) {
-  const { BookmarkIndex, foldedText } = await load('/src/site/search_index.ts');
+  const { SearchIndex, foldedText } = await load('/src/site/search_index.ts');
   const { queryWords } = await load('/src/html/text.ts');
 
   // Lesson-like HTML: paragraphs and code cards over a vocabulary of a few thousand words,
@@ -27,7 +27,7 @@ export async function searchBench(load) {
   for (let run = 0; run < 5; run++) {
     globalThis.gc?.();
     const start = performance.now();
-    index = new BookmarkIndex();
+    index = new SearchIndex();
     for (const doc of docs) index.add(doc);
     index.find('warm');
     builds.push(performance.now() - start);
