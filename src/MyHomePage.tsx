@@ -1,3 +1,4 @@
+// The shell: the app bar, the four pages with their bottom bar, the drawer and the banner.
 import { bookmark, codeSlashOutline, helpCircleOutline, menuOutline, search as searchGlyph, terminalOutline, wifi } from 'ionicons/icons';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { BannerSlot, useBanner, usePrivacyOptions } from './ads';

@@ -1,3 +1,4 @@
+// The screens' shared settings record (addresses, banner units) and styles, and the launcher of outside links.
 import { debugLog } from './platform/debug_log';
 import { openUrl } from './platform/launcher';
 import * as settings from './app/settings';

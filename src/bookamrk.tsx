@@ -1,3 +1,4 @@
+// The bookmarks screen: the bookmarked posts as tiles, read from the device.
 import { useEffect } from 'react';
 import { openPost } from './reader/open_post';
 import { fetchPost, useAllpost } from './bookmarks/store';

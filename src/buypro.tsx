@@ -1,3 +1,4 @@
+// The pro edition's promotion screen.
 import { premium_button, my_launchURL, app_font_style } from './URLs';
 import { pro_url } from './app/settings';
 import { BackPage } from './ui/BackPage';

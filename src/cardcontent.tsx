@@ -1,3 +1,4 @@
+// The reader: a post with its code cards, paged through the list it was opened from.
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { BannerSlot, useBanner } from './ads';

@@ -1,3 +1,4 @@
+// The post list: the posts of one category, under its picture and name.
 import { arrowBack } from 'ionicons/icons';
 import { Suspense, type ReactNode } from 'react';
 import { optionalPart } from './ui/optional_part';

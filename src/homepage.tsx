@@ -1,3 +1,4 @@
+// The PowerShell course page, the shell's first page.
 import { CourseHeader, CoursePage, proWithLook, type CourseSection } from './course_sections';
 import { interstitial_unit_home } from './app/settings';
 import { URLs } from './URLs';

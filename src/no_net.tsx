@@ -1,3 +1,4 @@
+// The offline screen: the ways to what works without a network.
 import { Suspense } from 'react';
 import { optionalPart } from './ui/optional_part';
 import { app_font_style } from './URLs';

@@ -1,3 +1,4 @@
+// The shell-script course page.
 import { CourseHeader, CoursePage, type CourseSection } from './course_sections';
 import { interstitial_unit_shellscript } from './app/settings';
 import { URLs } from './URLs';

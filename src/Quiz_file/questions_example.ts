@@ -1,3 +1,4 @@
+// The two quiz banks: 26 PowerShell questions and 27 shell-script questions.
 import { QuestionModel, type AnswerEntry } from './question_model';
 
 const q = (text: string, ...options: AnswerEntry[]) => new QuestionModel(text, options);

@@ -1,3 +1,4 @@
+// A quiz run: one question a page, its answers revealed on a tap, on to the result.
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { CurveImage } from '../clip_shape';

@@ -1,3 +1,4 @@
+// The bookmarks database file: its layout and its routines (read them through bookmarks/store.ts).
 import { getpostsModel } from '../model';
 import { platformSqlDriver, type SqlConnection, type SqlDriver, type SqlRow } from '../platform/sqlite';
 import { openMigrated, pathIn } from '../platform/sqlite/migrations';
