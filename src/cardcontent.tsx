@@ -1,6 +1,6 @@
 // The reader: a post with its code cards, paged through the list it was opened from.
 import { arrowBack } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { BannerSlot, useBanner } from './ads';
 import { useBookmarkToggle, type CurrentPost } from './bookmarks/BookmarkToggle';
 import { PostBody } from './html/PostBody';
@@ -113,11 +113,9 @@ function Cardcontent({ content, id, title, postList, postIndex, from }: Cardcont
   const [backAt, setBackAt] = useState<{ key: number; startOver: () => void } | null>(null);
   const flashes = useRef(0);
 
-  useEffect(() => {
-    // Once per lesson shown; the store keeps it once its file is read.
-    void lessonOpened(current.id, current.title, categoryId);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [current.id]);
+  // Once per lesson shown; the store keeps it once its file is read.
+  const opened = useEffectEvent(() => void lessonOpened(current.id, current.title, categoryId));
+  useEffect(() => opened(), [current.id]);
 
   const readAt = progress.lessons.get(current.id)?.readAt ?? null;
   const onMarkRead = () => {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useEffectEvent, useReducer, useState } from 'react';
 import { askToKeepStorage } from '../platform/persistent_storage';
 import { connectionType } from '../platform/connectivity';
 import { listSaved, removeSaved, savedBytes, savedFlag, setSavedFlag, type SavedCategory } from './saved';
@@ -47,19 +47,20 @@ export default function SaveForOffline({ target }: { target: SaveTarget }) {
   const known = saved !== undefined;
 
   // A saved category opened online takes the site's newer answer, behind the screen.
-  useEffect(() => {
-    if (!known || !saved || runOf(categoryId)) return;
-    let current = true;
+  const refresh = useEffectEvent((signal: AbortSignal) => {
+    if (!saved || runOf(categoryId)) return;
     void connectionType()
       .then((type) => {
-        if (current && type !== 'none' && !runOf(categoryId)) setRun(startSave(target, true));
+        if (!signal.aborted && type !== 'none' && !runOf(categoryId)) setRun(startSave(target, true));
       })
       .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-    // Once per showing, when the saved record is first known.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  });
+  // Once per showing, when the saved record is first known.
+  useEffect(() => {
+    if (!known) return;
+    const showing = new AbortController();
+    refresh(showing.signal);
+    return () => showing.abort();
   }, [known]);
 
   const save = async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { fetchListing, pageAddress } from './listing';
 
 /** Where one listing stands: asked (or not asked yet), failed, or answered with its entries. */
@@ -107,13 +107,16 @@ function useAnswers<T>(addresses: readonly string[], reader: (json: unknown) => 
   const [answered, setAnswered] = useState<Answers<T>>(null);
   const live = useRef<Asking<T> | null>(null);
 
-  useEffect(() => {
-    const wanted = new AbortController();
-    const asking: Asking<T> = { key, signal: wanted.signal, addresses, reader, localCopy, completePage, setAnswered };
+  const ask = useEffectEvent((signal: AbortSignal) => {
+    const asking: Asking<T> = { key, signal, addresses, reader, localCopy, completePage, setAnswered };
     live.current = asking;
     addresses.forEach((_, index) => askPage(asking, index, 1));
+  });
+  // Asked again only for a new key.
+  useEffect(() => {
+    const wanted = new AbortController();
+    ask(wanted.signal);
     return () => wanted.abort(noLongerWanted());
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked again only for a new key
   }, [key]);
 
   const answers = answered?.key === key ? answered.answers : addresses.map((): Answer<T> => PENDING);

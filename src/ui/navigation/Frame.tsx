@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LookContext } from '../look';
 import { codeOf } from '../lazy_screen';
 import { ScreenBoundary } from '../ScreenBoundary';
@@ -67,7 +67,7 @@ export function Frame<P extends object>({ first: firstScreen, params, dark, labe
   const themeClass = dark === undefined ? '' : dark ? ' theme-dark' : ' theme-light';
   return (
     <FrameContext.Provider value={node}>
-      <div ref={frameEl} className={`nav-frame${themeClass}`} aria-label={label} onScroll={stayPut}>
+      <div ref={frameEl} className={`nav-frame${themeClass}`} aria-label={label}>
         {startCode
           ? null
           : entries.map((entry, index) => {
@@ -79,7 +79,6 @@ export function Frame<P extends object>({ first: firstScreen, params, dark, labe
                     className={`nav-layer${entry.animate ? ' nav-enter' : ''}${covered ? ' nav-covered' : ''}`}
                     inert={covered}
                     aria-hidden={covered || undefined}
-                    onScroll={stayPut}
                   >
                     <ScreenPlaceProvider shown={outer.shown && !covered} depth={outer.depth + 1}>
                       <LookContext.Provider value={screenLook(entry.params) ?? frameLook}>
@@ -95,18 +94,6 @@ export function Frame<P extends object>({ first: firstScreen, params, dark, labe
       </div>
     </FrameContext.Provider>
   );
-}
-
-/**
- * The frame and its layers clip what lies past them (a bar sliding in from below) but are never
- * scrolled: focus, find in page or a scroll into view would otherwise lift the whole screen.
- * (`overflow: clip` says so in CSS, but keeps pictures further down a lesson from loading.)
- */
-function stayPut(event: UIEvent<HTMLElement>) {
-  const el = event.currentTarget;
-  if (event.target !== el) return;
-  if (el.scrollTop !== 0) el.scrollTop = 0;
-  if (el.scrollLeft !== 0) el.scrollLeft = 0;
 }
 
 function ScreenPlaceProvider({ shown, depth, children }: ScreenPlace & { children: ReactNode }) {
