@@ -2,7 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { installPhone, type Phone } from './phone/phone';
 import { removeLaterBuiltIns } from './floor';
-import { drag, settlePagers, tapStill } from './touch';
+import { drag, settlePagers } from './touch';
 import './phone/plugins/admob';
 import './phone/plugins/sqlite';
 import './phone/plugins/systemBars';
@@ -142,13 +142,14 @@ export async function openShell(page: Page, query = ''): Promise<void> {
 }
 
 /**
- * Taps a button of the bottom bar with a finger. The start's connected message slides in over the
- * bar in its first second, and rests there a while: the tap waits until none is moving and the
- * button is on top, as a learner would. A locator's click would scroll the screen to reach it.
+ * Taps a button of the bottom bar. The start's connected message slides in over the bar in its
+ * first second: a tap then can go down on the button and come up on the message, and so is no
+ * tap at all. This waits until no flash bar is moving; one at rest over the bar is waited out by
+ * the click itself.
  */
 export async function tapBar(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => Array.from(document.querySelectorAll('.flash-bar')).every((bar) => bar.getAnimations().length === 0));
-  await tapStill(page, page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name }));
+  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name }).click();
 }
 
 /** A finger drag across the screen, as real touch events; returns once the pagers are at rest. */

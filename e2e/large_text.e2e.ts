@@ -174,6 +174,9 @@ interface Screen {
 
 const throughShell = (then: (page: Page) => Promise<void>) => async (page: Page) => {
   await openShell(page, '?ads=off');
+  // The start's connected message (twice as tall at this size) has come and gone: a tap as it
+  // slides in over the screen lands on it.
+  await page.clock.runFor(6000);
   await then(page);
 };
 
@@ -332,6 +335,8 @@ for (const look of ['light', 'dark'] as const) {
       test.setTimeout(60_000);
       await screen.open(page);
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+      // A locator's click may have scrolled a screen's layer to reach its target; a finger cannot.
+      await page.evaluate(() => document.querySelectorAll('.nav-frame, .nav-layer').forEach((layer) => layer.scrollTo(0, 0)));
       const faults = await page.evaluate(layoutFaults);
       if (faults.length > 0 || look === 'light') await page.screenshot({ path: `${SHOTS}/200-${screen.name.replace(/\W+/g, '-')}-${look}.png` });
       expect(faults).toEqual([]);
