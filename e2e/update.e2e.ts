@@ -69,6 +69,26 @@ async function quizInProgress(page: Page, url: string) {
 }
 
 const notReloaded = (page: Page) => page.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere === true);
+/**
+ * Waits until no service worker of the app is left waiting: once its last page has closed, the
+ * new version takes over on its own, a moment later. A start before that is still the old one's.
+ */
+async function nothingWaiting(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const states = new Map<string, string>();
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const version of versions) states.set(version.versionId, version.status);
+  });
+  await cdp.send('ServiceWorker.enable');
+  await expect
+    .poll(() => {
+      const all = [...states.values()];
+      return all.includes('activated') && !all.some((status) => ['new', 'installing', 'installed', 'activating'].includes(status));
+    })
+    .toBe(true);
+  await cdp.detach();
+}
+
 /** What a page does when it is shown again: look for a new version. */
 const showAgain = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 
@@ -143,6 +163,7 @@ test.describe('a new version of the web app', () => {
 
     await page.close();
     const next = await context.newPage();
+    await nothingWaiting(next);
     await next.goto(`${site.url}/?ads=off`);
     expect(await entryOf(next)).toBe(await entryOfBuild('second'));
     await expect(next.getByTestId('splash')).toBeVisible();
