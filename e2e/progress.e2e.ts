@@ -134,6 +134,20 @@ for (const { by, scroll } of SCROLLS_ON) {
         await scroll(page);
         await page.clock.runFor(1500);
       }
+      // Come to rest: a finger's scroll may glide on a little after it lifts.
+      let last = -1;
+      await expect
+        .poll(
+          async () => {
+            const top = await shown(page).evaluate((el) => el.scrollTop);
+            const still = top === last;
+            last = top;
+            return still;
+          },
+          { intervals: [200] },
+        )
+        .toBe(true);
+      await page.clock.runFor(1500);
     };
     await scrollOn();
     const first = await paragraphAtTop(page);
