@@ -63,6 +63,12 @@ async function scrollReader(page: Page, toParagraph: number | 'end') {
     )
     .toBeLessThanOrEqual(1);
   // The wheel's scroll has come to rest where it should.
+  await atRest(page, async () => toParagraph === 'end' || (await paragraphAtTop(page)) === `Paragraph ${toParagraph}`);
+  await page.clock.runFor(1100);
+}
+
+/** Waits until the reader's scroll is still (and `there` holds): a scroll may glide on after its input ends. */
+async function atRest(page: Page, there: () => Promise<boolean> = async () => true) {
   let last = -1;
   await expect
     .poll(
@@ -70,12 +76,11 @@ async function scrollReader(page: Page, toParagraph: number | 'end') {
         const top = await shown(page).evaluate((el) => el.scrollTop);
         const still = top === last;
         last = top;
-        return still && (toParagraph === 'end' || (await paragraphAtTop(page)) === `Paragraph ${toParagraph}`);
+        return still && (await there());
       },
       { intervals: [200] },
     )
     .toBe(true);
-  await page.clock.runFor(1100);
 }
 
 test.beforeEach(({ phone }) => {
@@ -135,18 +140,7 @@ for (const { by, scroll } of SCROLLS_ON) {
         await page.clock.runFor(1500);
       }
       // Come to rest: a finger's scroll may glide on a little after it lifts.
-      let last = -1;
-      await expect
-        .poll(
-          async () => {
-            const top = await shown(page).evaluate((el) => el.scrollTop);
-            const still = top === last;
-            last = top;
-            return still;
-          },
-          { intervals: [200] },
-        )
-        .toBe(true);
+      await atRest(page);
       await page.clock.runFor(1500);
     };
     await scrollOn();
