@@ -2,7 +2,7 @@
 import './floor/part_import';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadProgress, rereadProgress } from './progress/store';
+import { loadProgress } from './progress/store';
 import { guardLinks } from './html/link_guard';
 import { adService } from './platform/ads/index';
 import { onAppLink } from './platform/app_links';
@@ -54,10 +54,6 @@ function main(): void {
   void import('./diocache/database').then(({ loadDatabase }) => loadDatabase()).catch(() => undefined);
   void loadProgress();
   preloadParts();
-  // Another tab may have read on while this one was hidden.
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') void rereadProgress();
-  });
   void readStoredLook();
   registerServiceWorker();
   // 5. Once the first screen is up and the page is idle, the newest copies of listings come into

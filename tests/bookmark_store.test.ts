@@ -117,7 +117,8 @@ describe('the table as every screen follows it', () => {
     db.rows = [post(1), post(2)];
     await store.readBookmarks();
     release();
-    expect(ids(await older)).toEqual([1]);
+    // The older read answers what the table holds now.
+    expect(ids(await older)).toEqual([1, 2]);
     expect(ids(store.storedBookmarks())).toEqual([1, 2]);
   });
 });

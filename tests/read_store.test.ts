@@ -64,6 +64,16 @@ describe('a store read from storage', () => {
     expect(store.getSnapshot()).toBe('kept');
   });
 
+  it('reads anew when asked to, though nothing was told of a change', async () => {
+    let value = 'first';
+    const store = readStore(() => Promise.resolve(value), 'test-reread');
+    expect(await store.read()).toBe('first');
+    value = 'changed behind its back';
+    expect(await store.read()).toBe('first');
+    expect(await store.reread()).toBe('changed behind its back');
+    expect(store.getSnapshot()).toBe('changed behind its back');
+  });
+
   it('reads again when another tab says it changed storage', async () => {
     let value = 'first';
     const here = readStore(() => Promise.resolve(value), 'test-tabs');

@@ -2,117 +2,102 @@ import { useSyncExternalStore } from 'react';
 import { deleteCar, findImage, getBookmark, insertBookmark } from '../diocache/database';
 import type { getpostsModel } from '../model';
 import { debugLog } from '../platform/debug_log';
-import { tabNotes, type TabNotes } from '../platform/tab_notes';
+import { getPreferences } from '../platform/preferences';
+import { readStore } from '../platform/read_store';
+import { valueStore } from '../platform/value_store';
 
-// The one way to the bookmarks table. Every write goes through here, and after each one, here or
-// in another tab of the app, the table is read again and every screen that follows it is told.
+// The one way to the bookmarks. A bookmark is a row of the table, and beside it the post's
+// preference key, which a reader reads to settle its icon as a post opens. Every write goes
+// through here; after each one, here or in another tab, the table is read again and every screen
+// that follows it is told.
 
-type Listener = () => void;
-
-let table: readonly getpostsModel[] | null = null;
-let reads = 0;
-/** The table changed while nobody followed it: the next follower reads it again. */
-let stale = true;
-const tableListeners = new Set<Listener>();
-
-let notes: TabNotes | undefined;
-function otherTabs(): TabNotes {
-  if (!notes) {
-    notes = tabNotes('orbelin-bookmarks');
-    notes.listen(() => tableChanged());
-  }
-  return notes;
-}
-
-/** Reads the table; only the latest read started is kept, so an older answer never wins. */
-export async function readBookmarks(): Promise<readonly getpostsModel[]> {
-  const read = ++reads;
-  otherTabs();
-  stale = false;
+let lastRead: readonly getpostsModel[] | null = null;
+const table = readStore(async () => {
   try {
-    const rows = await getBookmark();
-    if (read === reads) setTable(rows);
-    return rows;
+    return (lastRead = await getBookmark());
   } catch (error) {
-    // A table that cannot be read is followed as an empty one; what was read before stays.
-    if (read === reads && table === null) setTable([]);
+    // A table that cannot be read now is followed as it was last read.
+    if (lastRead) return lastRead;
     throw error;
   }
-}
+}, 'orbelin-bookmarks');
 
-function setTable(rows: readonly getpostsModel[]): void {
-  table = rows;
-  for (const listener of tableListeners) listener();
-}
+/** Reads the table anew; followers are told what it holds. */
+export const readBookmarks = (): Promise<readonly getpostsModel[]> => table.reread();
 
-function tableChanged(): void {
-  if (tableListeners.size > 0) void readBookmarks().catch(() => undefined);
-  else stale = true;
-}
-
-/** Calls `listener` after each change of the table is read; the first follower has it read. */
-export function followBookmarks(listener: Listener): () => void {
-  tableListeners.add(listener);
-  if (stale) void readBookmarks().catch(() => undefined);
-  return () => tableListeners.delete(listener);
-}
-
-/** The table as last read; null until a first read has ended. */
-export const storedBookmarks = (): readonly getpostsModel[] | null => table;
+/** The table as last read; null until a first read has ended, empty when it cannot be read. */
+export const storedBookmarks = (): readonly getpostsModel[] | null => {
+  const rows = table.getSnapshot();
+  return rows === undefined ? null : (rows ?? []);
+};
 
 /** The bookmarks as stored now, followed through every change; null until they are first read. */
-export const useBookmarks = (): readonly getpostsModel[] | null => useSyncExternalStore(followBookmarks, storedBookmarks, storedBookmarks);
+export const useBookmarks = (): readonly getpostsModel[] | null => useSyncExternalStore(table.subscribe, storedBookmarks, storedBookmarks);
 
-/** Whether the table has a row for the post. */
+/** Calls `listener` after each change of the table is read; the first follower has it read. */
+export const followBookmarks = table.subscribe;
+
+/** Whether the table has a row for the post: what a tap on a reader's toggle decides by. */
 export const isStored = (id: number): Promise<boolean> => findImage(id);
 
-/** Adds the post's row. */
+/** The post's preference key: its id in decimal. */
+export const bookmarkKey = (id: number) => String(id);
+
+/** Whether the post's preference key is set: what a reader's icon shows as the post opens. */
+export async function hasBookmarkKey(id: number): Promise<boolean> {
+  const prefs = await getPreferences();
+  return (await prefs.get(bookmarkKey(id))) !== null;
+}
+
+/** Adds the post's row, then its key, so the key never claims a bookmark that is not stored. */
 export async function addBookmark(post: getpostsModel): Promise<void> {
   try {
     await insertBookmark(post);
   } finally {
-    written();
+    table.changed();
   }
+  if (post.id !== null) await writeKey(post.id, true);
 }
 
-/** Removes every row of the post. */
+/** Removes every row of the post, then its key. */
 export async function removeBookmark(id: number): Promise<void> {
   try {
     await deleteCar(id);
   } finally {
-    written();
+    table.changed();
   }
+  await writeKey(id, false);
 }
 
-function written(): void {
-  otherTabs().post();
-  tableChanged();
+// A key that cannot be written is logged: the row is what counts, and the next tap reads it.
+async function writeKey(id: number, present: boolean): Promise<void> {
+  try {
+    const prefs = await getPreferences();
+    const key = bookmarkKey(id);
+    await (present ? prefs.set(key, 'true') : prefs.remove(key));
+    debugLog(String((await prefs.get(key)) !== null ? true : null));
+  } catch (error) {
+    debugLog(String(error));
+  }
 }
 
 // `allpost`: the bookmarks of the last completed read of a bookmarks screen, shared by every one
 // of them for the life of the app. Only such a read replaces it, so a grid keeps what it shows
 // while a reader opened from it adds or removes bookmarks; the next bookmarks screen reads again.
-let allpost: readonly getpostsModel[] = [];
-const allpostListeners = new Set<Listener>();
+const allpost = valueStore<readonly getpostsModel[]>([]);
 
-function followAllpost(listener: Listener): () => void {
-  allpostListeners.add(listener);
-  return () => allpostListeners.delete(listener);
-}
-
-export const bookmarkList = (): readonly getpostsModel[] => allpost;
+export const bookmarkList = (): readonly getpostsModel[] => allpost.getSnapshot();
 
 /** Reads the bookmarks into `allpost`; a failed read changes nothing and is not reported. */
 export async function fetchPost(): Promise<void> {
   try {
     const list = await readBookmarks();
-    allpost = list;
     debugLog(`[${list.map(String).join(', ')}]`);
-    for (const listener of allpostListeners) listener();
+    allpost.set(list);
   } catch {
     // ignored: the screens keep what they show
   }
 }
 
 /** `allpost` as a screen draws it, redrawn when a read completes. */
-export const useAllpost = (): readonly getpostsModel[] => useSyncExternalStore(followAllpost, bookmarkList);
+export const useAllpost = (): readonly getpostsModel[] => useSyncExternalStore(allpost.subscribe, allpost.getSnapshot);

@@ -1,14 +1,13 @@
 import { tabNotes } from './tab_notes';
+import type { Store } from './value_store';
 
-/** The one shape of the app's stores, as screens read them: `useSyncExternalStore(subscribe, getSnapshot)`. */
-export interface Store<T> {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): T;
-}
+export type { Store } from './value_store';
 
 export interface ReadStore<T> extends Store<T | null | undefined> {
   /** What storage holds now: the value read last, or a read of it. */
   read(): Promise<T>;
+  /** Reads storage anew, whatever was read before: for a screen that must show it as it is. */
+  reread(): Promise<T>;
   /** Storage changed here: read again, tell the screens that follow, and tell the other tabs. */
   changed(): void;
 }
@@ -51,10 +50,13 @@ export function readStore<T>(load: () => Promise<T>, tabs: string): ReadStore<T>
       },
     ));
   };
-  const again = () => {
+  const stale = () => {
     generation++;
     fresh = false;
     reading = null;
+  };
+  const again = () => {
+    stale();
     if (listeners.size > 0) read().catch(() => undefined);
   };
   notes.listen(again);
@@ -66,6 +68,10 @@ export function readStore<T>(load: () => Promise<T>, tabs: string): ReadStore<T>
     },
     getSnapshot: () => snapshot,
     read,
+    reread() {
+      stale();
+      return read();
+    },
     changed() {
       again();
       notes.post();

@@ -1,6 +1,8 @@
 import type { ReadingPlace } from '../html/reading_place';
 import { debugLog } from '../platform/debug_log';
 import { platformSqlDriver, type SqlConnection, type SqlDriver } from '../platform/sqlite';
+import { tabNotes, type TabNotes } from '../platform/tab_notes';
+import { valueStore } from '../platform/value_store';
 import { bestFromRow, lessonFromRow, type LessonProgress, type QuizBest } from './rows';
 
 export type { LessonProgress, QuizBest } from './rows';
@@ -16,24 +18,14 @@ export interface ProgressSnapshot {
   bests: ReadonlyMap<string, QuizBest>;
 }
 
-const EMPTY: ProgressSnapshot = { ready: false, lessons: new Map(), bests: new Map() };
-let snapshot = EMPTY;
-const listeners = new Set<() => void>();
+const store = valueStore<ProgressSnapshot>({ ready: false, lessons: new Map(), bests: new Map() });
 let handle: Promise<SqlConnection> | undefined;
 /** Settles once the file is read, or known not to open. */
 let loaded: Promise<void> = Promise.resolve();
 
-function publish(next: ProgressSnapshot): void {
-  snapshot = next;
-  for (const listener of listeners) listener();
-}
-
-export const progressSnapshot = (): ProgressSnapshot => snapshot;
-
-export function subscribeProgress(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const publish = store.set;
+export const progressSnapshot = store.getSnapshot;
+export const subscribeProgress = store.subscribe;
 
 async function readAll(db: SqlConnection): Promise<void> {
   const [lessonRows, bestRows] = [await db.execute('SELECT * FROM lessons'), await db.execute('SELECT * FROM quizBest')];
@@ -58,6 +50,7 @@ export function loadProgress(driver: SqlDriver = platformSqlDriver()): Promise<v
   // The schema and its migrations are needed once, and not for the first screen.
   handle = import('./schema').then(({ openProgressFile }) => openProgressFile(driver));
   const loading = handle.then(readAll);
+  followOtherTabs();
   return (loaded = loading.catch((error: unknown) => {
     handle = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     handle.catch(() => undefined);
@@ -74,9 +67,36 @@ function inTurn<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** Reads the file again: another tab may have written to it while this one was hidden. */
+// Other tabs are told of each write. A tab reads the file again once their writes have paused and
+// it is shown: a tab reading on while another scrolls would otherwise take the file from it
+// every second.
+const QUIET_MS = 1000;
+let notes: TabNotes | undefined;
+let noted = false;
+let quiet: ReturnType<typeof setTimeout> | undefined;
+
+function readWhenQuiet(): void {
+  clearTimeout(quiet);
+  if (!noted || document.visibilityState !== 'visible') return;
+  quiet = setTimeout(() => {
+    noted = false;
+    void rereadProgress();
+  }, QUIET_MS);
+}
+
+function followOtherTabs(): void {
+  if (notes || typeof document === 'undefined') return;
+  notes = tabNotes('orbelin-progress');
+  notes.listen(() => {
+    noted = true;
+    readWhenQuiet();
+  });
+  document.addEventListener('visibilitychange', readWhenQuiet);
+}
+
+/** Reads the file again, as another tab may have written it. */
 export function rereadProgress(): Promise<void> {
-  if (!handle || !snapshot.ready) return Promise.resolve();
+  if (!handle || !progressSnapshot().ready) return Promise.resolve();
   const db = handle;
   return inTurn(() => db.then(readAll)).catch((error: unknown) => debugLog(String(error)));
 }
@@ -93,14 +113,15 @@ export const writesPending = (): Promise<void> | null => (inFlight > 0 ? allWrit
 async function write(change: (db: SqlConnection) => Promise<(old: ProgressSnapshot) => ProgressSnapshot>): Promise<void> {
   // A change made while the file is still being read (a lesson opened at once) waits for it.
   await loaded;
-  if (!handle || !snapshot.ready) return;
+  if (!handle || !progressSnapshot().ready) return;
   if (inFlight++ === 0) allWritten = new Promise((resolve) => (written = resolve));
   const db = handle;
   try {
     await inTurn(async () => {
       const apply = await change(await db);
-      publish(apply(snapshot));
+      publish(apply(progressSnapshot()));
     });
+    notes?.post();
   } catch (error) {
     debugLog(String(error));
   } finally {
@@ -167,7 +188,7 @@ export function setRead(postId: number, readAt: number | null): Promise<void> {
 
 /** A finished quiz run: kept when it beats the bank's best so far. */
 export function quizFinished(bank: string, score: number, total: number, now = Date.now()): Promise<void> {
-  const best = snapshot.bests.get(bank);
+  const best = progressSnapshot().bests.get(bank);
   if (best && best.total === total && best.score >= score) return Promise.resolve();
   return write(async (db) => {
     await db.execute(
