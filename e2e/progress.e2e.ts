@@ -181,6 +181,22 @@ test('another tab of the app opens the lesson at the place this one left', async
   await expect.poll(() => paragraphAtTop(tab)).toBe('Paragraph 31');
 });
 
+test('a tab left open on the post list shows how far another tab has read', async ({ page, context, platform }) => {
+  test.skip(platform !== 'web', 'tabs: the web app');
+  await longLesson(page);
+  await openShell(page, '?ads=off');
+  await openCategory(page);
+  await expect(posts(page)).not.toContainText('%');
+  const tab = await context.newPage();
+  await longLesson(tab);
+  await openShell(tab, '?ads=off');
+  await openCategory(tab);
+  await openLesson(tab);
+  await scrollReader(tab, 31);
+  // Told by the other tab, this one reads the file once the writes pause.
+  await expect(posts(page).getByRole('button').first()).toContainText(/[1-9]\d*%/);
+});
+
 test('"Start over" goes back to the top and forgets the place', async ({ page }) => {
   await longLesson(page);
   await openShell(page, '?ads=off');
