@@ -1,19 +1,15 @@
 import { isNative } from './native';
+import { valueStore } from './value_store';
 
 // A new version never reloads a page by itself: it waits until the user takes it from the
 // prompt, or until every window of the app has closed, and the next start runs it.
-type Listener = (ready: boolean) => void;
-
-const listeners = new Set<Listener>();
-let ready = false;
+// How many times a new version was announced: one dismissed is offered again by the next.
+const announced = valueStore(0);
 let accepted = false;
 let skipWaiting: (() => Promise<void>) | undefined;
 let registration: ServiceWorkerRegistration | undefined;
 
-function announce(): void {
-  ready = true;
-  for (const listener of listeners) listener(true);
-}
+const announce = () => announced.set(announced.getSnapshot() + 1);
 
 /** Installs the offline copy of the web app (browser production builds only). */
 export function registerServiceWorker(): void {
@@ -45,12 +41,8 @@ export function registerServiceWorker(): void {
     .catch(() => undefined);
 }
 
-/** Calls `listener` when a new version is ready; answers the unsubscribe. */
-export function onUpdateReady(listener: Listener): () => void {
-  listeners.add(listener);
-  if (ready) listener(true);
-  return () => listeners.delete(listener);
-}
+/** How many times a new version was announced as ready; none while 0. */
+export const updateAnnounced = announced;
 
 /** The user's choice: start the new version and reload this page on it. */
 export function applyUpdate(): void {

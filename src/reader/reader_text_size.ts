@@ -1,13 +1,13 @@
 import { getPreferences } from '../platform/preferences';
+import { valueStore } from '../platform/value_store';
 
 // The reader's own text size, on top of the platform's: a share of the normal size.
 export const READER_TEXT_STEPS = [0.8, 0.9, 1, 1.1, 1.25, 1.5, 1.75, 2] as const;
 export const READER_TEXT_KEY = 'readerTextSize';
 const NORMAL = 1;
 
-let current: number = NORMAL;
+const size = valueStore<number>(NORMAL);
 let reading: Promise<void> | undefined;
-const listeners = new Set<() => void>();
 
 /** A stored value, checked: only one of the steps, written as a whole percentage. */
 export function readStep(stored: string | null): number {
@@ -16,11 +16,7 @@ export function readStep(stored: string | null): number {
   return step ?? NORMAL;
 }
 
-function publish(next: number): void {
-  if (next === current) return;
-  current = next;
-  for (const listener of listeners) listener();
-}
+const publish = size.set;
 
 /** Reads the stored size once; a store that cannot be read leaves the normal size. */
 export function loadReaderTextSize(): Promise<void> {
@@ -33,18 +29,12 @@ export function loadReaderTextSize(): Promise<void> {
   return reading;
 }
 
-export function readerTextSize(): number {
-  return current;
-}
-
-export function subscribeReaderTextSize(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const readerTextSize = size.getSnapshot;
+export const subscribeReaderTextSize = size.subscribe;
 
 /** The step `by` places from the current one, kept on the device; within the limits. */
 export function stepReaderTextSize(by: -1 | 0 | 1): number {
-  const at = READER_TEXT_STEPS.indexOf(current as (typeof READER_TEXT_STEPS)[number]);
+  const at = READER_TEXT_STEPS.indexOf(size.getSnapshot() as (typeof READER_TEXT_STEPS)[number]);
   const next = by === 0 ? NORMAL : READER_TEXT_STEPS[Math.min(Math.max((at < 0 ? 2 : at) + by, 0), READER_TEXT_STEPS.length - 1)];
   publish(next);
   void getPreferences()
