@@ -7,7 +7,7 @@ import { no_net } from './no_net';
 import { connectionType, type ConnectionType } from './platform/connectivity';
 import { debugLog } from './platform/debug_log';
 import { shareText } from './platform/share';
-import { readStoredLook, storedLookNow, storeLook } from './ui/stored_look';
+import { useStoredLook } from './ui/useStoredLook';
 import { banner_unit_shell, feedback_address, like_us_url, more_apps_url, pro_url, store_url } from './app/settings';
 import { my_launchURL } from './URLs';
 import { BottomBar, type BarItem } from './ui/BottomBar';
@@ -16,18 +16,7 @@ import { FlashBar } from './ui/FlashBar';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
 import { holdKeyboard } from './ui/keyboard';
-import {
-  Frame,
-  offlineStack,
-  routeScreen,
-  useKeptState,
-  useNavigator,
-  useStartingStack,
-  type Json,
-  type NavigatorApi,
-  type RouteName,
-  type Screen,
-} from './ui/navigation';
+import { Frame, routeScreen, useCheckedStart, useKeptState, useNavigator, type Json, type NavigatorApi, type RouteName, type Screen } from './ui/navigation';
 import { lazyScreen } from './ui/lazy_screen';
 import { Pager, type PagerController } from './ui/Pager';
 import { ScreenBoundary } from './ui/ScreenBoundary';
@@ -63,57 +52,14 @@ const ShellContext = createContext<Shell | null>(null);
 /** The main shell: its own frame, stack and look, created by the splash. */
 export function MyHomePage() {
   const rootNavigator = useNavigator();
-  // Starts in the stored look; a toggle made before the key was read wins over it.
-  const [isDarkMode, setDarkMode] = useState(() => storedLookNow() ?? false);
-  const dark = useRef(isDarkMode);
-  const toggled = useRef(false);
+  const { isDarkMode, toggleLook } = useStoredLook();
   const [connectivity] = useState(connectionType);
-  // Screens kept from before a reload wait for the check: without a network, the ones that read
-  // the site are not made again, and the offline screen shows as at a cold start.
-  const [startStack, trimStartStack] = useStartingStack();
-  const [restored, setRestored] = useState(() => startStack === null || startStack.length <= 1);
-  useEffect(() => {
-    if (restored) return;
-    let current = true;
-    const settle = (answer: ConnectionType | null) => {
-      if (!current) return;
-      if (answer === 'none' && startStack) trimStartStack(offlineStack(startStack));
-      setRestored(true);
-    };
-    connectivity.then(settle, () => settle(null));
-    return () => {
-      current = false;
-    };
-  }, [restored, connectivity, startStack, trimStartStack]);
-
-  useEffect(() => {
-    if (storedLookNow() !== undefined) return;
-    let current = true;
-    void readStoredLook().then((stored) => {
-      if (!current || toggled.current) return;
-      dark.current = stored;
-      setDarkMode(stored);
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
-
-  // Decides by the look on screen, so the first tap always switches it.
-  const toggleLook = useCallback(async () => {
-    toggled.current = true;
-    try {
-      await storeLook(!dark.current);
-      dark.current = !dark.current;
-      setDarkMode(dark.current);
-    } catch {
-      // The store could not be opened or written: the look stays.
-    }
-  }, []);
+  const [offline] = useState(() => connectivity.then((answer) => answer === 'none').catch(() => false));
+  const checked = useCheckedStart(offline);
 
   return (
     <ShellContext.Provider value={{ isDarkMode, rootNavigator, toggleLook, connectivity }}>
-      {restored ? <Frame first={ShellScreen} params={{}} dark={isDarkMode} label="Orbelin shell" lessons /> : null}
+      {checked ? <Frame first={ShellScreen} params={{}} dark={isDarkMode} label="Orbelin shell" lessons /> : null}
     </ShellContext.Provider>
   );
 }
@@ -147,10 +93,10 @@ function ShellScreen() {
   const privacyOptions = usePrivacyOptions();
 
   useEffect(() => {
-    let current = true;
+    const stop = new AbortController();
     check.then(
       (answer) => {
-        if (!current) return;
+        if (stop.signal.aborted) return;
         setConnectivity(answer);
         if (answer !== 'none') {
           setFlash(true);
@@ -159,9 +105,7 @@ function ShellScreen() {
       },
       () => undefined,
     );
-    return () => {
-      current = false;
-    };
+    return () => stop.abort();
   }, [check]);
 
   const select = (index: number) => {

@@ -1,30 +1,27 @@
 import { debugLog } from '../platform/debug_log';
 import { getPreferences } from '../platform/preferences';
+import { valueStore } from '../platform/value_store';
 
 // The look key, read once while the splash shows so a shell starts in the stored look at
-// its first frame, and written here by each toggle, which keeps the remembered value in step.
-let known: boolean | undefined;
+// its first frame, and written here by each toggle, which keeps the store in step.
+/** The stored look: dark or not, undefined until the key has been read. */
+export const storedLook = valueStore<boolean | undefined>(undefined);
 let reading: Promise<boolean> | undefined;
 
 /** Whether the key "isDark" is present; a store that cannot be read counts as light. */
 export function readStoredLook(): Promise<boolean> {
+  // A toggle made before the key was read wins over it.
+  const settle = (dark: boolean) => {
+    if (storedLook.getSnapshot() === undefined) storedLook.set(dark);
+    return storedLook.getSnapshot()!;
+  };
   reading ??= getPreferences()
     .then((store) => store.get('isDark'))
     .then(
-      (value) => (known ??= value !== null),
-      () => (known ??= false),
+      (value) => settle(value !== null),
+      () => settle(false),
     );
   return reading;
-}
-
-/** The stored look if it has been read already. */
-export function storedLookNow(): boolean | undefined {
-  return known;
-}
-
-export function rememberLook(dark: boolean): void {
-  known = dark;
-  reading = Promise.resolve(dark);
 }
 
 /**
@@ -40,5 +37,6 @@ export async function storeLook(dark: boolean): Promise<void> {
     debugLog('Light M<pde');
     void store.remove('isDark').catch(() => undefined);
   }
-  rememberLook(dark);
+  storedLook.set(dark);
+  reading = Promise.resolve(dark);
 }

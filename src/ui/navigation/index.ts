@@ -7,12 +7,11 @@ export { registerRoutes, registerScreenLook, routeScreen, type MadeScreen, type 
 export type { RouteName, Routes } from './routes';
 export { isJson, isRecord } from './saved_state';
 export { openStacks } from './stacks';
-export { offlineStack } from './offline_stack';
 export type { ScreenPlace } from './contexts';
 export { useKeptState } from './useKeptState';
 export { useNavigator } from './useNavigator';
 export { useScreenPlace } from './useScreenPlace';
-export { useStartingStack } from './useStartingStack';
+export { useCheckedStart } from './useCheckedStart';
 export { goBack, interceptBack } from './back';
 export { enableEdgeSwipeBack } from './edge_swipe';
 export { startHistory } from './history_sync';
