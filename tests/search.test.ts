@@ -62,11 +62,11 @@ describe('the bookmark index', () => {
 
   it('built in slices gives the same index, and stops when told', async () => {
     const many = Array.from({ length: 400 }, (_, i) => ({ title: `Lesson ${i}`, content: `<p>${'word '.repeat(200)}tag${i}end</p>` }));
-    const sliced = await buildIndex(many, () => false, 0);
+    const sliced = await buildIndex(many, undefined, 0);
     expect(sliced!.size).toBe(400);
     expect(sliced!.find('tag17end')).toEqual([17]);
     expect(sliced!.find('lesson word')).toHaveLength(400);
-    expect(await buildIndex(many, () => true, 0)).toBeNull();
+    expect(await buildIndex(many, AbortSignal.abort(), 0)).toBeNull();
   });
 });
 

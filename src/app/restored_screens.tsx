@@ -93,14 +93,12 @@ function ReaderOfCategory({ saved, categoryId }: { saved: SavedReader; categoryI
 function ReaderOfBookmarks({ saved }: { saved: SavedReader }) {
   const [list, setList] = useState<readonly getpostsModel[] | null>(null);
   useEffect(() => {
-    let current = true;
+    const stop = new AbortController();
     readBookmarks().then(
-      (rows) => current && setList(rows),
+      (rows) => !stop.signal.aborted && setList(rows),
       () => undefined,
     );
-    return () => {
-      current = false;
-    };
+    return () => stop.abort();
   }, []);
   return <ReaderOver list={list} saved={saved} />;
 }

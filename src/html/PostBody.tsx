@@ -52,11 +52,11 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
       return;
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let current = true;
+    const stop = new AbortController();
     sanitizerReady().then(
       () => {
         // Let the page paint its title and placeholder first.
-        if (!current) return;
+        if (stop.signal.aborted) return;
         timer = setTimeout(() => {
           try {
             setState({ content, prepared: preparedPost(content) });
@@ -66,11 +66,11 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
         }, 0);
       },
       () => {
-        if (current) setState({ content, failed: true });
+        if (!stop.signal.aborted) setState({ content, failed: true });
       },
     );
     return () => {
-      current = false;
+      stop.abort();
       clearTimeout(timer);
     };
   }, [content, state]);

@@ -8,16 +8,14 @@ export function SiteTitle({ html, className }: { html: string; className: string
   const [loaded, setLoaded] = useState(sanitizerLoaded);
   useEffect(() => {
     if (loaded) return;
-    let current = true;
+    const stop = new AbortController();
     sanitizerReady().then(
       () => {
-        if (current) setLoaded(true);
+        if (!stop.signal.aborted) setLoaded(true);
       },
       () => undefined,
     );
-    return () => {
-      current = false;
-    };
+    return () => stop.abort();
   }, [loaded]);
   const titleHtml = useMemo(() => (loaded ? sanitizeTitle(html) : null), [loaded, html]);
   if (titleHtml === null) return <h1 className={className}>{textOfHtml(html)}</h1>;

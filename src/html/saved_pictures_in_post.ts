@@ -7,7 +7,7 @@ import { keptPictureSrc } from '../platform/saved_picture_address';
  */
 export function showKeptPictures(root: ParentNode): () => void {
   const made: string[] = [];
-  let current = true;
+  const stop = new AbortController();
   for (const img of Array.from(root.querySelectorAll('img'))) {
     const src = img.getAttribute('src');
     if (!src) continue;
@@ -21,7 +21,7 @@ export function showKeptPictures(root: ParentNode): () => void {
     void keptPictureSrc(url)
       .then((kept) => {
         if (!kept) return;
-        if (!current) {
+        if (stop.signal.aborted) {
           if (kept.startsWith('blob:')) URL.revokeObjectURL(kept);
           return;
         }
@@ -35,7 +35,7 @@ export function showKeptPictures(root: ParentNode): () => void {
       .catch(() => undefined);
   }
   return () => {
-    current = false;
+    stop.abort();
     for (const src of made.splice(0)) URL.revokeObjectURL(src);
   };
 }

@@ -23,15 +23,15 @@ function useRun(categoryId: number) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (!run) return;
-    let current = true;
+    const stop = new AbortController();
     const off = run.listen(redraw);
     void run.finished.then((state) => {
-      if (!current) return;
+      if (stop.signal.aborted) return;
       setEnded(state);
       setRun(undefined);
     });
     return () => {
-      current = false;
+      stop.abort();
       off();
     };
   }, [run]);

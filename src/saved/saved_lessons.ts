@@ -9,12 +9,12 @@ export interface SavedLesson {
 }
 
 /** The lessons of every category saved for offline, each once, read by the same reader as the post list. */
-export async function savedLessons(stopped: () => boolean = () => false): Promise<SavedLesson[]> {
+export async function savedLessons(signal?: AbortSignal): Promise<SavedLesson[]> {
   const lessons: SavedLesson[] = [];
   const seen = new Set<number | null>();
   for (const saved of await listSaved()) {
     const text = await savedListing(saved.address).catch(() => undefined);
-    if (stopped()) return [];
+    if (signal?.aborted) return [];
     if (text === undefined) continue;
     try {
       for (const post of readListing(text, getpostsModel.fromJson, saved.address)) {

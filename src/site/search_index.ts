@@ -84,16 +84,16 @@ function lowerBound(terms: readonly string[], word: string): number {
 
 /**
  * The index of `docs`, built a slice at a time so a long list of long bookmarks never holds the
- * screen still. `stopped` ends the build early (the screen was closed).
+ * screen still. An aborted `signal` ends the build early (the screen was closed).
  */
-export async function buildIndex(docs: readonly IndexedText[], stopped: () => boolean = () => false, sliceMs = 8): Promise<SearchIndex | null> {
+export async function buildIndex(docs: readonly IndexedText[], signal?: AbortSignal, sliceMs = 8): Promise<SearchIndex | null> {
   const index = new SearchIndex();
   let since = performance.now();
   for (const doc of docs) {
     index.add(doc);
     if (performance.now() - since > sliceMs) {
       await new Promise((resolve) => setTimeout(resolve, 0));
-      if (stopped()) return null;
+      if (signal?.aborted) return null;
       since = performance.now();
     }
   }

@@ -32,13 +32,11 @@ function useBookmarkIndex() {
   const [ready, setReady] = useState<{ rows: readonly getpostsModel[]; index: SearchIndex } | null>(null);
   useEffect(() => {
     if (rows === null) return;
-    let shown = true;
-    void buildIndex(rows, () => !shown).then((index) => {
-      if (index && shown) setReady({ rows, index });
+    const stop = new AbortController();
+    void buildIndex(rows, stop.signal).then((index) => {
+      if (index && !stop.signal.aborted) setReady({ rows, index });
     });
-    return () => {
-      shown = false;
-    };
+    return () => stop.abort();
   }, [rows]);
   return ready;
 }
@@ -47,18 +45,15 @@ function useBookmarkIndex() {
 function useSavedLessonIndex() {
   const [ready, setReady] = useState<{ rows: readonly SavedLesson[]; index: SearchIndex } | null>(null);
   useEffect(() => {
-    let shown = true;
-    const stopped = () => !shown;
+    const stop = new AbortController();
     void (async () => {
       // Loaded with the screen's first search; without it (offline, no copy of the app) there are none.
-      const rows = await import('../saved/saved_lessons').then(({ savedLessons }) => savedLessons(stopped)).catch((): SavedLesson[] => []);
+      const rows = await import('../saved/saved_lessons').then(({ savedLessons }) => savedLessons(stop.signal)).catch((): SavedLesson[] => []);
       const posts = rows.map((lesson) => lesson.post);
-      const index = await buildIndex(posts, stopped);
-      if (index && shown) setReady({ rows, index });
+      const index = await buildIndex(posts, stop.signal);
+      if (index && !stop.signal.aborted) setReady({ rows, index });
     })().catch(() => undefined);
-    return () => {
-      shown = false;
-    };
+    return () => stop.abort();
   }, []);
   return ready;
 }
@@ -67,14 +62,12 @@ function useSavedLessonIndex() {
 function useOnline(): boolean | null {
   const [online, setOnline] = useState<boolean | null>(null);
   useEffect(() => {
-    let current = true;
+    const stop = new AbortController();
     connectionType().then(
-      (answer) => current && setOnline(answer !== 'none'),
-      () => current && setOnline(true),
+      (answer) => !stop.signal.aborted && setOnline(answer !== 'none'),
+      () => !stop.signal.aborted && setOnline(true),
     );
-    return () => {
-      current = false;
-    };
+    return () => stop.abort();
   }, []);
   return online;
 }

@@ -18,12 +18,12 @@ export function CachedImage({ url, alt = '', className, style, placeholder = nul
     setLoaded(false);
     setSrc(null);
     if (!url) return;
-    let current = true;
+    const stop = new AbortController();
     void cachedImageSrc(url).then((value) => {
-      if (current) setSrc(value);
+      if (!stop.signal.aborted) setSrc(value);
     });
     return () => {
-      current = false;
+      stop.abort();
       releaseImageSrc(url);
     };
   }, [url]);

@@ -42,11 +42,9 @@ export function Frame<P extends object>({ first: firstScreen, params, dark, labe
   const [startCode, setStartCode] = useState(() => codeOf(node.entries().map((entry) => entry.screen)));
   useEffect(() => {
     if (!startCode) return;
-    let current = true;
-    void startCode.then(() => current && setStartCode(null));
-    return () => {
-      current = false;
-    };
+    const stop = new AbortController();
+    void startCode.then(() => !stop.signal.aborted && setStartCode(null));
+    return () => stop.abort();
   }, [startCode]);
 
   useEffect(() => {
