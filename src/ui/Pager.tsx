@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffectEvent, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import './pager.css';
 
 export interface PagerController {
@@ -28,6 +28,9 @@ function snapNear(track: HTMLElement, from: number | null) {
   Array.from(track.children).forEach((page, i) => page.classList.toggle('pager-page-far', from !== null && Math.abs(i - from) > 1));
 }
 
+/** Has the track measured at once, as a scroll has it measured. */
+const measureNow = (track: HTMLElement) => track.dispatchEvent(new Event('scroll'));
+
 /** Exponential ease-in: slow start, fast finish. */
 export const easeInExpo = (t: number) => (t <= 0 ? 0 : t >= 1 ? 1 : Math.pow(2, 10 * t - 10));
 
@@ -39,14 +42,10 @@ export function Pager({ count, renderPage, onPageChanged, initialPage = 0, swipe
   const track = useRef<HTMLDivElement>(null);
   const [visible, setVisible] = useState<[number, number]>([initialPage, initialPage]);
   const centre = useRef(initialPage);
-  // The scroll handler reports to the latest callback, set once the render has committed.
-  const onChanged = useRef(onPageChanged);
-  useLayoutEffect(() => {
-    onChanged.current = onPageChanged;
-  });
   const animating = useRef(false);
 
-  const measure = useCallback(() => {
+  // Reads where the track is; called on scroll and resize, and after each scripted move.
+  const measure = useEffectEvent(() => {
     const el = track.current;
     if (!el || el.clientWidth === 0) return;
     const position = el.scrollLeft / el.clientWidth;
@@ -59,9 +58,9 @@ export function Pager({ count, renderPage, onPageChanged, initialPage = 0, swipe
       // Snapping follows the focused element; focus left on the old page would pull it back.
       const focused = document.activeElement;
       if (focused instanceof HTMLElement && el.contains(focused) && !el.children[now]?.contains(focused)) focused.blur();
-      onChanged.current?.(now);
+      onPageChanged?.(now);
     }
-  }, [count]);
+  });
 
   const scrollTo = useCallback((left: number) => {
     const el = track.current;
@@ -75,7 +74,8 @@ export function Pager({ count, renderPage, onPageChanged, initialPage = 0, swipe
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
+  // Set up before any parent's layout effect can move the pager.
+  useLayoutEffect(() => {
     const el = track.current;
     if (!el) return;
     // Keep the same page in view when the width changes (rotation, resize). A change of height
@@ -87,8 +87,12 @@ export function Pager({ count, renderPage, onPageChanged, initialPage = 0, swipe
       measure();
     });
     resize.observe(el);
-    return () => resize.disconnect();
-  }, [measure]);
+    el.addEventListener('scroll', measure, { passive: true });
+    return () => {
+      resize.disconnect();
+      el.removeEventListener('scroll', measure);
+    };
+  }, []);
 
   useImperativeHandle(
     controller,
@@ -98,7 +102,7 @@ export function Pager({ count, renderPage, onPageChanged, initialPage = 0, swipe
         if (!el) return;
         snapNear(el, null);
         scrollTo(index * el.clientWidth);
-        measure();
+        measureNow(el);
       },
       animateToPage(index, duration, easing = easeInExpo) {
         const el = track.current;
@@ -119,14 +123,14 @@ export function Pager({ count, renderPage, onPageChanged, initialPage = 0, swipe
             }
             el.classList.remove('pager-moving');
             animating.current = false;
-            measure();
+            measureNow(el);
             resolve();
           };
           requestAnimationFrame(frame);
         });
       },
     }),
-    [measure, scrollTo],
+    [scrollTo],
   );
 
   const pages: ReactNode[] = [];
@@ -142,7 +146,6 @@ export function Pager({ count, renderPage, onPageChanged, initialPage = 0, swipe
     <div
       ref={track}
       className={`pager${swipeable ? '' : ' pager-locked'}`}
-      onScroll={measure}
       onTouchStart={() => track.current && snapNear(track.current, centre.current)}
       aria-label={label}
     >
