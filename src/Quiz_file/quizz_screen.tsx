@@ -1,6 +1,6 @@
 // A quiz run: one question a page, its answers revealed on a tap, on to the result.
 import { arrowBack } from 'ionicons/icons';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { CurveImage } from '../clip_shape';
 import { debugLog } from '../platform/debug_log';
 import { card_posts_heading } from '../URLs';
@@ -14,101 +14,66 @@ import { useClipPath } from '../ui/useClipPath';
 import type { QuestionModel } from './question_model';
 import { questions, questionsp } from './questions_example';
 import { QUIZ_BANKS } from './quiz_runs';
+import { placeIn, placeOf, runAt, runReducer, samePlace, takesAnswer, type RunPlace } from './quiz_run';
 import { quizFinished } from '../progress/store';
 import './quiz.css';
 import { assetUrl } from '../app/asset_url';
 
 const MOVE_MS = 250;
 
-/** Where a run is: kept in the run's history entry, so a reload comes back to the same question. */
-interface RunPlace {
-  page: number;
-  score: number;
-  /** The page's question has been answered: its options show their colours and take no taps. */
-  answered: boolean;
-}
-const START: RunPlace = { page: 0, score: 0, answered: false };
-
-/** A kept place as it can be trusted: a whole page of this bank, a score the pages so far allow. */
-function placeIn(kept: unknown, length: number): RunPlace {
-  const { page, score, answered } = (kept ?? {}) as Partial<RunPlace>;
-  if (!Number.isInteger(page) || !Number.isInteger(score) || typeof answered !== 'boolean') return START;
-  const at = Math.min(Math.max(page!, 0), length - 1);
-  return { page: at, score: Math.min(Math.max(score!, 0), at + (answered ? 1 : 0)), answered };
-}
-
 /** One run of a quiz: a question a page, one answer a page, the result at the end. */
 function useRun(name: string, bank: readonly QuestionModel[]) {
   const navigator = useNavigator();
   const isDarkMode = useLook();
   const [kept, keep] = useKeptState<Json>('run', null, isJson);
-  // Where the run starts: its first question, or where it was when the page was loaded again.
-  const [start] = useState(() => placeIn(kept, bank.length));
-  const [score, setScore] = useState(start.score);
-  const [revealAnswers, setRevealAnswers] = useState(start.answered);
-  const [optionsLocked, setOptionsLocked] = useState(start.answered);
+  // The run starts at its first question, or where it was when the page was loaded again.
+  const [run, dispatch] = useReducer(runReducer, kept, (at) => runAt(placeIn(at, bank.length)));
   const pager = useRef<PagerController>(null);
-  const page = useRef(start.page);
-  const locked = useRef(start.answered);
-  const moving = useRef(false);
-  const scoreRef = useRef(start.score);
-  const place = (at: number, answered: boolean) => keep({ page: at, score: scoreRef.current, answered } satisfies RunPlace);
 
-  const answer = (row: number, k: number) => {
-    if (locked.current) return;
-    const correct = [...bank[row].answerOptions.values()][k];
-    if (correct) {
-      scoreRef.current += 1;
-      setScore(scoreRef.current);
-    }
+  const { page, score, answered } = placeOf(run);
+  const keepPlace = useEffectEvent((place: RunPlace) => {
+    if (!samePlace(placeIn(kept, bank.length), place)) keep(place);
+  });
+  useEffect(() => keepPlace({ page, score, answered }), [page, score, answered]);
+
+  const moving = run.phase === 'moving';
+  useEffect(() => {
+    if (!moving) return;
+    const stop = new AbortController();
+    const move = pager.current?.animateToPage(page, MOVE_MS, easeInExpo) ?? Promise.resolve();
+    void move.then(() => {
+      if (!stop.signal.aborted) dispatch({ type: 'arrived' });
+    });
+    return () => stop.abort();
+  }, [moving, page]);
+
+  const openResult = useEffectEvent(() => {
+    // Only a run that reaches its result counts towards the best score.
+    void quizFinished(name, score, bank.length);
+    void navigator.push('ResultScreen', { score, total: bank.length, isDarkMode });
+  });
+  useEffect(() => {
+    if (run.results > 0) openResult();
+  }, [run.results]);
+
+  const answer = (at: number, option: number) => {
+    if (!takesAnswer(run, at)) return;
+    const correct = [...bank[at].answerOptions.values()][option];
     debugLog(correct ? 'yes' : 'no');
-    locked.current = true;
-    setRevealAnswers(true);
-    setOptionsLocked(true);
-    place(row, true);
+    dispatch({ type: 'answer', page: at, correct });
   };
+  // The built-once button keeps the first of these: the reducer decides from the run as it is at the tap.
+  const next = () => dispatch({ type: 'next', pages: bank.length });
 
-  const next = () => {
-    // A tap while the page moves would start a second move from the page reported mid-way.
-    if (moving.current) return;
-    const current = Math.trunc(page.current);
-    if (current === bank.length - 1) {
-      // Only a run that reaches its result counts towards the best score.
-      void quizFinished(name, scoreRef.current, bank.length);
-      void navigator.push('ResultScreen', { score: scoreRef.current, total: bank.length, isDarkMode });
-      return;
-    }
-    const move = pager.current?.animateToPage(current + 1, MOVE_MS, easeInExpo);
-    if (move) {
-      moving.current = true;
-      void move.finally(() => {
-        moving.current = false;
-      });
-      // The run has moved on: a reload from here on shows the next question.
-      place(current + 1, false);
-    }
-    setRevealAnswers(false);
-  };
-
-  const onPageChanged = useCallback((index: number) => {
-    page.current = index;
-    locked.current = false;
-    setOptionsLocked(false);
-  }, []);
-
-  return { score, revealAnswers, optionsLocked, pager, answer, next, onPageChanged, startPage: start.page };
+  return { run, pager, answer, next };
 }
 
 function RunScreen({ name, bank }: { name: string; bank: readonly QuestionModel[] }) {
   const navigator = useNavigator();
-  const run = useRun(name, bank);
-  // The button is built once with the state and never changes; its taps go to the run as it is now.
-  const nextRef = useRef(run.next);
-  useLayoutEffect(() => {
-    nextRef.current = run.next;
-  });
+  const { run, pager, answer, next } = useRun(name, bank);
+  // The button is built once with the state and never changes.
   const [nextQuestionButton] = useState(() => (
-    <button type="button" className="quiz-pill" onClick={() => nextRef.current()}>
+    <button type="button" className="quiz-pill" onClick={next}>
       Next Question
     </button>
   ));
@@ -121,18 +86,17 @@ function RunScreen({ name, bank }: { name: string; bank: readonly QuestionModel[
       <Pager
         count={bank.length}
         swipeable={false}
-        initialPage={run.startPage}
-        controller={run.pager}
-        onPageChanged={run.onPageChanged}
+        initialPage={run.page}
+        controller={pager}
         label="Questions"
         renderPage={(i) => (
           <QuestionPage
             row={bank[i]}
             index={i}
             total={bank.length}
-            reveal={run.revealAnswers}
-            locked={run.optionsLocked}
-            onAnswer={(k) => run.answer(i, k)}
+            reveal={run.phase === 'answered'}
+            locked={run.phase !== 'asking'}
+            onAnswer={(k) => answer(i, k)}
             nextQuestionButton={nextQuestionButton}
           />
         )}

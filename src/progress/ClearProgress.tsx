@@ -4,39 +4,39 @@ import { useProgress } from './useProgress';
 import { ConfirmAsk } from '../ui/ConfirmAsk';
 import './clear_progress.css';
 
+/** Where the ask is: its button alone, the question, the clear on its way, or the clear done. */
+type Phase = 'idle' | 'asking' | 'clearing' | 'cleared';
+
 /** Empties the progress store, and nothing else, once the learner has confirmed it. */
 export function ClearProgress() {
   const { ready } = useProgress();
-  const [asking, setAsking] = useState(false);
-  const [cleared, setCleared] = useState(false);
+  const [phase, setPhase] = useState<Phase>('idle');
+  // A clear that ends once the learner has asked again shows nothing: the new ask stands.
+  const ended = (to: Phase) => setPhase((now) => (now === 'clearing' ? to : now));
   if (!ready) return null;
-  if (asking) {
+  if (phase === 'asking') {
     return (
       <ConfirmAsk
         question="Clear reading progress?"
         detail="Your places in lessons, read marks and best quiz scores are removed. Bookmarks stay."
         confirm="Clear"
-        onCancel={() => setAsking(false)}
+        onCancel={() => setPhase('idle')}
         onConfirm={() => {
-          setAsking(false);
-          void clearProgress().then(() => setCleared(true));
+          setPhase('clearing');
+          void clearProgress().then(
+            () => ended('cleared'),
+            () => ended('idle'),
+          );
         }}
       />
     );
   }
   return (
     <>
-      <button
-        type="button"
-        className="clear-progress"
-        onClick={() => {
-          setCleared(false);
-          setAsking(true);
-        }}
-      >
+      <button type="button" className="clear-progress" onClick={() => setPhase('asking')}>
         Clear reading progress
       </button>
-      {cleared ? (
+      {phase === 'cleared' ? (
         <p className="clear-progress-done" role="status">
           Reading progress cleared
         </p>
