@@ -100,12 +100,13 @@ function Cardcontent({ content, id, title, postList, postIndex, from }: Cardcont
   const banner = useBanner(banner_unit_reader);
   const [kept, keep] = useKeptState<KeptPost | null>('post', null, isKeptPost);
   const [start] = useState(() => startPage(postList, postIndex, kept));
-  const [current, setCurrent] = useState<CurrentPost>(() => (start === postIndex ? { content, id, title } : postOf(postList[start])));
+  const [page, setPage] = useState(start);
+  // The post of the page in view; the opener's own until another page is shown.
+  const current: CurrentPost = page === postIndex || !postList[page] ? { content, id, title } : postOf(postList[page]);
   const { isBookmarked, onLikeButtonTapped, flashBar } = useBookmarkToggle(current);
   const [toast, setToast] = useState<string | null>(null);
   const root = useRef<HTMLDivElement>(null);
   const { scale, resize } = useTextSizeKeepingPlace(root);
-  const [page, setPage] = useState(start);
   const progress = useProgress();
   const categoryId = from && typeof from === 'object' && 'categoryId' in from ? from.categoryId : null;
   // Lessons marked unread here are not marked read again by their end while the reader is open.
@@ -132,7 +133,6 @@ function Cardcontent({ content, id, title, postList, postIndex, from }: Cardcont
     (index: number) => {
       const post = postList[index];
       if (!post) return;
-      setCurrent(postOf(post));
       setPage(index);
       setBackAt(null);
       keep({ id: post.id ?? 0, index, title: post.title ?? '' });

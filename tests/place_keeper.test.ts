@@ -44,7 +44,7 @@ function readerPage() {
   return scroller;
 }
 
-const options = { current: { active: true, autoRead: true } };
+const options = () => ({ active: true, autoRead: true });
 
 test('a lesson whose end is on screen once its opening is written is marked read', async () => {
   store.startWrite();

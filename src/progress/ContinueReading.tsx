@@ -1,5 +1,5 @@
 import { bookOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { openPost } from '../reader/open_post';
 import { slugOf } from '../site/lesson_paths';
 import { shownText } from '../html/text';
@@ -42,9 +42,8 @@ export function ContinueReading({ categories }: { categories: readonly getCatego
   const listing = useListing(shown && postId !== undefined && categoryId !== null ? postsAddress(categoryId) : null, getpostsModel.fromJson);
   const list = listing.status === 'done' ? listing.entries : null;
   const index = list && postId !== undefined ? list.findIndex((post) => post.id === postId) : -1;
-  useEffect(() => {
-    if (list && postId !== undefined && index < 0) setPassed((old) => new Set(old).add(postId));
-  }, [list, postId, index]);
+  // A lesson its category no longer lists is passed over while drawing: the next one is shown.
+  if (list && postId !== undefined && index < 0 && !passed.has(postId)) setPassed(new Set(passed).add(postId));
 
   if (!lesson || categoryId === null || !list || index < 0) return null;
   const category = byId.get(categoryId)!;

@@ -32,7 +32,7 @@ const samePlace = (a: ReadingPlace | null, b: ReadingPlace | null) => a === b ||
  * learner touches the page, a place it went back to is held while the page settles (fonts,
  * pictures, the last pieces going in).
  */
-export function keepPlace(el: HTMLElement, postId: number, options: { readonly current: KeeperOptions }): Keeper {
+export function keepPlace(el: HTMLElement, postId: number, options: () => KeeperOptions): Keeper {
   let dirty = false;
   let settled = false;
   let restored = false;
@@ -46,7 +46,7 @@ export function keepPlace(el: HTMLElement, postId: number, options: { readonly c
     const body = bodyOf(el);
     // A page no longer in the document measures as nothing at all, its end "on screen" with it.
     if (disposed || !el.isConnected || !body || body.childElementCount === 0 || !allIn(body)) return;
-    const { active, autoRead } = options.current;
+    const { active, autoRead } = options();
     const lesson = progressSnapshot().lessons.get(postId);
     if (active && autoRead && lesson && lesson.readAt === null && endInView(el, body)) void setRead(postId, Date.now());
   };
@@ -89,7 +89,8 @@ export function keepPlace(el: HTMLElement, postId: number, options: { readonly c
       pinned = place;
       holdPlace();
       resized.observe(body);
-      if (options.current.active) options.current.onRestored?.();
+      const { active, onRestored } = options();
+      if (active) onRestored?.();
     }
     settled = true;
     checkEnd();
@@ -114,7 +115,7 @@ export function keepPlace(el: HTMLElement, postId: number, options: { readonly c
   // Scrolling only notes that there is something to write; a timer writes it.
   const onScroll = () => {
     if (pinned && settled) checkMovedOff();
-    if (!settled || pinned || !options.current.active) return;
+    if (!settled || pinned || !options().active) return;
     dirty = true;
     timer ??= setTimeout(() => {
       timer = undefined;

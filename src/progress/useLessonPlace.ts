@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffectEvent, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { Keeper, KeeperOptions } from './place_keeper';
 
 /**
@@ -6,11 +6,8 @@ import type { Keeper, KeeperOptions } from './place_keeper';
  * opened rather than with the first screen.
  */
 export function useLessonPlace(scroller: RefObject<HTMLElement | null>, { postId, ...now }: KeeperOptions & { postId: number }) {
-  // The keeper reads the options of the latest render, set once it has committed.
-  const options = useRef<KeeperOptions>(now);
-  useLayoutEffect(() => {
-    options.current = now;
-  });
+  // The keeper reads the options of the latest render.
+  const options = useEffectEvent(() => now);
   const keeper = useRef<Keeper | null>(null);
 
   // A layout effect: leaving the page writes its place while the page is still there to measure.
