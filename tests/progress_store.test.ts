@@ -128,6 +128,25 @@ describe('the progress store', () => {
     expect(store.progressSnapshot().lessons.size).toBe(0);
   });
 
+  it('a clear the file refuses is told to the caller, and the progress stays', async () => {
+    const refusing: SqlDriver = {
+      ...driver,
+      async open(path) {
+        const db = await driver.open(path);
+        return {
+          ...db,
+          execute: (sql, params) => (sql.startsWith('DELETE FROM quizBest') ? Promise.reject(new Error('disk I/O error')) : db.execute(sql, params)),
+        };
+      },
+    };
+    ({ store } = await freshStart(refusing));
+    await store.lessonOpened(6, 'Stays', 1);
+    await expect(store.clearProgress()).rejects.toThrow('disk I/O error');
+    expect(store.progressSnapshot().lessons.get(6)?.title).toBe('Stays');
+    ({ store } = await freshStart(driver));
+    expect(store.progressSnapshot().lessons.get(6)?.title).toBe('Stays');
+  });
+
   it.each([
     { name: 'a zero id', row: { postID: 0 }, kept: null },
     { name: 'a negative id', row: { postID: -4 }, kept: null },

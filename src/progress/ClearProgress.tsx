@@ -4,8 +4,8 @@ import { useProgress } from './useProgress';
 import { ConfirmAsk } from '../ui/ConfirmAsk';
 import './clear_progress.css';
 
-/** Where the ask is: its button alone, the question, the clear on its way, or the clear done. */
-type Phase = 'idle' | 'asking' | 'clearing' | 'cleared';
+/** Where the ask is: its button alone, the question, the clear on its way, done, or failed. */
+type Phase = 'idle' | 'asking' | 'clearing' | 'cleared' | 'failed';
 
 /** Empties the progress store, and nothing else, once the learner has confirmed it. */
 export function ClearProgress() {
@@ -25,7 +25,7 @@ export function ClearProgress() {
           setPhase('clearing');
           void clearProgress().then(
             () => ended('cleared'),
-            () => ended('idle'),
+            () => ended('failed'),
           );
         }}
       />
@@ -39,6 +39,11 @@ export function ClearProgress() {
       {phase === 'cleared' ? (
         <p className="clear-progress-done" role="status">
           Reading progress cleared
+        </p>
+      ) : null}
+      {phase === 'failed' ? (
+        <p className="clear-progress-done" role="status">
+          Reading progress could not be cleared. Try again.
         </p>
       ) : null}
     </>

@@ -110,7 +110,7 @@ let written = () => undefined as void;
 /** Whether a write is on its way to the file, and a promise of when none is. */
 export const writesPending = (): Promise<void> | null => (inFlight > 0 ? allWritten : null);
 
-async function write(change: (db: SqlConnection) => Promise<(old: ProgressSnapshot) => ProgressSnapshot>): Promise<void> {
+async function write(change: (db: SqlConnection) => Promise<(old: ProgressSnapshot) => ProgressSnapshot>, { reported = false } = {}): Promise<void> {
   // A change made while the file is still being read (a lesson opened at once) waits for it.
   await loaded;
   if (!handle || !progressSnapshot().ready) return;
@@ -124,6 +124,8 @@ async function write(change: (db: SqlConnection) => Promise<(old: ProgressSnapsh
     notes?.post();
   } catch (error) {
     debugLog(String(error));
+    // A change the learner asked for and waits on is told when it failed.
+    if (reported) throw error;
   } finally {
     if (--inFlight === 0) written();
   }
@@ -206,18 +208,21 @@ export function quizFinished(bank: string, score: number, total: number, now = D
   });
 }
 
-/** Forgets every lesson and every best score; nothing else. */
+/** Forgets every lesson and every best score; nothing else. Rejects when the file kept them. */
 export function clearProgress(): Promise<void> {
-  return write(async (db) => {
-    await db.execute('BEGIN');
-    try {
-      await db.execute('DELETE FROM lessons');
-      await db.execute('DELETE FROM quizBest');
-      await db.execute('COMMIT');
-    } catch (error) {
-      await db.execute('ROLLBACK').catch(() => undefined);
-      throw error;
-    }
-    return (old) => ({ ...old, lessons: new Map(), bests: new Map() });
-  });
+  return write(
+    async (db) => {
+      await db.execute('BEGIN');
+      try {
+        await db.execute('DELETE FROM lessons');
+        await db.execute('DELETE FROM quizBest');
+        await db.execute('COMMIT');
+      } catch (error) {
+        await db.execute('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+      return (old) => ({ ...old, lessons: new Map(), bests: new Map() });
+    },
+    { reported: true },
+  );
 }
