@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { anchorIds } from '../src/html/anchors';
-import { allowedAddress, allowedSrcset, keptClasses, siteAttribute } from '../src/html/policy';
+import { allowedAddress, allowedSrcset, allowedClasses, siteAttribute } from '../src/html/policy';
 import { playerAddress, videoAt } from '../src/html/video';
 
 const SITE = 'lessons.example.org';
@@ -98,7 +98,7 @@ describe('classes in site HTML', () => {
     ['nav-layer drawer-scrim toast flash-bar post-body code-card hljs hljs-keyword', null],
     ['  ', null],
   ])('%j keeps %j', (value, kept) => {
-    expect(keptClasses(value)).toBe(kept);
+    expect(allowedClasses(value)).toBe(kept);
   });
 });
 

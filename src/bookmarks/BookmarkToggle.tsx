@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { getpostsModel } from '../model';
 import { debugLog } from '../platform/debug_log';
-import { keepStorage } from '../platform/persistent_storage';
+import { persistStorage } from '../platform/persistent_storage';
 import { shownText } from '../html/text';
 import { addBookmark, hasBookmarkKey, isStored, removeBookmark } from './store';
 import { FlashBar } from '../ui/FlashBar';
@@ -61,7 +61,7 @@ export function useBookmarkToggle(current: CurrentPost) {
       debugLog(`getBookmarkedImage ${found}`);
       if (!found) {
         await addBookmark(new getpostsModel(title, content, null, id));
-        keepStorage();
+        persistStorage();
         debugLog('object');
       } else {
         await removeBookmark(id);

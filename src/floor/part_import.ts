@@ -9,7 +9,7 @@
 export const PART_IMPORT = '__orbelinImport';
 
 // How many addresses of each part the engine holds as failed.
-const keptFailures = new Map<string, number>();
+const failedTries = new Map<string, number>();
 
 const addressOf = (href: string, failures: number) => (failures === 0 ? href : `${href}${href.includes('?') ? '&' : '?'}retry=${failures}`);
 
@@ -44,7 +44,7 @@ function warm(href: string): void {
 export async function importPart(base: string, path: string, scripts: readonly string[] = []): Promise<unknown> {
   const href = new URL(path, base).href;
   for (const script of scripts) warm(new URL(script, base).href);
-  const failures = keptFailures.get(href) ?? 0;
+  const failures = failedTries.get(href) ?? 0;
   const address = addressOf(href, failures);
   try {
     return await importAt(address);
@@ -56,7 +56,7 @@ export async function importPart(base: string, path: string, scripts: readonly s
       return await importAt(address);
     } catch {
       // The file is there and the engine still answers with the old failure.
-      keptFailures.set(href, failures + 1);
+      failedTries.set(href, failures + 1);
       return importAt(addressOf(href, failures + 1));
     }
   }

@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { COPY_CLASS, highlightNearScreen, makeCodeCard } from './code_card';
-import { showKeptPictures } from './saved_pictures_in_post';
+import { showSavedPictures } from './saved_pictures_in_post';
 import { markUnfinished, SITE_HTML } from './link_guard';
 import { PIECE_CLASS, stepInFrames } from './pieces';
 import { cachedPost, CODE_CARD_ATTR, preparedPost, VIDEO_CARD_ATTR, type PreparedPost } from './prepare';
@@ -98,7 +98,7 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
     // A piece goes in with its cards, in the same task, so no frame shows a piece without them.
     const putIn = (later: boolean) => {
       const copy = prepared.piece(piece++).cloneNode(true) as DocumentFragment;
-      releases.push(showKeptPictures(copy));
+      releases.push(showSavedPictures(copy));
       const holder = el.ownerDocument.createElement('div');
       holder.className = PIECE_CLASS;
       holder.append(copy);

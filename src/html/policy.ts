@@ -88,7 +88,7 @@ export function allowedSrcset(value: string, siteHost: string): boolean {
 }
 
 /** The classes of `value` that site HTML may keep, or null when none is left. */
-export function keptClasses(value: string): string | null {
+export function allowedClasses(value: string): string | null {
   const kept = value.split(/\s+/).filter((name) => name !== '' && SITE_HTML_POLICY.allowedClass.test(name));
   return kept.length > 0 ? kept.join(' ') : null;
 }
@@ -98,7 +98,7 @@ export function keptClasses(value: string): string | null {
  * name is lower case; the element and attribute lists are applied by DOMPurify itself.
  */
 export function siteAttribute(name: string, value: string, siteHost: string): string | null {
-  if (name === 'class') return keptClasses(value);
+  if (name === 'class') return allowedClasses(value);
   if (SITE_HTML_POLICY.addressAttributes.includes(name)) return allowedAddress(value, siteHost) ? value : null;
   if (name === 'srcset') return allowedSrcset(value, siteHost) ? value : null;
   if (name === 'id' || name === 'name') return value === '' ? null : prefixed(value);

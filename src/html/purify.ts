@@ -6,11 +6,11 @@ import { BODY_ELEMENTS, TITLE_ELEMENTS } from './site_walk';
 // Loaded apart from the app's first screen, since engines that have one never need it.
 
 const { forbiddenElements, forbiddenAttributes, droppedWithContent } = SITE_HTML_POLICY;
-const keptAttributes = SITE_HTML_POLICY.attributes.filter((name) => !forbiddenAttributes.includes(name));
+const allowedAttributes = SITE_HTML_POLICY.attributes.filter((name) => !forbiddenAttributes.includes(name));
 
 const BODY: Config = {
   ALLOWED_TAGS: [...BODY_ELEMENTS],
-  ALLOWED_ATTR: keptAttributes,
+  ALLOWED_ATTR: allowedAttributes,
   FORBID_TAGS: [...forbiddenElements],
   FORBID_ATTR: [...forbiddenAttributes],
   FORBID_CONTENTS: [...droppedWithContent],

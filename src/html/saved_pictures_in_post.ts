@@ -1,11 +1,11 @@
 import { site_url } from '../app/settings';
-import { keptPictureSrc } from '../platform/saved_picture_address';
+import { savedPictureSrc } from '../platform/saved_picture_address';
 
 /**
  * Shows the pictures under `root` from the device where a lesson saved for offline kept them, so
  * the reader draws them without a network. Gives the function that lets their copies go.
  */
-export function showKeptPictures(root: ParentNode): () => void {
+export function showSavedPictures(root: ParentNode): () => void {
   const made: string[] = [];
   const stop = new AbortController();
   for (const img of Array.from(root.querySelectorAll('img'))) {
@@ -18,7 +18,7 @@ export function showKeptPictures(root: ParentNode): () => void {
       continue;
     }
     if (!/^https?:/.test(url)) continue;
-    void keptPictureSrc(url)
+    void savedPictureSrc(url)
       .then((kept) => {
         if (!kept) return;
         if (stop.signal.aborted) {

@@ -1,5 +1,5 @@
 import { isNative } from './native';
-import { keptPictureSrc } from './saved_picture_address';
+import { savedPictureSrc } from './saved_picture_address';
 import { nativeGet, nativeHttpAllowed } from './site_request';
 
 // Phone: a picture is fetched natively once and kept in the app's own documents folder. Browser:
@@ -15,7 +15,7 @@ export function cachedImageSrc(url: string): Promise<string> {
   let src = resolved.get(url);
   if (!src) {
     // A picture of a lesson saved for offline is kept apart and shown from there first.
-    src = keptPictureSrc(url)
+    src = savedPictureSrc(url)
       .catch(() => null)
       .then((kept) => kept ?? (isNative ? nativeSrc(url) : url))
       .catch(() => {

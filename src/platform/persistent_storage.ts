@@ -7,7 +7,7 @@ let asked = false;
  * space: best-effort storage may be evicted, and with it the offline copies. Once per run; an
  * app on a phone keeps its data anyway.
  */
-export function keepStorage(): void {
+export function persistStorage(): void {
   if (asked || isNative) return;
   asked = true;
   const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
@@ -19,7 +19,7 @@ export function keepStorage(): void {
  * Asks the browser, now, to keep the app's storage: true when it does, false when it refuses,
  * null where the question does not arise (a phone's files are the app's own) or cannot be asked.
  */
-export async function askToKeepStorage(): Promise<boolean | null> {
+export async function askToPersistStorage(): Promise<boolean | null> {
   if (isNative) return null;
   const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
   if (!storage?.persist) return null;

@@ -9,7 +9,7 @@ export const SAVED_PICTURES_CACHE = 'orbelin-saved-pictures-v1';
 export const SAVED_PICTURES_FOLDER = 'saved-pictures';
 
 /** A `src` for the kept copy of `url`, or null when none is kept. */
-export async function keptPictureSrc(url: string): Promise<string | null> {
+export async function savedPictureSrc(url: string): Promise<string | null> {
   if (isNative) {
     const [{ Filesystem, Directory }, { Capacitor }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/core')]);
     try {

@@ -23,8 +23,8 @@ export class PictureRefusedError extends Error {
 const isQuota = (error: unknown) => error instanceof DOMException && (error.name === 'QuotaExceededError' || error.code === 22);
 
 /** Fetches the picture at `url` and keeps it; its size in bytes (0 when the host hides it). */
-export async function keepPicture(url: string, signal: AbortSignal): Promise<number> {
-  return isNative ? keepNative(url, signal) : keepBrowser(url, signal);
+export async function savePicture(url: string, signal: AbortSignal): Promise<number> {
+  return isNative ? saveNative(url, signal) : saveBrowser(url, signal);
 }
 
 /** Drops the kept copies of `urls`; missing ones are no failure. */
@@ -53,7 +53,7 @@ export async function dropAllPictures(): Promise<void> {
 // Hosts that answered, but without CORS: their other pictures are not asked for twice.
 const hostsWithoutCors = new Set<string>();
 
-async function keepBrowser(url: string, signal: AbortSignal): Promise<number> {
+async function saveBrowser(url: string, signal: AbortSignal): Promise<number> {
   if (!/^https?:/i.test(url) || typeof caches === 'undefined') throw new PictureRefusedError(`Not a picture address: ${url}`);
   const host = new URL(url).host;
   let response: Response;
@@ -99,7 +99,7 @@ async function putInCache(url: string, response: Response): Promise<number> {
   return 0;
 }
 
-async function keepNative(url: string, signal: AbortSignal): Promise<number> {
+async function saveNative(url: string, signal: AbortSignal): Promise<number> {
   if (!nativeHttpAllowed(url)) throw new PictureRefusedError(`Refused to request ${url}: not an https address`);
   let answer;
   try {

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useReducer, useState } from 'react';
-import { askToKeepStorage } from '../platform/persistent_storage';
+import { askToPersistStorage } from '../platform/persistent_storage';
 import { connectionType } from '../platform/connectivity';
 import { listSaved, removeSaved, savedBytes, savedFlag, setSavedFlag, type SavedCategory } from './saved';
 import { useSavedCategories } from './useSavedCategories';
@@ -67,7 +67,7 @@ export default function SaveForOffline({ target }: { target: SaveTarget }) {
     const first = (await listSaved().catch(() => [])).length === 0;
     setRun(startSave(target));
     if (!first) return;
-    const kept = await askToKeepStorage();
+    const kept = await askToPersistStorage();
     if (kept !== false || (await savedFlag(TOLD_MAY_BE_CLEARED).catch(() => true))) return;
     setNote(MAY_BE_CLEARED);
     await setSavedFlag(TOLD_MAY_BE_CLEARED).catch(() => undefined);

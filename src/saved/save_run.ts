@@ -1,6 +1,6 @@
 import { yieldToPage } from '../platform/yield_to_page';
 import { debugLog } from '../platform/debug_log';
-import { keepPicture, StorageFullError, dropPictures } from '../platform/saved_pictures';
+import { savePicture, StorageFullError, dropPictures } from '../platform/saved_pictures';
 import { site_url } from '../app/settings';
 import { getpostsModel } from '../model';
 import { fetchListingText, postsAddress } from '../site/listing';
@@ -130,7 +130,7 @@ async function saveCategory(target: SaveTarget, signal: AbortSignal, report: (do
           kept.set(url, had);
         } else {
           try {
-            const size = await keepPicture(url, signal);
+            const size = await savePicture(url, signal);
             kept.set(url, size);
             written.push(url);
           } catch (error) {
