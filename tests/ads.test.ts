@@ -286,6 +286,35 @@ describe('AdMob on the phone', () => {
     expect(sizes).toEqual([64]);
   });
 
+  test('what the view covers is its margin and height while it shows, and nothing while it loads, hides or goes', async () => {
+    const { plugin, calls, emit } = fakePlugin();
+    const service = admobService(plugin, 'android');
+    const covers: number[] = [];
+    service.cover!.subscribe(() => covers.push(service.cover!.getSnapshot()));
+    const handlers: BannerHandlers = { onLoaded: () => undefined, onFailedToLoad: () => undefined };
+    const shell = service.loadBanner('shell', { width: 412, height: 50 }, handlers);
+    const reader = service.loadBanner('reader', { width: 412, height: 50 }, handlers);
+    // Android's answers: a load reports the size, then Loaded; a hide reports no size.
+    const loads = () => (emit('bannerAdSizeChanged', { width: 412, height: 64 }), emit('bannerAdLoaded'));
+    const steps: [string, () => void, number][] = [
+      ['the shell asks', () => service.displayBanner(shell, { margin: 56 }), 0],
+      ['its ad comes', loads, 120],
+      ['a refreshed ad is higher', () => emit('bannerAdSizeChanged', { width: 412, height: 72 }), 128],
+      ['covered', () => (service.displayBanner(null), emit('bannerAdSizeChanged', { width: 0, height: 0 })), 0],
+      ['back on top', () => service.displayBanner(shell, { margin: 56 }), 128],
+      ['the reader takes the view', () => service.displayBanner(reader, { margin: 0 }), 0],
+      ['covered while its ad loads, which comes hidden', () => (service.displayBanner(null), loads()), 0],
+      ['back on top', () => service.displayBanner(reader, { margin: 0 }), 64],
+    ];
+    for (const [what, act, cover] of steps) {
+      act();
+      await settled();
+      expect(service.cover!.getSnapshot(), what).toBe(cover);
+    }
+    expect(covers).toEqual([120, 128, 0, 128, 0, 64]);
+    expect(calls.slice(calls.indexOf('showBanner reader 0'))).toEqual(['showBanner reader 0', 'hideBanner', 'resumeBanner']);
+  });
+
   test('an interstitial failure, raised by the plugin as an event and a rejection, reaches the handler once', async () => {
     const { plugin, emit, onPrepare } = fakePlugin();
     const service = admobService(plugin, 'android');

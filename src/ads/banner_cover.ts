@@ -11,6 +11,11 @@ export function followBannerCover(service: () => Promise<AdService> = adService)
   if (following) return;
   following = true;
   void service()
-    .then((ads) => ads.watchCover?.((cover) => document.documentElement.style.setProperty('--banner-cover', `${cover}px`)))
+    .then(({ cover }) => {
+      if (!cover) return;
+      const follow = () => document.documentElement.style.setProperty('--banner-cover', `${cover.getSnapshot()}px`);
+      cover.subscribe(follow);
+      follow();
+    })
     .catch(() => undefined);
 }

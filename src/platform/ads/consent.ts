@@ -1,4 +1,5 @@
 import type { AdMob, AdmobConsentInfo } from '@capacitor-community/admob';
+import { messageOf } from './error_message';
 
 /** The consent calls of the AdMob plugin (Google's User Messaging Platform, and Apple's tracking prompt). */
 export type ConsentPlugin = Pick<
@@ -25,7 +26,8 @@ const consentOf = (info: Pick<AdmobConsentInfo, 'canRequestAds' | 'privacyOption
   privacyOptionsRequired: info.privacyOptionsRequirementStatus === 'REQUIRED',
 });
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+/** Ads are off in this run of the app: the consent answer does not allow them. */
+export class NoAdConsent extends Error {}
 
 /**
  * The steps before the ad SDK may start, once per start of the app: this start's consent
@@ -60,4 +62,30 @@ export async function gatherConsent(plugin: ConsentPlugin, platform: string, log
 export async function reopenPrivacyOptions(plugin: ConsentPlugin): Promise<AdConsent> {
   await plugin.showPrivacyOptionsForm();
   return consentOf(await plugin.requestConsentInfo());
+}
+
+/** The consent answer of this run of the app. */
+export interface RunConsent {
+  /** Gathered once, when first needed. */
+  answer(): Promise<AdConsent>;
+  /** Shows the privacy options again; the answer as it stands after them. */
+  reopen(): Promise<AdConsent>;
+}
+
+export function runConsent(plugin: ConsentPlugin, platform: string, log: (line: string) => void): RunConsent {
+  let settled: Promise<AdConsent> | undefined;
+  const answer = () => (settled ??= gatherConsent(plugin, platform, log));
+  return {
+    answer,
+    async reopen() {
+      const before = await answer();
+      // The choice may change, but once made it stays made: ads that run go on (the SDK limits
+      // them to the new choice). A form that cannot show leaves the answer as it was.
+      settled = reopenPrivacyOptions(plugin).catch((error: unknown) => {
+        log(`Privacy options could not be shown: ${messageOf(error)}`);
+        return before;
+      });
+      return settled;
+    },
+  };
 }

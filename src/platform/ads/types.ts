@@ -1,3 +1,4 @@
+import type { Store } from '../value_store';
 import type { AdConsent } from './consent';
 
 export type { AdConsent } from './consent';
@@ -62,12 +63,11 @@ export interface AdService {
    */
   displayBanner(banner: BannerAd | null, place?: BannerPlace): void;
   /**
-   * Phones: calls `listener` with how far the native banner view reaches up from the window's
-   * foot, above the system bars (its margin plus its height), each time that changes; 0 while
-   * none shows. Banners drawn inside their slots cover nothing, so a service without a native
-   * view need not have it.
+   * Phones: how far the native banner view reaches up from the window's foot, above the system
+   * bars (its margin plus its height); 0 while none shows. Banners drawn inside their slots cover
+   * nothing, so a service without a native view need not have it.
    */
-  watchCover?(listener: (cover: number) => void): void;
+  readonly cover?: Store<number>;
   /** One handler runs later, or none if the app closes first. */
   loadInterstitial(unitId: string, handlers: InterstitialHandlers): void;
   showInterstitial(ad: InterstitialAd): Promise<void>;
