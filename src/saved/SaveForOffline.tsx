@@ -1,8 +1,9 @@
-import { useEffect, useEffectEvent, useReducer, useState } from 'react';
+import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { askToPersistStorage } from '../platform/persistent_storage';
 import { connectionType } from '../platform/connectivity';
 import { listSaved, removeSaved, savedBytes, savedFlag, setSavedFlag, type SavedCategory } from './saved';
 import { useSavedCategories } from './useSavedCategories';
+import { valueStore } from '../platform/value_store';
 import { failedPictures, shownSize } from './saved_size';
 import { runOf, startSave, type SaveRun, type SaveState, type SaveTarget } from './save_run';
 import './save_for_offline.css';
@@ -16,33 +17,32 @@ function useSaved(categoryId: number): SavedCategory | null | undefined {
   return all === undefined ? undefined : (all?.find((saved) => saved.categoryId === categoryId) ?? null);
 }
 
+const NO_RUN = valueStore<SaveState | undefined>(undefined);
+
 /** The run saving this category, followed while it goes, and how the last one ended. */
 function useRun(categoryId: number) {
   const [run, setRun] = useState<SaveRun | undefined>(() => runOf(categoryId));
   const [ended, setEnded] = useState<SaveState | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const progress = run?.progress ?? NO_RUN;
+  const state = useSyncExternalStore(progress.subscribe, progress.getSnapshot);
   useEffect(() => {
     if (!run) return;
     const stop = new AbortController();
-    const off = run.listen(redraw);
     void run.finished.then((state) => {
       if (stop.signal.aborted) return;
       setEnded(state);
       setRun(undefined);
     });
-    return () => {
-      stop.abort();
-      off();
-    };
+    return () => stop.abort();
   }, [run]);
-  return { run, setRun, ended };
+  return { run, state, setRun, ended };
 }
 
 /** The post list's "Save for offline": its progress, what it kept, and its removal. */
 export default function SaveForOffline({ target }: { target: SaveTarget }) {
   const { categoryId } = target;
   const saved = useSaved(categoryId);
-  const { run, setRun, ended } = useRun(categoryId);
+  const { run, state, setRun, ended } = useRun(categoryId);
   const [note, setNote] = useState<string | null>(null);
   const known = saved !== undefined;
 
@@ -73,7 +73,6 @@ export default function SaveForOffline({ target }: { target: SaveTarget }) {
     await setSavedFlag(TOLD_MAY_BE_CLEARED).catch(() => undefined);
   };
 
-  const state = run?.state;
   let body;
   if (state?.kind === 'saving' && !state.refresh) {
     body = (

@@ -1,5 +1,6 @@
 import { yieldToPage } from '../platform/yield_to_page';
 import { debugLog } from '../platform/debug_log';
+import { valueStore, type ValueStore } from '../platform/value_store';
 import { savePicture, StorageFullError, dropPictures } from '../platform/saved_pictures';
 import { site_url } from '../app/settings';
 import { getpostsModel } from '../model';
@@ -31,8 +32,8 @@ export type SaveState =
   | { kind: 'cancelled' };
 
 export class SaveRun {
-  state: SaveState;
-  private readonly listeners = new Set<() => void>();
+  /** How the run stands, followed by its screen. */
+  readonly progress: ValueStore<SaveState>;
   private readonly controller = new AbortController();
   readonly finished: Promise<SaveState>;
 
@@ -40,25 +41,15 @@ export class SaveRun {
     readonly target: SaveTarget,
     readonly refresh: boolean,
   ) {
-    this.state = { kind: 'saving', done: 0, total: 0, refresh };
-    this.finished = saveCategory(target, this.controller.signal, (done, total) => this.set({ kind: 'saving', done, total, refresh })).then((state) => {
-      this.set(state);
+    this.progress = valueStore<SaveState>({ kind: 'saving', done: 0, total: 0, refresh });
+    this.finished = saveCategory(target, this.controller.signal, (done, total) => this.progress.set({ kind: 'saving', done, total, refresh })).then((state) => {
+      this.progress.set(state);
       return state;
     });
   }
 
   cancel(): void {
     this.controller.abort(new DOMException('The save was cancelled', 'AbortError'));
-  }
-
-  listen(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private set(state: SaveState): void {
-    this.state = state;
-    for (const listener of this.listeners) listener();
   }
 }
 
