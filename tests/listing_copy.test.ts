@@ -2,16 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 // @ts-expect-error plain JavaScript server without type declarations
 import { startLessonSite } from '../lesson-site/server.mjs';
 import { categoriesAddress, fetchListing, LISTING_BYTE_CAP, LISTING_COPY_AFTER_MS, postsAddress, type ListingAnswer } from '../src/site/listing';
-import {
-  COPY_MAX_BYTES,
-  COPY_MAX_COUNT,
-  memoryCopyStore,
-  newestWithin,
-  oldestBeyond,
-  rememberedCopies,
-  setCopyStore,
-  type CopyStore,
-} from '../src/site/listing_copy';
+import { setCopyStore } from '../src/site/listing_copy';
+import { COPY_MAX_BYTES, COPY_MAX_COUNT, oldestBeyond, type CopyStore } from '../src/site/listing_copy_eviction';
+import { memoryCopyStore, rememberedCopies } from '../src/site/listing_copy_memory';
+import { newestWithin } from '../src/site/listing_copy_warm';
 import { getCategorymodel, getpostsModel } from '../src/model';
 import { onDebugLog } from '../src/platform/debug_log';
 

@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { chunkBytesFor, chunked, cloneSize, COPY_CHUNK_BYTES, COPY_DATABASE, indexedDbCopyStore } from '../src/site/listing_copy';
+import { chunkBytesFor, chunked, cloneSize, COPY_CHUNK_BYTES } from '../src/site/listing_copy_chunks';
+import { COPY_DATABASE, indexedDbCopyStore } from '../src/site/listing_copy_indexed_db';
 
 const A = 'https://lessons.example/wp-json/wp/v2/posts?categories=101&order=asc&per_page=100';
 const B = 'https://lessons.example/wp-json/wp/v2/categories?parent=2&order=asc&per_page=100';

@@ -1,7 +1,7 @@
 import { yieldToPage } from '../platform/yield_to_page';
-import { site_url } from '../app/settings';
 import { getCategorymodel, getpostsModel } from '../model';
 import { readEntries } from '../site/listing';
+import { readListingAddress } from '../site/listing_address_read';
 import { listingCopies } from '../site/listing_copy';
 import { listSaved } from './saved';
 
@@ -15,12 +15,6 @@ export interface DeviceCategory {
   count: number;
   saved: boolean;
 }
-
-const POSTS = /^\/wp-json\/wp\/v2\/posts\?categories=(\d+)&order=asc&per_page=100$/;
-const CATEGORIES = /^\/wp-json\/wp\/v2\/categories\?/;
-
-/** What of `address` follows the site's base, or null when it is another site's. */
-const onSite = (address: string) => (address.startsWith(`${site_url}/`) ? address.slice(site_url.length) : null);
 
 export async function categoriesOnDevice(stopped: () => boolean = () => false): Promise<DeviceCategory[]> {
   const saved = await listSaved().catch(() => []);
@@ -37,14 +31,13 @@ export async function categoriesOnDevice(stopped: () => boolean = () => false): 
   const counts = new Map<number, number>();
   const named = new Map<number, getCategorymodel>();
   for (const address of addresses) {
-    const path = onSite(address);
-    if (path === null) continue;
-    const posts = POSTS.exec(path);
-    if (!posts && !CATEGORIES.test(path)) continue;
+    // A category's post count from the first page of its posts; names from any listing of categories.
+    const at = readListingAddress(address);
+    if (!at || at.kind === 'search' || (at.kind === 'posts' && at.page > 1)) continue;
     const entries = await copies.get(address).catch(() => undefined);
     if (entries === undefined) continue;
     try {
-      if (posts) counts.set(Number(posts[1]), readEntries(entries, getpostsModel.fromJson, address).length);
+      if (at.kind === 'posts') counts.set(at.param, readEntries(entries, getpostsModel.fromJson, address).length);
       else for (const category of readEntries(entries, getCategorymodel.fromJson, address)) if (category.id !== null) named.set(category.id, category);
     } catch {
       // refused by the readers: not offered
