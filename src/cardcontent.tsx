@@ -18,7 +18,7 @@ import { isRecord, useKeptState, useNavigator, type Json } from './ui/navigation
 import { Pager } from './ui/Pager';
 import { Toast } from './ui/Toast';
 import { FlashBar } from './ui/FlashBar';
-import { lessonOpened, setRead } from './progress/store';
+import { lessonOpened, setRead } from './progress/writes';
 import { useLessonPlace } from './progress/useLessonPlace';
 import { useProgress } from './progress/useProgress';
 import './cardcontent.css';

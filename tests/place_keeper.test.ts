@@ -22,9 +22,11 @@ vi.mock('../src/progress/store', () => ({
     bests: new Map(),
   }),
   writesPending: () => store.pending.promise,
+  subscribeProgress: () => () => undefined,
+}));
+vi.mock('../src/progress/writes', () => ({
   savePlace: async () => undefined,
   setRead: store.setRead,
-  subscribeProgress: () => () => undefined,
 }));
 const { keepPlace } = await import('../src/progress/place_keeper');
 

@@ -3,14 +3,17 @@ import type { SqlDriver } from '../src/platform/sqlite';
 import { PROGRESS_FILE, PROGRESS_MIGRATIONS, openProgressFile } from '../src/progress/schema';
 import { wasmDriver } from './support/wasm_driver';
 
-type Store = typeof import('../src/progress/store');
+type Store = typeof import('../src/progress/store') & typeof import('../src/progress/writes');
+
+/** The store and its writes, as one module of this start. */
+const progressModules = async (): Promise<Store> => ({ ...(await import('../src/progress/store')), ...(await import('../src/progress/writes')) });
 type Bookmarks = typeof import('../src/diocache/database');
 
 // Each start is a fresh app process: new module instances over the same files.
 async function freshStart(driver: SqlDriver): Promise<{ store: Store; bookmarks: Bookmarks }> {
   vi.resetModules();
   const bookmarks = await import('../src/diocache/database');
-  const store = await import('../src/progress/store');
+  const store = await progressModules();
   await bookmarks.loadDatabase(driver);
   await store.loadProgress(driver);
   return { store, bookmarks };
@@ -168,7 +171,7 @@ describe('the progress store', () => {
 
   it('a lesson opened while the file is still being read is kept once it is read', async () => {
     vi.resetModules();
-    const early = await import('../src/progress/store');
+    const early = await progressModules();
     const loading = early.loadProgress(driver);
     const opened = early.lessonOpened(5, 'Early', 2, 100);
     await Promise.all([loading, opened]);
@@ -208,7 +211,7 @@ describe('the progress store', () => {
     const lines: string[] = [];
     const { onDebugLog } = await import('../src/platform/debug_log');
     const stop = onDebugLog((line) => lines.push(line));
-    const broken = await import('../src/progress/store');
+    const broken = await progressModules();
     await broken.loadProgress({ ...driver, open: () => Promise.reject(new Error('no room')) });
     await broken.lessonOpened(1, 'A', 2);
     await broken.savePlace(1, { block: 0, offset: 0 }, 0.1);

@@ -15,7 +15,7 @@ import type { QuestionModel } from './question_model';
 import { questions, questionsp } from './questions_example';
 import { QUIZ_BANKS } from './quiz_runs';
 import { placeIn, placeOf, runAt, runReducer, samePlace, takesAnswer, type RunPlace } from './quiz_run';
-import { quizFinished } from '../progress/store';
+import { quizFinished } from '../progress/writes';
 import './quiz.css';
 import { assetUrl } from '../app/asset_url';
 

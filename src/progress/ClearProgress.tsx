@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { clearProgress } from './store';
+import { clearProgress } from './writes';
 import { useProgress } from './useProgress';
 import { ConfirmAsk } from '../ui/ConfirmAsk';
 import './clear_progress.css';

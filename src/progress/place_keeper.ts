@@ -1,6 +1,7 @@
 import { allIn } from '../html/link_guard';
 import { endInView, readingPlace, scrollToPlace, shareScrolled, type ReadingPlace } from '../html/reading_place';
-import { progressSnapshot, savePlace, setRead, subscribeProgress, writesPending } from './store';
+import { progressSnapshot, subscribeProgress, writesPending } from './store';
+import { savePlace, setRead } from './writes';
 
 // At most one write a second while the reader scrolls.
 const SAVE_EVERY_MS = 1000;
