@@ -12,14 +12,12 @@ import './lessons_on_device.css';
 export default function LessonsOnDevice({ onOpen }: { onOpen: (category: DeviceCategory) => void }) {
   const [categories, setCategories] = useState<DeviceCategory[]>([]);
   useEffect(() => {
-    let shown = true;
-    void categoriesOnDevice(() => !shown).then(
-      (found) => shown && setCategories(found),
+    const stop = new AbortController();
+    void categoriesOnDevice(stop.signal).then(
+      (found) => !stop.signal.aborted && setCategories(found),
       () => undefined,
     );
-    return () => {
-      shown = false;
-    };
+    return () => stop.abort();
   }, []);
   if (categories.length === 0) return null;
   return (

@@ -16,7 +16,7 @@ export interface DeviceCategory {
   saved: boolean;
 }
 
-export async function categoriesOnDevice(stopped: () => boolean = () => false): Promise<DeviceCategory[]> {
+export async function categoriesOnDevice(signal?: AbortSignal): Promise<DeviceCategory[]> {
   const saved = await listSaved().catch(() => []);
   const found: DeviceCategory[] = saved.map((row) => ({
     categoryId: row.categoryId,
@@ -43,7 +43,7 @@ export async function categoriesOnDevice(stopped: () => boolean = () => false): 
       // refused by the readers: not offered
     }
     await yieldToPage();
-    if (stopped()) return [];
+    if (signal?.aborted) return [];
   }
   const savedIds = new Set(found.map((row) => row.categoryId));
   for (const [id, category] of named) {

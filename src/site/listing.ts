@@ -1,7 +1,7 @@
 import { listingCopies } from './listing_copy';
 import { listingEntries, readEntries, readListing } from './listing_entries';
 import { sharedRequest } from './listing_shared';
-import { keptListings } from './stand_in';
+import { standIns } from './stand_in';
 import { debugLog } from '../platform/debug_log';
 
 // The listing fetch and what stands in for it when the site fails or is slow. The addresses,
@@ -39,7 +39,7 @@ export interface ListingOptions {
    * Told when the site has not answered within `LISTING_COPY_AFTER_MS` and nothing on the
    * device stands in: the request goes on, and may still answer.
    */
-  onNothingKept?: () => void;
+  onNoStandIn?: () => void;
 }
 
 /** A listing as answered: its entries, and the pages the site says it has (one when it does not say, and for the local copy). */
@@ -62,7 +62,7 @@ export interface ListingAnswer<T> {
 export async function fetchListing<T>(
   address: string,
   reader: (json: unknown) => T,
-  { signal, localCopy = true, onNothingKept }: ListingOptions = {},
+  { signal, localCopy = true, onNoStandIn }: ListingOptions = {},
 ): Promise<ListingAnswer<T>> {
   const copies = localCopy ? listingCopies() : null;
   const fresh = sharedRequest(address, signal).then(({ text, bytes, totalPages }): ListingAnswer<T> => {
@@ -78,7 +78,7 @@ export async function fetchListing<T>(
   };
   const fromCopy = async (): Promise<ListingAnswer<T> | null> => {
     if (!copies || signal?.aborted) return null;
-    for await (const kept of keptListings(address, copies)) {
+    for await (const kept of standIns(address, copies)) {
       if (signal?.aborted) return null;
       try {
         const entries = 'text' in kept ? readListing(kept.text, reader, address) : readEntries(kept.entries, reader, address);
@@ -98,7 +98,7 @@ export async function fetchListing<T>(
     if (first !== LATE) return hand(first);
     const copied = await fromCopy();
     if (!copied) {
-      if (!signal?.aborted) onNothingKept?.();
+      if (!signal?.aborted) onNoStandIn?.();
       return hand(await fresh);
     }
     debugLog(`No answer from ${address} within ${LISTING_COPY_AFTER_MS / 1000} s: the local copy stands in`);

@@ -13,7 +13,7 @@ const CHUNKS = 'chunks';
 const V1_TEXT = 'text';
 const V2_ENTRIES = 'entries';
 
-interface KeptMeta extends CopyMeta {
+interface StoredMeta extends CopyMeta {
   /** How many records of `CHUNKS`, keyed [address, 0…], hold the entries. */
   chunks: number;
 }
@@ -41,7 +41,7 @@ function moveWholeCopies(db: IDBDatabase, tx: IDBTransaction, chunkBytes: number
       metaStore.get(address).onsuccess = function () {
         const meta = this.result as CopyMeta | undefined;
         if (meta && Array.isArray(cursor.value)) {
-          metaStore.put({ ...meta, chunks: writeChunks(chunkStore, address, cursor.value, chunkBytes) } satisfies KeptMeta);
+          metaStore.put({ ...meta, chunks: writeChunks(chunkStore, address, cursor.value, chunkBytes) } satisfies StoredMeta);
           moved.add(address);
         }
         cursor.continue();
@@ -84,7 +84,7 @@ export function indexedDbCopyStore(
     async get(address) {
       const db = await open();
       const tx = db.transaction([META, CHUNKS], 'readonly');
-      const meta = await done<KeptMeta | undefined>(tx.objectStore(META).get(address));
+      const meta = await done<StoredMeta | undefined>(tx.objectStore(META).get(address));
       if (!meta) return undefined;
       // A copy whose records do not all answer is no list of entries: the readers refuse it.
       if (!Number.isInteger(meta.chunks) || meta.chunks < 1) return null;
@@ -98,7 +98,7 @@ export function indexedDbCopyStore(
       const metaStore = tx.objectStore(META);
       const chunkStore = tx.objectStore(CHUNKS);
       const all = (await done<CopyMeta[]>(metaStore.getAll())).filter((m) => m.address !== address);
-      const meta: KeptMeta = { address, bytes, at: nextAt(all), chunks: writeChunks(chunkStore, address, entries, chunkBytes) };
+      const meta: StoredMeta = { address, bytes, at: nextAt(all), chunks: writeChunks(chunkStore, address, entries, chunkBytes) };
       metaStore.put(meta);
       for (const gone of oldestBeyond([...all, meta], limits)) {
         metaStore.delete(gone);
@@ -115,7 +115,7 @@ export function indexedDbCopyStore(
     },
     async metas() {
       const db = await open();
-      const metas = await done<KeptMeta[]>(db.transaction(META, 'readonly').objectStore(META).getAll());
+      const metas = await done<StoredMeta[]>(db.transaction(META, 'readonly').objectStore(META).getAll());
       return metas.map(({ address, bytes, at }) => ({ address, bytes, at }));
     },
   };

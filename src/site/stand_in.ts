@@ -4,7 +4,7 @@ import type { CopyStore } from './listing_copy';
  * A listing kept on the device (a saved category keeps its text, the local copy the entries as
  * parsed), and how to drop it when the readers refuse it.
  */
-export type KeptListing = ({ text: string } | { entries: unknown }) & { drop(): Promise<void> };
+export type StandIn = ({ text: string } | { entries: unknown }) & { drop(): Promise<void> };
 
 /**
  * What may stand in for a listing the site does not give, best first: a category saved for
@@ -12,7 +12,7 @@ export type KeptListing = ({ text: string } | { entries: unknown }) & { drop(): 
  * Each is read only when the one before it is missing or refused, so whichever screen asks first
  * (and drops a refused one), every screen is handed the same.
  */
-export async function* keptListings(address: string, copies: CopyStore): AsyncGenerator<KeptListing> {
+export async function* standIns(address: string, copies: CopyStore): AsyncGenerator<StandIn> {
   const saved = await import('../saved/saved')
     .then(async ({ savedListing, removeSavedAt }) => {
       const text = await savedListing(address);

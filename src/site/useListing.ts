@@ -77,8 +77,8 @@ function askPage<T>(asking: Asking<T>, index: number, page: number) {
     });
   };
   if (page > 1) settle((answer) => ({ ...answer, asking: true }));
-  const onNothingKept = () => settle((answer) => (answer.status === 'pending' ? { ...answer, unavailable: true } : answer));
-  fetchListing(pageAddress(addresses[index], page), reader, { signal, localCopy, onNothingKept: page === 1 ? onNothingKept : undefined })
+  const onNoStandIn = () => settle((answer) => (answer.status === 'pending' ? { ...answer, unavailable: true } : answer));
+  fetchListing(pageAddress(addresses[index], page), reader, { signal, localCopy, onNoStandIn: page === 1 ? onNoStandIn : undefined })
     .then(async ({ entries, totalPages }) => ({ entries: completePage ? await completePage(entries, signal) : entries, totalPages }))
     .then(
       ({ entries, totalPages }) =>
