@@ -55,16 +55,16 @@ describe('the progress file', () => {
       'PRAGMA user_version',
       'BEGIN EXCLUSIVE',
       'ALTER TABLE lessons ADD COLUMN note TEXT',
-      'PRAGMA user_version = 2',
+      `PRAGMA user_version = ${later.length}`,
       'COMMIT',
     ]);
     expect(await upgraded.execute('SELECT score FROM quizBest')).toEqual([{ score: 20 }]);
     await upgraded.close();
 
-    await expect(openProgressFile(driver)).rejects.toThrow('version 2');
+    await expect(openProgressFile(driver)).rejects.toThrow(`version ${later.length}`);
     // Refused, and left as it was for the newer build.
     const again = await driver.open(path);
-    expect(await again.execute('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await again.execute('PRAGMA user_version')).toEqual([{ user_version: later.length }]);
   });
 
   it('a failed migration rolls back whole and the next start makes it again', async () => {
@@ -80,7 +80,7 @@ describe('the progress file', () => {
     };
     await expect(openProgressFile(failing)).rejects.toThrow('disk full');
     const db = await openProgressFile(driver);
-    expect((await db.execute("SELECT name FROM sqlite_master WHERE type = 'table'")).map((t) => t.name)).toEqual(['lessons', 'quizBest']);
+    expect((await db.execute("SELECT name FROM sqlite_master WHERE type = 'table'")).map((t) => t.name)).toEqual(['lessons', 'quizBest', 'mistakes']);
   });
 });
 

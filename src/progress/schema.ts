@@ -10,6 +10,11 @@ export const PROGRESS_MIGRATIONS: Migrations = [
     'CREATE INDEX lessonsByCategory ON lessons(categoryID, lastOpened)',
     'CREATE TABLE quizBest(bank TEXT PRIMARY KEY, score INTEGER NOT NULL, total INTEGER NOT NULL, at INTEGER NOT NULL)',
   ],
+  [
+    // The questions answered wrong, by bank and question text, in their box of the schedule.
+    'CREATE TABLE mistakes(bank TEXT NOT NULL, question TEXT NOT NULL, box INTEGER NOT NULL, due INTEGER NOT NULL, PRIMARY KEY (bank, question))',
+    'CREATE INDEX mistakesByDue ON mistakes(due)',
+  ],
 ];
 
 /** Opens the progress file, brought up to the newest version. */

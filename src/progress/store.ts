@@ -93,6 +93,14 @@ function followOtherTabs(): void {
   document.addEventListener('visibilitychange', readWhenQuiet);
 }
 
+/** Runs `task` on the open file, in turn with its other reads and writes; rejects while it is not open. */
+export async function inProgressFile<T>(task: (db: SqlConnection) => Promise<T>): Promise<T> {
+  await loaded;
+  if (!handle || !progressSnapshot().ready) throw new Error('The progress file is not open');
+  const db = handle;
+  return inTurn(async () => task(await db));
+}
+
 /** Reads the file again, as another tab may have written it. */
 export function rereadProgress(): Promise<void> {
   if (!handle || !progressSnapshot().ready) return Promise.resolve();
