@@ -1,23 +1,19 @@
 // A quiz run: one question a page, its answers revealed on a tap, on to the result.
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
-import { CurveImage } from '../clip_shape';
 import { debugLog } from '../platform/debug_log';
-import { card_posts_heading } from '../URLs';
 import { AppBar, FrostedButton } from '../ui/FrostedButton';
 import type { LookProps } from '../ui/look';
 import { useLook } from '../ui/useLook';
 import { isJson, useKeptState, useNavigator, type Json } from '../ui/navigation';
 import { easeInExpo, Pager, type PagerController } from '../ui/Pager';
-import { ShrinkText } from '../ui/ShrinkText';
-import { useClipPath } from '../ui/useClipPath';
 import type { QuestionModel } from './question_model';
 import { questions, questionsp } from './questions_example';
 import { QUIZ_BANKS } from './quiz_runs';
 import { placeIn, placeOf, runAt, runReducer, samePlace, takesAnswer, type RunPlace } from './quiz_run';
 import { quizFinished } from '../progress/writes';
+import { QuestionPage } from './QuestionPage';
 import './quiz.css';
-import { assetUrl } from '../app/asset_url';
 
 const MOVE_MS = 250;
 
@@ -101,47 +97,6 @@ function RunScreen({ name, bank }: { name: string; bank: readonly QuestionModel[
           />
         )}
       />
-    </div>
-  );
-}
-
-interface QuestionPageProps {
-  row: QuestionModel;
-  index: number;
-  total: number;
-  reveal: boolean;
-  locked: boolean;
-  onAnswer: (k: number) => void;
-  nextQuestionButton: React.ReactNode;
-}
-
-function QuestionPage({ row, index, total, reveal, locked, onAnswer, nextQuestionButton }: QuestionPageProps) {
-  const [header, clip] = useClipPath<HTMLDivElement>(CurveImage);
-  return (
-    <div className="quiz-page">
-      <div ref={header} className="quiz-question-header" style={clip}>
-        <ShrinkText as="h1" text={row.questionText} fontSize={28} minFontSize={12} maxLines={3} className={`${card_posts_heading} quiz-question-text`} />
-      </div>
-      <p className="quiz-counter">{`Question ${index + 1}/${total}`}</p>
-      <hr className="quiz-divider" />
-      <div className="quiz-options">
-        {[...row.answerOptions].map(([text, correct], k) => (
-          <button
-            key={text}
-            type="button"
-            className="quiz-option"
-            aria-disabled={locked || undefined}
-            data-state={reveal ? (correct ? 'right' : 'wrong') : 'open'}
-            onClick={() => {
-              if (!locked) onAnswer(k);
-            }}
-          >
-            <img src={assetUrl('assets/quiz.png')} alt="" width={50} height={40} />
-            <ShrinkText as="span" text={text} fontSize={19} minFontSize={10} maxLines={3} className="quiz-option-text" />
-          </button>
-        ))}
-      </div>
-      <div className="quiz-next">{nextQuestionButton}</div>
     </div>
   );
 }
