@@ -21,7 +21,8 @@ export interface DueQuestion {
 /** How many questions are due at `now`, and when the next comes due: one query over the due index. */
 export async function dueSummary(now = Date.now()): Promise<DueSummary> {
   const [row] = await inProgressFile((db) =>
-    db.execute('SELECT (SELECT COUNT(*) FROM mistakes WHERE due <= ?) AS due, (SELECT MIN(due) FROM mistakes WHERE due > ?) AS next', [now, now]),
+    // One pass over the due index alone (it covers the query), as a bare count makes.
+    db.execute('SELECT COUNT(*) FILTER (WHERE due <= ?1) AS due, MIN(due) FILTER (WHERE due > ?1) AS next FROM mistakes INDEXED BY mistakesByDue', [now]),
   );
   const next = row?.next;
   return { due: Number(row?.due ?? 0), next: typeof next === 'number' ? next : null };
