@@ -91,6 +91,9 @@ for (const dark of [false, true]) {
       await page.clock.runFor(300);
     }
     await audit(page, `result ${look}`);
+    await page.getByRole('button', { name: 'Review answers' }).click();
+    await expect(page.getByRole('img', { name: 'Wrong' }).first()).toBeVisible();
+    await audit(page, `review ${look}`);
   });
 }
 
@@ -122,4 +125,32 @@ test('drawer, bottom bar, cards, quiz options and copy buttons work from the key
   await press(page.getByRole('list', { name: 'Posts' }).getByRole('button').first());
   await press(page.getByRole('button', { name: 'Copy code' }).first());
   await expect(page.getByRole('status').filter({ hasText: 'Code Copied' })).toBeVisible();
+});
+
+test('the review of a run opens, scrolls and closes from the keyboard', async ({ page }) => {
+  await openShell(page, '?ads=off');
+  await tapBar(page, 'Quiz');
+  await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(1).click();
+  await page.locator('.quiz-option').first().click();
+  for (let i = 0; i < 27; i++) {
+    await page.getByRole('button', { name: 'Next Question' }).first().click();
+    await page.clock.runFor(300);
+  }
+  const open = page.getByRole('button', { name: 'Review answers' });
+  await open.focus();
+  await page.keyboard.press('Enter');
+  // Read as a list: each row's mark by its name, then the question's heading.
+  const review = page.getByRole('region', { name: 'Review answers' });
+  await expect(review.getByRole('listitem')).toHaveCount(27);
+  await expect(review.getByRole('listitem').first().getByRole('img', { name: 'Right' })).toBeVisible();
+  await expect(review.getByRole('listitem').nth(1).getByRole('img', { name: 'Wrong' })).toBeVisible();
+  await expect(review.getByRole('heading', { level: 2 }).first()).toHaveText('The shell script is___');
+  // The list holds nothing to focus: it scrolls once focused itself.
+  await review.focus();
+  await page.keyboard.press('End');
+  await expect.poll(() => review.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await expect(review.getByRole('listitem').last()).toBeInViewport();
+  await page.getByRole('button', { name: 'Back' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(open).toBeVisible();
 });

@@ -271,6 +271,25 @@ const SCREENS: Screen[] = [
     }),
   },
   {
+    name: 'quiz review',
+    open: throughShell(async (page) => {
+      await tapBar(page, 'Quiz');
+      await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(0).click();
+      // A right answer, a wrong one, then none: every kind of row on the first screenful.
+      for (const option of [2, 0]) {
+        await page.locator('.quiz-run [aria-roledescription="page"]:not([aria-hidden]) .quiz-option').nth(option).click();
+        await page.getByRole('button', { name: 'Next Question' }).first().click();
+        await page.clock.runFor(300);
+      }
+      for (let n = 3; n <= 26; n++) {
+        await page.getByRole('button', { name: 'Next Question' }).first().click();
+        await page.clock.runFor(300);
+      }
+      await page.getByRole('button', { name: 'Review answers' }).click();
+      await expect(page.getByRole('img', { name: 'Wrong' }).first()).toBeVisible();
+    }),
+  },
+  {
     name: 'bookmarks',
     open: throughShell(async (page) => {
       await tapBar(page, 'Bookmarks');

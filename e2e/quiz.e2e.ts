@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { questionsp } from '../src/Quiz_file/questions_example';
-import { expect, openShell, systemBack, tapBar, test } from './fixtures';
+import type { QuestionModel } from '../src/Quiz_file/question_model';
+import { questions, questionsp } from '../src/Quiz_file/questions_example';
+import { expect, openShell, presetPreference, systemBack, tapBar, test } from './fixtures';
 import { holdClock } from './clock';
 
 const shownPage = (page: Page) => page.locator('.quiz-run [aria-roledescription="page"]:not([aria-hidden])').first();
@@ -227,4 +228,115 @@ test('back from a run shows the quiz interstitial once it has loaded, none befor
   await page.clock.runFor(1000);
   await tap(back);
   await expect(ad).toBeVisible();
+});
+
+const reviewRows = (page: Page) => page.locator('.nav-layer:not(.nav-covered)').getByRole('region', { name: 'Review answers' }).getByRole('listitem');
+
+/** Each row of the review as a reader meets it: its mark's name, then its lines. */
+const reviewed = (page: Page) =>
+  reviewRows(page).evaluateAll((rows) =>
+    rows.map((row) => [
+      row.querySelector('[role="img"]')?.getAttribute('aria-label'),
+      ...Array.from(row.querySelectorAll('p, h2'), (line) => line.textContent),
+    ]),
+  );
+
+/** The rows a run of `bank` with these answers (an option's place, or null) should show. */
+function expectedRows(bank: readonly QuestionModel[], answers: (number | null)[]) {
+  return bank.map((row, i) => {
+    const options = [...row.answerOptions];
+    const rightText = options.find(([, correct]) => correct)![0];
+    const choice = answers[i] ?? null;
+    const counter = `Question ${i + 1}/${bank.length}`;
+    if (choice !== null && options[choice][1]) return ['Right', counter, row.questionText, `Your answer: ${options[choice][0]}`];
+    return ['Wrong', counter, row.questionText, choice === null ? 'No answer' : `Your answer: ${options[choice][0]}`, `Right answer: ${rightText}`];
+  });
+}
+
+/** Plays `bank` (the card at `card`), choosing these options; null skips the question. */
+async function play(page: Page, card: number, bank: readonly QuestionModel[], answers: (number | null)[], { reloadOn }: { reloadOn?: number } = {}) {
+  await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(card).click();
+  for (let i = 0; i < bank.length; i++) {
+    await expect(shownPage(page).getByText(`Question ${i + 1}/${bank.length}`)).toBeVisible();
+    const choice = answers[i] ?? null;
+    if (choice !== null) {
+      await options(page).nth(choice).click();
+      await expect(options(page).nth(choice)).not.toHaveAttribute('data-state', 'open');
+    }
+    // Answered, the page comes back so after a reload, its answer kept for the review.
+    if (i === reloadOn) {
+      await page.reload();
+      await expect(shownPage(page).getByText(`Question ${i + 1}/${bank.length}`)).toBeVisible();
+      // A tap on another option there is no second answer.
+      await options(page)
+        .nth(choice === 0 ? 1 : 0)
+        .click({ force: true });
+    }
+    await next(page).click();
+    await page.clock.runFor(300);
+  }
+}
+
+const rightOf = (row: QuestionModel) => [...row.answerOptions.values()].indexOf(true);
+const wrongOf = (row: QuestionModel) => (rightOf(row) + 1) % row.answerOptions.size;
+
+test('Review answers: every question of the run in order, marked right or wrong, with the answer chosen and the right one; a reload keeps it', async ({
+  page,
+  phone,
+}) => {
+  test.slow();
+  const bank = questions();
+  // Right, wrong, skipped, right, wrong (reloaded once answered), then the rest skipped but the last, right.
+  const answers: (number | null)[] = [rightOf(bank[0]), wrongOf(bank[1]), null, rightOf(bank[3]), wrongOf(bank[4])];
+  answers[bank.length - 1] = rightOf(bank[bank.length - 1]);
+  await openQuizPage(page);
+  await play(page, 0, bank, answers, { reloadOn: 4 });
+  await expect(page.locator('.quiz-result-score')).toHaveText('3 /26');
+
+  // Under "play Again".
+  const review = page.getByRole('button', { name: 'Review answers' });
+  const playAgain = page.getByRole('button', { name: 'play Again' });
+  expect(await playAgain.boundingBox()).toMatchObject({ width: 200, height: 50 });
+  expect((await review.boundingBox())!.y).toBeGreaterThan((await playAgain.boundingBox())!.y + 50);
+  // The result made again after a reload still offers the review.
+  await page.reload();
+  await expect(page.locator('.quiz-result-score')).toHaveText('3 /26');
+  await review.click();
+  const rows = expectedRows(bank, answers);
+  await expect.poll(() => reviewed(page)).toEqual(rows);
+  await expect(reviewRows(page).nth(0).getByRole('img', { name: 'Right' })).toHaveCSS('color', 'rgb(46, 125, 50)');
+  await expect(reviewRows(page).nth(1).getByRole('img', { name: 'Wrong' })).toHaveCSS('color', 'rgb(198, 40, 40)');
+  await expect(page.getByRole('heading', { level: 1, name: 'Review answers' })).toBeVisible();
+  await expect(page.getByText('PowerShell Quiz · 3 of 26 right')).toBeVisible();
+
+  // The review made again after a reload, and back to its result.
+  await page.reload();
+  await expect.poll(() => reviewed(page)).toEqual(rows);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.quiz-result-score')).toHaveText('3 /26');
+  await systemBack(page, phone);
+  await expect(shownPage(page).getByText('Question 26/26')).toBeVisible();
+
+  // The two answered wrong are kept to practise, once each; those skipped or right are not.
+  if (phone) {
+    await expect
+      .poll(() => phone.sqlite.read('Orbelin_progressSQLite.db', 'SELECT bank, question, box FROM mistakes ORDER BY question'))
+      .toEqual([bank[4], bank[1]].map((row) => ({ bank: 'questions', question: row.questionText, box: 1 })).sort((a, b) => (a.question < b.question ? -1 : 1)));
+  }
+});
+
+test('the review in the dark look: its marks and texts in the dark colours', async ({ page, phone }) => {
+  test.slow();
+  await presetPreference(page, phone, 'isDark', 'true');
+  const bank = questionsp();
+  const answers: (number | null)[] = [rightOf(bank[0]), wrongOf(bank[1]), null];
+  await openQuizPage(page);
+  await play(page, 1, bank, answers);
+  await page.getByRole('button', { name: 'Review answers' }).click();
+  await expect.poll(() => reviewed(page)).toEqual(expectedRows(bank, answers));
+  await expect(page.locator('.quiz-review')).toHaveCSS('background-color', 'rgb(48, 48, 48)');
+  await expect(reviewRows(page).nth(0).getByRole('img', { name: 'Right' })).toHaveCSS('color', 'rgb(102, 187, 106)');
+  await expect(reviewRows(page).nth(1).getByRole('img', { name: 'Wrong' })).toHaveCSS('color', 'rgb(239, 154, 154)');
+  await expect(reviewRows(page).nth(1).getByText('Right answer:', { exact: false })).toHaveCSS('color', 'rgb(102, 187, 106)');
+  await page.screenshot({ path: 'test-results/screens/quiz-review-dark.png' });
 });

@@ -11,6 +11,8 @@ import type { QuestionModel } from './question_model';
 import { questions, questionsp } from './questions_example';
 import { QUIZ_BANKS } from './quiz_runs';
 import { placeIn, placeOf, runAt, runReducer, samePlace, takesAnswer, type RunPlace } from './quiz_run';
+import { BANK_SIZES, type QuizBank } from './quiz_answers';
+import { answered as keepAnswer } from '../progress/mistakes';
 import { quizFinished } from '../progress/writes';
 import { QuestionPage } from './QuestionPage';
 import './quiz.css';
@@ -18,19 +20,21 @@ import './quiz.css';
 const MOVE_MS = 250;
 
 /** One run of a quiz: a question a page, one answer a page, the result at the end. */
-function useRun(name: string, bank: readonly QuestionModel[]) {
+function useRun(name: QuizBank, bank: readonly QuestionModel[]) {
   const navigator = useNavigator();
   const isDarkMode = useLook();
   const [kept, keep] = useKeptState<Json>('run', null, isJson);
   // The run starts at its first question, or where it was when the page was loaded again.
-  const [run, dispatch] = useReducer(runReducer, kept, (at) => runAt(placeIn(at, bank.length)));
+  // Each answer is kept with the place, for the review after the result.
+  const options = BANK_SIZES[name].options;
+  const [run, dispatch] = useReducer(runReducer, kept, (at) => runAt(placeIn(at, bank.length, options)));
   const pager = useRef<PagerController>(null);
 
-  const { page, score, answered } = placeOf(run);
+  const { page, score, answered, answers } = placeOf(run);
   const keepPlace = useEffectEvent((place: RunPlace) => {
-    if (!samePlace(placeIn(kept, bank.length), place)) keep(place);
+    if (!samePlace(placeIn(kept, bank.length, options), place)) keep({ ...place, answers: place.answers ? [...place.answers] : null });
   });
-  useEffect(() => keepPlace({ page, score, answered }), [page, score, answered]);
+  useEffect(() => keepPlace({ page, score, answered, answers }), [page, score, answered, answers]);
 
   const moving = run.phase === 'moving';
   useEffect(() => {
@@ -46,7 +50,8 @@ function useRun(name: string, bank: readonly QuestionModel[]) {
   const openResult = useEffectEvent(() => {
     // Only a run that reaches its result counts towards the best score.
     void quizFinished(name, score, bank.length);
-    void navigator.push('ResultScreen', { score, total: bank.length, isDarkMode });
+    // A run from a place kept without its answers has none to review.
+    void navigator.push('ResultScreen', answers ? { score, total: bank.length, isDarkMode, bank: name, answers } : { score, total: bank.length, isDarkMode });
   });
   useEffect(() => {
     if (run.results > 0) openResult();
@@ -56,7 +61,9 @@ function useRun(name: string, bank: readonly QuestionModel[]) {
     if (!takesAnswer(run, at)) return;
     const correct = [...bank[at].answerOptions.values()][option];
     debugLog(correct ? 'yes' : 'no');
-    dispatch({ type: 'answer', page: at, correct });
+    dispatch({ type: 'answer', page: at, option, correct });
+    // Here, not from the state: a page made again after a reload comes back answered, and is not answered again.
+    keepAnswer(name, bank[at].questionText, correct, false).catch((error: unknown) => debugLog(String(error)));
   };
   // The built-once button keeps the first of these: the reducer decides from the run as it is at the tap.
   const next = () => dispatch({ type: 'next', pages: bank.length });
@@ -64,7 +71,7 @@ function useRun(name: string, bank: readonly QuestionModel[]) {
   return { run, pager, answer, next };
 }
 
-function RunScreen({ name, bank }: { name: string; bank: readonly QuestionModel[] }) {
+function RunScreen({ name, bank }: { name: QuizBank; bank: readonly QuestionModel[] }) {
   const navigator = useNavigator();
   const { run, pager, answer, next } = useRun(name, bank);
   // The button is built once with the state and never changes.

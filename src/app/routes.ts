@@ -1,5 +1,6 @@
 import type { CardcontentProps } from '../cardcontent';
 import type { CardpostsProps } from '../cardposts';
+import type { QuizReviewProps } from '../Quiz_file/quiz_review';
 import type { ResultProps } from '../Quiz_file/result_screen';
 import type { SearchProps } from '../search';
 import type { LookProps } from '../ui/look';
@@ -19,6 +20,7 @@ declare module '../ui/navigation/routes' {
     QuizzScreen: LookProps;
     physicsQuizzScreen: LookProps;
     ResultScreen: ResultProps;
+    QuizReview: QuizReviewProps;
     search: SearchProps;
     /** The shell's pages, drawn in its pager. */
     homepage: LookProps;

@@ -1,4 +1,5 @@
 import type { PostSource } from '../cardcontent';
+import { answersFit, BANK_SIZES, isQuizBank, type Answers, type QuizBank } from '../Quiz_file/quiz_answers';
 import { isRecord, type Json } from '../ui/navigation';
 
 // What the history kept of each screen's parameters, read back field by field: an entry written
@@ -30,6 +31,14 @@ export interface SavedLook {
 export interface SavedResult extends SavedLook {
   score: number;
   total: number;
+  /** The review's: both or neither (a result kept by an older version has neither). */
+  bank?: QuizBank;
+  answers?: Answers;
+}
+
+export interface SavedReview extends SavedLook {
+  bank: QuizBank;
+  answers: Answers;
 }
 
 const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
@@ -94,5 +103,17 @@ export function readSavedReader(saved: Json): SavedReader | null {
 export function readSavedResult(saved: Json): SavedResult | null {
   const look = readSavedLook(saved);
   if (!look || !isRecord(saved) || !isCount(saved.score) || !isCount(saved.total) || saved.score > saved.total) return null;
-  return { ...look, score: saved.score, total: saved.total };
+  const result = { ...look, score: saved.score, total: saved.total };
+  if (saved.bank === undefined && saved.answers === undefined) return result;
+  const review = readSavedReview(saved);
+  // Played on that bank, and no more points than questions answered.
+  if (!review || BANK_SIZES[review.bank].questions !== saved.total || review.answers.filter((choice) => choice !== null).length < saved.score) return null;
+  return { ...result, bank: review.bank, answers: review.answers };
+}
+
+/** A review: a bank this version has, and one answer (or none) to each of its questions. */
+export function readSavedReview(saved: Json): SavedReview | null {
+  const look = readSavedLook(saved);
+  if (!look || !isRecord(saved) || !isQuizBank(saved.bank) || !answersFit(saved.answers, saved.bank)) return null;
+  return { ...look, bank: saved.bank, answers: saved.answers };
 }

@@ -9,6 +9,7 @@ import {
   cardposts,
   CardpostsFromLink,
   MainMenu,
+  QuizReview,
   ResultScreen,
   search,
   tipsandtricks,
@@ -18,7 +19,7 @@ import { homepage, teaserQuiz } from '../homepage';
 import { MyApp } from '../MyApp';
 import { MyHomePage } from '../MyHomePage';
 import { physicsQuizzScreen, QuizzScreen } from '../Quiz_file/quiz_runs';
-import { readSavedLook, readSavedPostList, readSavedReader, readSavedResult, type SavedLook } from './saved_params';
+import { readSavedLook, readSavedPostList, readSavedReader, readSavedResult, readSavedReview, type SavedLook } from './saved_params';
 import { isDark } from '../ui/look';
 import { isRecord, registerRoutes, registerScreenLook, type EntrySnap, type FrameSnap, type Json, type Screen, type ScreenKind } from '../ui/navigation';
 import './routes';
@@ -102,6 +103,13 @@ registerRoutes({
     load: (saved) => {
       const p = readSavedResult(saved);
       return p ? { screen: ResultScreen, params: p } : null;
+    },
+  },
+  QuizReview: {
+    screen: QuizReview,
+    load: (saved) => {
+      const p = readSavedReview(saved);
+      return p ? { screen: QuizReview, params: p } : null;
     },
   },
   // The query is kept by the screen itself; made again, it searches again.
