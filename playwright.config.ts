@@ -33,6 +33,7 @@ const PHONE_SUITES = [
   'progress.e2e.ts',
   'saved.e2e.ts',
   'search_context.e2e.ts',
+  'reminder.e2e.ts',
   'e2e/native/**/*.e2e.ts',
 ].map((f) => `**/${f}`);
 // The journeys whose outcome hangs on the engine (sanitising, network emulation and offline

@@ -4,6 +4,7 @@ import { installPhone, type Phone } from './phone/phone';
 import { removeLaterBuiltIns } from './floor';
 import { drag, settlePagers } from './touch';
 import './phone/plugins/admob';
+import './phone/plugins/localNotifications';
 import './phone/plugins/sqlite';
 import './phone/plugins/systemBars';
 import './phone/plugins/textZoom';

@@ -7,9 +7,11 @@ import { isDark, type LookProps } from './ui/look';
 import { Frame } from './ui/navigation';
 import './aux_screens.css';
 import { assetUrl } from './app/asset_url';
+import { reminders } from './platform/reminders';
 
 const SavedTotal = optionalPart(() => import('./saved/SavedTotal'));
 const ClearProgress = optionalPart<object>(() => import('./progress/ClearProgress').then((m) => ({ default: m.ClearProgress })));
+const DailyReminder = optionalPart<object>(() => import('./progress/DailyReminder').then((m) => ({ default: m.DailyReminder })));
 
 function AboutBody() {
   return (
@@ -27,6 +29,11 @@ function AboutBody() {
         <button type="button" className="about-more" onClick={() => void my_launchURL(more_apps_url)}>
           More Apps
         </button>
+        {reminders.available ? (
+          <Suspense fallback={null}>
+            <DailyReminder />
+          </Suspense>
+        ) : null}
         <Suspense fallback={null}>
           <ClearProgress />
         </Suspense>

@@ -6,12 +6,13 @@ import { loadProgress } from './progress/store';
 import { guardLinks } from './html/link_guard';
 import { adService } from './platform/ads/index';
 import { onAppLink } from './platform/app_links';
+import { isNative } from './platform/native';
 import { onBackButton } from './platform/back_button';
 import { registerServiceWorker } from './platform/service_worker';
 import { backIsEdgeSwipe } from './platform/system_back';
 import { readLessonUrl } from './site/lesson_paths';
 import { MyApp } from './MyApp';
-import { BASE, lessonScreens, lessonStacks, stacksForPath } from './app/screens';
+import { BASE, lessonScreens, lessonStacks, openQuizMenu, stacksForPath } from './app/screens';
 import { readStoredLook } from './ui/stored_look';
 import { startPlatformTextSize } from './app/text_size';
 import { enableEdgeSwipeBack, goBack, openStacks, startHistory } from './ui/navigation';
@@ -31,6 +32,13 @@ function main(): void {
     const link = readLessonUrl(BASE, url);
     if (link) openStacks(lessonStacks(link), lessonScreens(link), { onlyCold: atLaunch });
   });
+  // The daily reminder, on the phones: a tap on it opens the quiz menu, and one that is on is
+  // scheduled again with what is due now.
+  if (isNative)
+    void import('./progress/reminder').then(
+      (reminder) => reminder.startReminder(openQuizMenu),
+      () => undefined,
+    );
   // iOS has no back button: its back is a drag from the left edge.
   if (backIsEdgeSwipe) void enableEdgeSwipeBack().catch(() => undefined);
   // Links in site HTML never navigate the app.

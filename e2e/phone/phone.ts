@@ -127,6 +127,15 @@ export class Phone implements PhoneContext {
     await this.notify('App', 'appUrlOpen', data, { retain: true });
   }
 
+  /**
+   * The app is closed: its web view goes, and the listeners with it. The native side keeps what it
+   * keeps (preferences, files, scheduled notifications), and an event for the app waits for it.
+   */
+  async closeApp(): Promise<void> {
+    await this.page.goto('about:blank');
+    this.listeners.clear();
+  }
+
   async install(): Promise<void> {
     const page = this.page;
     await page.exposeBinding('__phoneBridge', (_source, message: string, document: string) => {

@@ -21,7 +21,17 @@ import { MyHomePage } from '../MyHomePage';
 import { physicsQuizzScreen, QuizzScreen } from '../Quiz_file/quiz_runs';
 import { readSavedLook, readSavedPostList, readSavedReader, readSavedResult, readSavedReview, type SavedLook } from './saved_params';
 import { isDark } from '../ui/look';
-import { isRecord, registerRoutes, registerScreenLook, type EntrySnap, type FrameSnap, type Json, type Screen, type ScreenKind } from '../ui/navigation';
+import {
+  isRecord,
+  openStacks,
+  registerRoutes,
+  registerScreenLook,
+  type EntrySnap,
+  type FrameSnap,
+  type Json,
+  type Screen,
+  type ScreenKind,
+} from '../ui/navigation';
 import './routes';
 
 // Every route's screen, with what of its parameters the history keeps and how it is made again.
@@ -136,10 +146,19 @@ export function lessonScreens(link: LessonLink): EntrySnap[] {
   return list;
 }
 
-/** The stacks of a cold start on a link: the shell on its first page, then the lesson's screens. */
-export function lessonStacks(link: LessonLink): FrameSnap {
+/** The stacks of a cold start on `screens`: the shell on its first page, then those screens. */
+function overShell(screens: EntrySnap[]): FrameSnap {
   const shell: EntrySnap = { id: linkId(), name: null, params: null };
-  return [{ id: linkId(), name: 'MyHomePage', params: {}, child: [shell, ...lessonScreens(link)] }];
+  return [{ id: linkId(), name: 'MyHomePage', params: {}, child: [shell, ...screens] }];
+}
+
+/** The stacks of a cold start on a link: the shell on its first page, then the lesson's screens. */
+export const lessonStacks = (link: LessonLink): FrameSnap => overShell(lessonScreens(link));
+
+/** Opens the quiz menu over whatever is shown, or over the shell at a cold start: a tap on the daily reminder. */
+export function openQuizMenu(): void {
+  const menu: EntrySnap[] = [{ id: linkId(), name: 'MainMenu', params: {} }];
+  openStacks(overShell(menu), menu);
 }
 
 /** The stacks an address opens on at a cold start: a lesson's, or none (the splash). */
