@@ -8,6 +8,7 @@ import type { LookProps } from '../ui/look';
 import { useNavigator } from '../ui/navigation';
 import { useClipPath } from '../ui/useClipPath';
 import { QUIZ_BANKS } from './quiz_runs';
+import { PractiseMistakes } from './PractiseMistakes';
 import { useProgress } from '../progress/useProgress';
 import '../ui/card_button.css';
 import './quiz.css';
@@ -55,6 +56,7 @@ export function MainMenu({ isDarkMode: flag }: LookProps) {
           );
         })}
       </ul>
+      <PractiseMistakes onPractise={() => void navigator.push('PracticeScreen', { isDarkMode: flag })} />
       <p className="quiz-notice">Remember: You can view the results after complition. If you navigate back during the test section your score will be zero.</p>
     </div>
   );

@@ -13,6 +13,7 @@ export const buypro = lazyScreen(() => import('../buypro').then((m) => m.buypro)
 export const tipsandtricks = lazyScreen(() => import('../shellscript').then((m) => m.tipsandtricks));
 export const MainMenu = lazyScreen(() => import('../Quiz_file/main_menu').then((m) => m.MainMenu));
 export const ResultScreen = lazyScreen(() => import('../Quiz_file/result_screen').then((m) => m.ResultScreen));
+export const PracticeScreen = lazyScreen(() => import('../Quiz_file/practice_screen').then((m) => m.PracticeScreen));
 export const QuizReview = lazyScreen(() => import('../Quiz_file/quiz_review').then((m) => m.QuizReview));
 export const CardpostsFromLink = lazyScreen(() => import('./restored_screens').then((m) => m.CardpostsFromLink));
 export const CardcontentAgain = lazyScreen(() => import('./restored_screens').then((m) => m.CardcontentAgain));

@@ -21,6 +21,8 @@ declare module '../ui/navigation/routes' {
     physicsQuizzScreen: LookProps;
     ResultScreen: ResultProps;
     QuizReview: QuizReviewProps;
+    /** The questions due, kept in its entry once read. */
+    PracticeScreen: LookProps;
     search: SearchProps;
     /** The shell's pages, drawn in its pager. */
     homepage: LookProps;

@@ -9,6 +9,7 @@ import {
   cardposts,
   CardpostsFromLink,
   MainMenu,
+  PracticeScreen,
   QuizReview,
   ResultScreen,
   search,
@@ -115,6 +116,8 @@ registerRoutes({
       return p ? { screen: ResultScreen, params: p } : null;
     },
   },
+  // A practice keeps its questions and place in its entry (useKeptState).
+  PracticeScreen: withLook(PracticeScreen),
   QuizReview: {
     screen: QuizReview,
     load: (saved) => {
