@@ -107,3 +107,26 @@ test('the practice card in the dark look, and a practice page, pass the accessib
   await expect(shownPage(page).getByText('Question 1/1')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/practice-page-dark.png` });
 });
+
+test('About clears the practice schedule on its own, after asking', async ({ page }) => {
+  await openShell(page, '?ads=off');
+  await quizPage(page);
+  await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(0).click();
+  await answerAndGoOn(page, wrongOption(0), 'Question 2/26');
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(card(page)).toContainText('Next due tomorrow');
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Navigation menu' }).getByRole('button', { name: 'About' }).click();
+  await page.getByRole('button', { name: 'Clear practice schedule' }).click();
+  const ask = page.getByRole('alertdialog', { name: 'Clear practice schedule?' });
+  await expect(ask).toContainText('Reading progress, best scores and bookmarks stay.');
+  // The other clear is still offered beside it.
+  await expect(page.getByRole('button', { name: 'Clear reading progress' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/about-clear-schedule-ask.png` });
+  await ask.getByRole('button', { name: 'Clear' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Practice schedule cleared' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.keyboard.press('Escape');
+  await expect(card(page)).toContainText('Questions you answer wrong come back here to practise.');
+});
