@@ -162,6 +162,33 @@ test.describe('on a phone', () => {
     await expect(page.getByRole('region', { name: 'Power Shell Basic:' })).toBeVisible();
   });
 
+  test('questions answered wrong give the reminder its count, as due when it next comes', async ({ page, phone }) => {
+    const notes = phone!.notifications;
+    await openShell(page, '?ads=off');
+    // An evening: the next reminder comes tomorrow, when today's mistakes are due.
+    const evening = new Date(await page.evaluate(() => Date.now()));
+    evening.setHours(20, 0, 0, 0);
+    await page.clock.setSystemTime(evening);
+    await openAbout(page);
+    await reminderSwitch(page).click();
+    await expect.poll(() => notes.scheduled.get(ID)?.body).toBe('A lesson a day keeps you going');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Quiz' }).click();
+    await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(0).click();
+    const shown = page.locator('.quiz-run [aria-roledescription="page"]:not([aria-hidden])').first();
+    // The first question's right answer is its third option; the second's its second.
+    await shown.locator('.quiz-option').nth(0).click();
+    await page.getByRole('button', { name: 'Next Question' }).first().click();
+    await page.clock.runFor(300);
+    await expect(shown.getByText('Question 2/26')).toBeVisible();
+    await expect.poll(() => notes.scheduled.get(ID)?.body).toBe('1 quiz question is due');
+    await shown.locator('.quiz-option').nth(0).click();
+    await expect.poll(() => notes.scheduled.get(ID)?.body).toBe('2 quiz questions are due');
+    expect(notes.scheduled.get(ID)?.on).toEqual({ hour: 19, minute: 0 });
+  });
+
   for (const look of ['light', 'dark'] as const) {
     test(`About with the reminder on, ${look}`, async ({ page, phone }) => {
       if (look === 'dark') await presetPreference(page, phone, 'isDark', '1');

@@ -4,7 +4,7 @@
 import { getPreferences } from '../platform/preferences';
 import { reminders, type TimeOfDay } from '../platform/reminders';
 import { valueStore } from '../platform/value_store';
-import { dueSummary } from './mistakes';
+import { dueStore, dueSummary } from './mistakes';
 
 export interface ReminderSetting {
   on: boolean;
@@ -108,4 +108,13 @@ export function startReminder(open: () => void): void {
   void loadReminderSetting()
     .then((setting) => (setting.on ? refreshReminder() : undefined))
     .catch(() => undefined);
+  // Each answer that changes what is due gives the reminder that is on its new text; the first
+  // read is what the start has just scheduled with.
+  let seen = dueStore.getSnapshot();
+  dueStore.subscribe(() => {
+    const now = dueStore.getSnapshot();
+    const changed = seen !== undefined && now !== seen;
+    seen = now;
+    if (changed && reminderSetting.getSnapshot()?.on) void refreshReminder().catch(() => undefined);
+  });
 }
