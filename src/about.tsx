@@ -7,7 +7,7 @@ import { isDark, type LookProps } from './ui/look';
 import { Frame } from './ui/navigation';
 import './aux_screens.css';
 import { assetUrl } from './app/asset_url';
-import { reminders } from './platform/reminders';
+import { isNative } from './platform/native';
 
 const SavedTotal = optionalPart(() => import('./saved/SavedTotal'));
 const ClearProgress = optionalPart<object>(() => import('./progress/ClearProgress').then((m) => ({ default: m.ClearProgress })));
@@ -29,7 +29,8 @@ function AboutBody() {
         <button type="button" className="about-more" onClick={() => void my_launchURL(more_apps_url)}>
           More Apps
         </button>
-        {reminders.available ? (
+        {/* The reminder is the phones' alone: a browser does not load its part. */}
+        {isNative ? (
           <Suspense fallback={null}>
             <DailyReminder />
           </Suspense>

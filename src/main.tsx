@@ -5,17 +5,15 @@ import { createRoot } from 'react-dom/client';
 import { loadProgress } from './progress/store';
 import { guardLinks } from './html/link_guard';
 import { adService } from './platform/ads/index';
-import { onAppLink } from './platform/app_links';
 import { isNative } from './platform/native';
 import { onBackButton } from './platform/back_button';
 import { registerServiceWorker } from './platform/service_worker';
 import { backIsEdgeSwipe } from './platform/system_back';
-import { readLessonUrl } from './site/lesson_paths';
 import { MyApp } from './MyApp';
-import { BASE, lessonScreens, lessonStacks, openQuizMenu, stacksForPath } from './app/screens';
+import { BASE, stacksForPath } from './app/screens';
 import { readStoredLook } from './ui/stored_look';
 import { startPlatformTextSize } from './app/text_size';
-import { enableEdgeSwipeBack, goBack, openStacks, startHistory } from './ui/navigation';
+import { enableEdgeSwipeBack, goBack, startHistory } from './ui/navigation';
 import { withBuiltIns } from './floor/builtins';
 import './app/fonts';
 import './styles.css';
@@ -28,15 +26,10 @@ function main(): void {
   // A reload (or an old entry of the app) opens on the screens it had; a lesson's address on that lesson.
   startHistory(BASE, stacksForPath);
   onBackButton(goBack);
-  onAppLink((url, atLaunch) => {
-    const link = readLessonUrl(BASE, url);
-    if (link) openStacks(lessonStacks(link), lessonScreens(link), { onlyCold: atLaunch });
-  });
-  // The daily reminder, on the phones: a tap on it opens the quiz menu, and one that is on is
-  // scheduled again with what is due now.
+  // The phones also open on links and on the daily reminder: their own part.
   if (isNative)
-    void import('./progress/reminder').then(
-      (reminder) => reminder.startReminder(openQuizMenu),
+    void import('./app/phone_start').then(
+      (phone) => phone.startPhone(),
       () => undefined,
     );
   // iOS has no back button: its back is a drag from the left edge.
