@@ -1,7 +1,7 @@
 import { setRootFrame } from './back';
 import type { FrameNode } from './frame_node';
 import type { EntrySnap, FrameSnap } from './history_tree';
-import { followSystemBars } from '../status_bar_tone';
+import { followSystemBars } from '../follow_system_bars';
 
 // The stacks of the one application root on show, as the rest of the app sees them: the
 // history mirror reads and moves them, links open screens on them.
