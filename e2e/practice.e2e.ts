@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { questions } from '../src/Quiz_file/questions_example';
-import { expect, openShell, presetPreference, tapBar, test } from './fixtures';
+import { offlineCopyInCharge } from './copies';
+import { expect, hasDatabase, openShell, presetPreference, setOffline, tapBar, test } from './fixtures';
 
 // Practice of the questions answered wrong: kept over a reload, due on the days of their boxes.
 const DAY = 86_400_000;
@@ -129,4 +130,35 @@ test('About clears the practice schedule on its own, after asking', async ({ pag
   await page.getByRole('button', { name: 'Back' }).click();
   await page.keyboard.press('Escape');
   await expect(card(page)).toContainText('Questions you answer wrong come back here to practise.');
+});
+
+test.describe('offline', () => {
+  // The browser's offline copy of the app is its service worker's.
+  test.use({ serviceWorkers: 'allow' });
+
+  test('practice works offline, from the offline screen', async ({ page, phone }) => {
+    test.skip(!hasDatabase(phone), 'this simulated phone has no SQLite');
+    if (!phone) {
+      // The browser keeps its offline copy of the app first.
+      await page.goto('/?ads=off');
+      await offlineCopyInCharge(page);
+      await page.clock.install();
+      await page.reload();
+      await page.clock.runFor(3000);
+    } else {
+      await openShell(page, '?ads=off');
+    }
+    await quizPage(page);
+    await page.getByRole('list', { name: 'Quizzes' }).getByRole('button').nth(0).click();
+    await answerAndGoOn(page, wrongOption(0), 'Question 2/26');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await setOffline(page, true, phone);
+    await daysLater(page, 1);
+    const offlineScreen = page.locator('.nav-layer:not(.nav-covered) [data-page="no_net"]').last();
+    await offlineScreen.getByRole('button', { name: 'Play Quiz' }).click();
+    await expect(card(page)).toContainText('1 question due');
+    await card(page).getByRole('button', { name: 'Practise' }).click();
+    await answerAndGoOn(page, rightOption(0), null);
+    await expect(run(page).getByRole('status')).toContainText('1 of 1 right');
+  });
 });
