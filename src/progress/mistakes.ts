@@ -1,4 +1,5 @@
 import { readStore } from '../platform/read_store';
+import { valueStore } from '../platform/value_store';
 import { afterAnswer, scheduledFromRow } from './schedule';
 import { inProgressFile } from './store';
 
@@ -31,6 +32,14 @@ export async function dueSummary(now = Date.now()): Promise<DueSummary> {
 /** What is due, followed by the screens: read again after each answer here or in another tab. */
 export const dueStore = readStore(() => dueSummary(), 'orbelin-mistakes');
 
+/** How many times this tab changed the schedule: what the daily reminder follows. */
+export const scheduleChanges = valueStore(0);
+
+function changed(): void {
+  scheduleChanges.set(scheduleChanges.getSnapshot() + 1);
+  dueStore.changed();
+}
+
 /** The questions due at `now`, the longest due first. */
 export async function dueQuestions(now = Date.now()): Promise<DueQuestion[]> {
   const rows = await inProgressFile((db) => db.execute('SELECT bank, question FROM mistakes WHERE due <= ? ORDER BY due, bank, question', [now]));
@@ -42,7 +51,7 @@ export async function dueQuestions(now = Date.now()): Promise<DueQuestion[]> {
  * in practice moves it a box up, and out of the schedule from the last.
  */
 export async function answered(bank: string, question: string, right: boolean, practice: boolean, now = Date.now()): Promise<void> {
-  const changed = await inProgressFile(async (db) => {
+  const moved = await inProgressFile(async (db) => {
     const [row] = await db.execute('SELECT box, due FROM mistakes WHERE bank = ? AND question = ?', [bank, question]);
     const kept = row ? scheduledFromRow(row) : null;
     const next = afterAnswer(kept, right, practice, now);
@@ -57,7 +66,7 @@ export async function answered(bank: string, question: string, right: boolean, p
     }
     return true;
   });
-  if (changed) dueStore.changed();
+  if (moved) changed();
 }
 
 /** Lets go of the questions the banks no longer have (a later build changed their text). */
@@ -68,11 +77,11 @@ export async function pruneMistakes(banks: Readonly<Record<string, readonly stri
     for (const { bank, question } of gone) await db.execute('DELETE FROM mistakes WHERE bank IS ? AND question IS ?', [bank, question]);
     return gone.length;
   });
-  if (dropped > 0) dueStore.changed();
+  if (dropped > 0) changed();
 }
 
 /** Forgets the whole practice schedule; nothing else. */
 export async function clearMistakes(): Promise<void> {
   await inProgressFile((db) => db.execute('DELETE FROM mistakes'));
-  dueStore.changed();
+  changed();
 }

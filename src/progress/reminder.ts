@@ -4,7 +4,7 @@
 import { getPreferences } from '../platform/preferences';
 import { reminders, type TimeOfDay } from '../platform/reminders';
 import { valueStore } from '../platform/value_store';
-import { dueStore, dueSummary } from './mistakes';
+import { dueSummary, scheduleChanges } from './mistakes';
 
 export interface ReminderSetting {
   on: boolean;
@@ -77,13 +77,15 @@ export function nextFiring(now: number, { hour, minute }: TimeOfDay): number {
 
 async function reschedule(): Promise<void> {
   const setting = await loadReminderSetting();
-  await reminders.cancel();
-  if (!setting.on) return;
+  if (!setting.on) return reminders.cancel();
   // Notifications turned off in the phone's settings since: the switch shows it off too.
   if (!(await reminders.allowed())) {
+    await reminders.cancel();
     await keep({ ...setting, on: false });
     return;
   }
+  // Scheduled under the same id, it takes the place of the one before (an alarm with the same
+  // intent on Android, a request with the same identifier on iOS): there is never a moment without one.
   const { due } = await dueSummary(nextFiring(Date.now(), setting.at));
   await reminders.schedule(setting.at, reminderText(due));
 }
@@ -108,13 +110,8 @@ export function startReminder(open: () => void): void {
   void loadReminderSetting()
     .then((setting) => (setting.on ? refreshReminder() : undefined))
     .catch(() => undefined);
-  // Each answer that changes what is due gives the reminder that is on its new text; the first
-  // read is what the start has just scheduled with.
-  let seen = dueStore.getSnapshot();
-  dueStore.subscribe(() => {
-    const now = dueStore.getSnapshot();
-    const changed = seen !== undefined && now !== seen;
-    seen = now;
-    if (changed && reminderSetting.getSnapshot()?.on) void refreshReminder().catch(() => undefined);
+  // Each change of the schedule (an answer, a clear) gives the reminder that is on its new text.
+  scheduleChanges.subscribe(() => {
+    if (reminderSetting.getSnapshot()?.on) void refreshReminder().catch(() => undefined);
   });
 }
