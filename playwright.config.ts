@@ -35,6 +35,7 @@ const PHONE_SUITES = [
   'search_context.e2e.ts',
   'reminder.e2e.ts',
   'practice.e2e.ts',
+  'code_cards.e2e.ts',
   'e2e/native/**/*.e2e.ts',
 ].map((f) => `**/${f}`);
 // The journeys whose outcome hangs on the engine (sanitising, network emulation and offline

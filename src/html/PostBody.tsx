@@ -1,6 +1,21 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { createPortal, flushSync } from 'react-dom';
-import { COPY_CLASS, highlightNearScreen, makeCodeCard } from './code_card';
+import {
+  cardLanguage,
+  COMMAND_CLASS,
+  COPY_CLASS,
+  copyTextOf,
+  FULL_NAMES_CLASS,
+  highlightNearScreen,
+  makeCodeCard,
+  toggleFullNames,
+  WHATIF_CLASS,
+  whatIfTextOf,
+  WRAP_CLASS,
+} from './code_card';
+import { toggleCodeWrap } from './code_wrap';
+import type { CodeLanguage } from './code_language';
+import { lazyScreen } from '../ui/lazy_screen';
 import { showSavedPictures } from './saved_pictures_in_post';
 import { markUnfinished, SITE_HTML } from './link_guard';
 import { PIECE_CLASS, stepInFrames } from './pieces';
@@ -14,6 +29,9 @@ interface PostBodyProps {
   content: string;
   onCopy: (code: string) => void;
 }
+
+// What a command does, with its data, loads on the first tap of a command's name.
+const CommandSheet = lazyScreen(() => import('./CommandSheet').then((m) => m.CommandSheet));
 
 // A later piece's commit leaves the video cards already drawn as they are.
 const Video = memo(VideoCard);
@@ -77,12 +95,25 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
 
   const prepared = state && state.content === content && 'prepared' in state ? state.prepared : null;
 
-  // One handler for every card's copy button.
-  const copyCode = (event: MouseEvent) => {
-    const button = event.target instanceof Element ? event.target.closest(`.${COPY_CLASS}`) : null;
+  const [command, setCommand] = useState<{ name: string; language: CodeLanguage } | null>(null);
+
+  // One handler for every card's buttons.
+  const onCardTap = (event: MouseEvent) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const button = target?.closest(`.${COPY_CLASS}, .${WHATIF_CLASS}, .${FULL_NAMES_CLASS}, .${WRAP_CLASS}, .${COMMAND_CLASS}`);
     const slot = button?.closest(`[${CODE_CARD_ATTR}]`);
-    if (!slot || !prepared) return;
-    onCopy(prepared.codes[Number(slot.getAttribute(CODE_CARD_ATTR))] ?? '');
+    const card = slot?.querySelector('.code-card');
+    if (!button || !slot || !card || !prepared) return;
+    if (button.classList.contains(WRAP_CLASS)) return toggleCodeWrap(button);
+    if (button.classList.contains(FULL_NAMES_CLASS)) return toggleFullNames(card);
+    if (button.classList.contains(COMMAND_CLASS)) {
+      const language = cardLanguage(card);
+      const name = (button as HTMLElement).dataset.command;
+      if (name && language) setCommand({ name, language });
+      return;
+    }
+    if (button.classList.contains(WHATIF_CLASS)) return onCopy(whatIfTextOf(card) ?? '');
+    onCopy(copyTextOf(card) ?? prepared.codes[Number(slot.getAttribute(CODE_CARD_ATTR))] ?? '');
   };
 
   // Copies of the prepared nodes (cheaper than preparing again), put in a piece at a time: the
@@ -107,7 +138,7 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
         const index = Number(slot.getAttribute(CODE_CARD_ATTR));
         const card = makeCodeCard(el.ownerDocument, prepared.codes[index] ?? '');
         slot.append(card);
-        highlighter.watch(card, prepared.languages[index]);
+        highlighter.watch(card, prepared.languages[index], prepared.codes[index] ?? '');
       }
       const videos = Array.from(holder.querySelectorAll(`[${VIDEO_CARD_ATTR}]`));
       if (videos.length === 0) return;
@@ -176,7 +207,8 @@ export function PostBody({ content, onCopy }: PostBodyProps) {
   }
   return (
     <>
-      <div ref={host} className="post-body" {...SITE_HTML} onClick={copyCode} />
+      <div ref={host} className="post-body" {...SITE_HTML} onClick={onCardTap} />
+      {command ? <CommandSheet name={command.name} language={command.language} onClose={() => setCommand(null)} /> : null}
       {slots.map((found, n) => (
         <PieceVideos key={n} slots={found} prepared={prepared} />
       ))}

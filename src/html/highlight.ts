@@ -1,7 +1,10 @@
 import { CODE_LANGUAGES, detectLanguage, type CodeLanguage, type LanguageChoice } from './code_language';
 
 /** Highlighted markup for a card's text, in the language it asks for or the one detected. */
-export type Highlight = (code: string, language?: LanguageChoice) => string;
+export type Highlight = ((code: string, language?: LanguageChoice) => string) & {
+  /** The grammar a card's text is highlighted with: the one it asks for, or the one detected. */
+  languageOf(code: string, language?: LanguageChoice): CodeLanguage | null;
+};
 
 // The highlighter loads when the first code card comes near the screen.
 let loading: Promise<Highlight> | undefined;
@@ -19,11 +22,14 @@ export function loadHighlighter(): Promise<Highlight> {
       hljs.registerLanguage('powershell', powershell.default);
       hljs.registerLanguage('bash', bash.default);
       const guess = (code: string) => hljs.highlightAuto(code, [...CODE_LANGUAGES]).language as CodeLanguage | undefined;
+      const languageOf = (code: string, choice?: LanguageChoice): CodeLanguage | null =>
+        choice === undefined ? (detectLanguage(code, guess) ?? null) : choice;
       // The highlighter escapes the text it is given; its output is markup of its own spans.
-      return (code: string, choice?: LanguageChoice) => {
-        const language = choice === undefined ? detectLanguage(code, guess) : choice;
+      const highlight = (code: string, choice?: LanguageChoice) => {
+        const language = languageOf(code, choice);
         return language ? hljs.highlight(code, { language, ignoreIllegals: true }).value : escapeText(code);
       };
+      return Object.assign(highlight, { languageOf });
     },
     (error: unknown) => {
       // Offline before the highlighter was ever loaded: cards stay plain, a later card tries again.
