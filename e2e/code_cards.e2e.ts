@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { clipboardText, expect, openShell, ownSite, presetPreference, test } from './fixtures';
 
@@ -135,6 +136,11 @@ test('the cards in the dark look', async ({ page, phone }) => {
   await openLesson(page);
   await expect(cards(page).nth(0).locator('.code-card-changes')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/transcript-dark.png` });
+  await cards(page).nth(0).getByRole('button', { name: 'Full names' }).click();
+  await page.screenshot({ path: `${SHOTS}/full-names-dark.png` });
+  // The header's white on the app colour is the card's own design, as every card has it.
+  const audit = await new AxeBuilder({ page }).include('.code-card').exclude('.code-card-header').analyze();
+  expect(audit.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
   await cards(page).nth(0).getByRole('button', { name: 'Remove-Item', exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Remove-Item' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/command-sheet-dark.png` });

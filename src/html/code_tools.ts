@@ -65,8 +65,9 @@ function transcriptForm(lines: readonly TranscriptLine[], language: CodeLanguage
       dim.push([text.length, text.length + line.prompt.length]);
       text += line.prompt;
     }
-    if (line.kind === 'output') dim.push([text.length, text.length + line.text.length]);
-    else if (language && dialect) commands.push(...commandWords(line.text, language, dialect, text.length));
+    if (line.kind === 'output') {
+      if (line.text.length > 0) dim.push([text.length, text.length + line.text.length]);
+    } else if (language && dialect) commands.push(...commandWords(line.text, language, dialect, text.length));
     text += line.text;
   }
   return { text, dim, commands, copy, whatIf: whatIfOf(copy, language) };
