@@ -76,4 +76,12 @@ describe('a code card’s tools', () => {
     expect(tools.changes).toMatch(/Remove-Item/);
     expect(tools.shell).toBe('PowerShell');
   });
+
+  it('names Command Prompt from a block that asks for it, and gives it nothing else', async () => {
+    const { classLanguage } = await import('../src/html/code_language');
+    const language = classLanguage('language-bat');
+    expect(language).toBe('dos');
+    const tools = cardTools('C:\\> dir /s\r\ndel /q old', language ?? null);
+    expect([tools.shell, tools.fullNames, tools.plain.whatIf, tools.plain.commands]).toEqual(['Command Prompt', null, null, []]);
+  });
 });

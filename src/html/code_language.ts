@@ -1,6 +1,7 @@
 /** The grammars a code card can be highlighted with. */
-export type CodeLanguage = 'javascript' | 'powershell' | 'bash';
+export type CodeLanguage = 'javascript' | 'powershell' | 'bash' | 'dos';
 
+/** The grammars a card's language is detected among; Command Prompt's only when a block names it. */
 export const CODE_LANGUAGES: readonly CodeLanguage[] = ['javascript', 'powershell', 'bash'];
 
 /** What a code block asks for: a grammar, `null` for plain text, `undefined` to detect. */
@@ -25,6 +26,10 @@ const NAMES: Record<string, CodeLanguage | null> = {
   zsh: 'bash',
   console: 'bash',
   'shell-session': 'bash',
+  bat: 'dos',
+  batch: 'dos',
+  cmd: 'dos',
+  dos: 'dos',
   plaintext: null,
   plain: null,
   text: null,

@@ -33,7 +33,7 @@ export interface CardTools {
   changes: string | null;
 }
 
-const SHELL_NAMES: Record<CodeLanguage, string> = { powershell: 'PowerShell', bash: 'Bash', javascript: 'JavaScript' };
+const SHELL_NAMES: Record<CodeLanguage, string> = { powershell: 'PowerShell', bash: 'Bash', dos: 'Command Prompt', javascript: 'JavaScript' };
 const dialectOf = (language: CodeLanguage | null): Dialect | null => (language === 'powershell' ? 'powershell' : language === 'bash' ? 'posix' : null);
 
 // A prompt on a path from the root (`PS /home/me>`) is PowerShell on Linux or macOS, where the

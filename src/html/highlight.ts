@@ -15,12 +15,14 @@ export function loadHighlighter(): Promise<Highlight> {
     import('highlight.js/lib/languages/javascript'),
     import('highlight.js/lib/languages/powershell'),
     import('highlight.js/lib/languages/bash'),
+    import('highlight.js/lib/languages/dos'),
   ]).then(
-    ([core, javascript, powershell, bash]) => {
+    ([core, javascript, powershell, bash, dos]) => {
       const hljs = core.default;
       hljs.registerLanguage('javascript', javascript.default);
       hljs.registerLanguage('powershell', powershell.default);
       hljs.registerLanguage('bash', bash.default);
+      hljs.registerLanguage('dos', dos.default);
       const guess = (code: string) => hljs.highlightAuto(code, [...CODE_LANGUAGES]).language as CodeLanguage | undefined;
       const languageOf = (code: string, choice?: LanguageChoice): CodeLanguage | null =>
         choice === undefined ? (detectLanguage(code, guess) ?? null) : choice;
