@@ -36,6 +36,8 @@ const PHONE_SUITES = [
   'reminder.e2e.ts',
   'practice.e2e.ts',
   'code_cards.e2e.ts',
+  'contents.e2e.ts',
+  'new_lessons.e2e.ts',
   'e2e/native/**/*.e2e.ts',
 ].map((f) => `**/${f}`);
 // The journeys whose outcome hangs on the engine (sanitising, network emulation and offline

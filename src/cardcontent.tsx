@@ -12,6 +12,9 @@ import { banner_unit_reader } from './app/settings';
 import { readerTextSize } from './reader/reader_text_size';
 import { useReaderTextSize } from './reader/useReaderTextSize';
 import { ReaderControls } from './reader/ReaderControls';
+import { ContentsSheet } from './reader/ContentsSheet';
+import { currentHeading, goToHeading, hasContents, headingsOf, type LessonHeading } from './reader/lesson_headings';
+import { putAllIn } from './html/link_guard';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
 import { Icon } from './ui/Icon';
 import { isRecord, useKeptState, useNavigator, type Json } from './ui/navigation';
@@ -127,6 +130,25 @@ function Cardcontent({ content, id, title, postList, postIndex, from }: Cardcont
     setUnmarked((old) => new Set(old).add(current.id));
     void setRead(current.id, null);
   };
+  // The contents of the lesson in view: all of it put in and laid out first, so a jump lands exactly.
+  const [contents, setContents] = useState<{ headings: LessonHeading[]; current: number | null; page: HTMLElement; inset: number } | null>(null);
+  const openContents = () => {
+    const view = pageInView(root.current);
+    if (!view) return;
+    putAllIn(view.body);
+    const headings = headingsOf(view.body);
+    setContents({ headings, current: currentHeading(headings, view.page, view.inset), page: view.page, inset: view.inset });
+  };
+  const pickHeading = (index: number) => {
+    if (!contents) return;
+    goToHeading(contents.page, contents.headings[index].element, contents.inset);
+    setContents(null);
+  };
+  const closeContents = () => {
+    setContents(null);
+    root.current?.querySelector<HTMLElement>('.app-bar [aria-label="Contents"]')?.focus();
+  };
+
   const onRestored = useCallback((startOver: () => void) => setBackAt({ key: ++flashes.current, startOver }), []);
 
   const onPageChanged = useCallback(
@@ -154,7 +176,12 @@ function Cardcontent({ content, id, title, postList, postIndex, from }: Cardcont
     <div ref={root} className={`screen-column reader${scale > 1 ? ' reader-larger-text' : ''}`} style={{ '--reader-text': scale } as CSSProperties}>
       <AppBar>
         <FrostedButton icon={arrowBack} label="Back" onClick={() => navigator.pop()} />
-        <ReaderControls post={postList.find((post) => post.id === current.id)} resize={resize} toast={setToast} />
+        <ReaderControls
+          post={postList.find((post) => post.id === current.id)}
+          onContents={hasContents(current.content) ? openContents : undefined}
+          resize={resize}
+          toast={setToast}
+        />
         {progress.ready ? (
           <button type="button" className="reader-mark frosted-button" onClick={onMarkRead}>
             {readAt === null ? 'Mark as read' : 'Mark as unread'}
@@ -181,6 +208,7 @@ function Cardcontent({ content, id, title, postList, postIndex, from }: Cardcont
         />
       </div>
       <BannerSlot state={banner} />
+      {contents ? <ContentsSheet headings={contents.headings} current={contents.current} onPick={pickHeading} onClose={closeContents} /> : null}
       {toast ? <Toast text={toast} onDone={clearToast} /> : null}
       {flashBar}
       {backAt ? (

@@ -10,15 +10,21 @@ import { FrostedButton } from '../ui/FrostedButton';
 import { usePopover } from '../ui/usePopover';
 import './reader_controls.css';
 
+// A list with a marker, for the lesson's contents; drawn here so the first screen's glyphs stay its own.
+const CONTENTS_GLYPH =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='M4 5h2v2H4zm4 0h12v2H8zm-4 6h2v2H4zm4 0h12v2H8zm-4 6h2v2H4zm4 0h12v2H8z'/></svg>";
+
 interface ReaderControlsProps {
   post: getpostsModel | undefined;
+  /** Opens the lesson's contents; absent for a lesson without them. */
+  onContents?: () => void;
   /** Runs a change of the text size, keeping the reader's place around it. */
   resize: (change: () => number) => void;
   toast: (text: string) => void;
 }
 
 /** The reader's bar controls: its own text size, and sharing the lesson's address. */
-export function ReaderControls({ post, resize, toast }: ReaderControlsProps) {
+export function ReaderControls({ post, onContents, resize, toast }: ReaderControlsProps) {
   const [open, setOpen] = useState(false);
   const panelId = useId();
   const panel = useRef<HTMLDivElement>(null);
@@ -44,6 +50,7 @@ export function ReaderControls({ post, resize, toast }: ReaderControlsProps) {
   return (
     <>
       <span className="reader-bar-gap" />
+      {onContents ? <FrostedButton icon={CONTENTS_GLYPH} label="Contents" onClick={onContents} /> : null}
       <FrostedButton ref={button} icon={textGlyph} label="Text size" expanded={open} controls={panelId} onClick={() => setOpen((was) => !was)} />
       {address ? <FrostedButton icon={shareSocialOutline} label="Share lesson" onClick={share} /> : null}
       {open ? (
