@@ -120,6 +120,24 @@ test('reader: the post, its code cards highlighted as PowerShell, and the copy t
   await app.gone({ role: 'status', name: 'Code Copied' }, 8000);
 });
 
+test('contents: the headings of a lesson in a sheet, and a tap lands on one', async ({ app }) => {
+  await openShell(app);
+  await openFilesAndFolders(app, 0);
+  await app.tap({ role: 'button', name: 'Contents' });
+  const tree = { role: 'navigation', name: 'Contents' } as const;
+  await app.get({ role: 'button', name: 'Where am I, and where can I go?', within: tree });
+  await app.shot('7-contents');
+  await app.tap({ role: 'button', name: 'Push and pop', within: tree });
+  await app.gone(tree);
+  // The heading stands at the top of the view, under the bar.
+  await app.until(`
+    const page = [...document.querySelectorAll('.reader-page')].find((p) => Math.abs(p.getBoundingClientRect().left) < 2);
+    const heading = page && [...page.querySelectorAll('h2')].find((h) => h.textContent === 'Push and pop');
+    const top = page && page.getBoundingClientRect().top + parseFloat(getComputedStyle(page).paddingTop);
+    return heading && Math.abs(heading.getBoundingClientRect().top - top) < 2;
+  `);
+});
+
 test('quiz: a whole run to its result, then back to the menu', async ({ app }) => {
   test.slow();
   await openShell(app);

@@ -30,11 +30,29 @@ export function currentHeading(headings: readonly LessonHeading[], scroller: Ele
   return current;
 }
 
-/** Scrolls the reader page so the heading stands at the top of the view, under its bar, and moves the focus there. */
+const HOLD_MS = 3000;
+const LET_GO = ['touchstart', 'pointerdown', 'wheel', 'keydown'] as const;
+
+/**
+ * Scrolls the reader page so the heading stands at the top of the view, under its bar, and moves
+ * the focus there. Pictures above it may still be coming: it is held there as they are laid out,
+ * until the learner moves the page or a few seconds have passed.
+ */
 export function goToHeading(scroller: HTMLElement, heading: HTMLElement, inset: number): void {
-  const offset = heading.getBoundingClientRect().top - scroller.getBoundingClientRect().top - inset;
-  scroller.scrollTop += offset;
+  const align = () => {
+    scroller.scrollTop += heading.getBoundingClientRect().top - scroller.getBoundingClientRect().top - inset;
+  };
+  align();
   // A screen reader goes on from the heading it went to.
   heading.tabIndex = -1;
   heading.focus({ preventScroll: true });
+  const resized = new ResizeObserver(align);
+  for (const child of Array.from(scroller.children)) resized.observe(child);
+  const letGo = () => {
+    resized.disconnect();
+    clearTimeout(timer);
+    for (const type of LET_GO) scroller.removeEventListener(type, letGo);
+  };
+  const timer = setTimeout(letGo, HOLD_MS);
+  for (const type of LET_GO) scroller.addEventListener(type, letGo, { passive: true });
 }
