@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openShell, presetPreference, setOffline, tapBar, test } from './fixtures';
+import { expect, openShell, ownSite, presetPreference, setOffline, tapBar, test } from './fixtures';
 
 // Every screen at twice the text size on a screen 360 wide: no text cut off, none over other
 // text, no sideways scroll of the page. The browser's own font-size setting gives the size.
@@ -221,6 +221,27 @@ const SCREENS: Screen[] = [
       await page.clock.runFor(2000);
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(page.getByRole('list', { name: 'Posts' }).getByText(/^\d+%$/)).toBeVisible();
+    }),
+  },
+  {
+    // Opened in April 2024 and today, with a lesson read that changed between and one published between: "Updated", "New".
+    name: 'post list with new and changed lessons',
+    open: throughShell(async (page) => {
+      const site = await ownSite(page);
+      const list = page.getByRole('list', { name: 'Posts' });
+      const category = page.getByRole('region', { name: 'Power Shell Basic:' }).getByRole('button', { name: /Files & Folders/ });
+      await page.clock.setSystemTime(new Date(2024, 3, 20, 12));
+      await category.click();
+      await list.getByRole('button').nth(1).click();
+      await page.getByRole('button', { name: 'Mark as read' }).click();
+      await expect(page.getByRole('button', { name: 'Mark as unread' })).toBeVisible();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      site.setFaults([{ route: 'posts', id: 104, mode: 'set-key', index: 1, key: 'modified', value: '2024-05-01T09:00:00' }]);
+      await page.clock.setSystemTime(new Date());
+      await category.click();
+      await expect(list.getByText('Updated', { exact: true })).toBeVisible();
+      await expect(list.getByText('New', { exact: true })).toBeVisible();
     }),
   },
   {

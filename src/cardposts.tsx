@@ -18,6 +18,7 @@ import { ShrinkText } from './ui/ShrinkText';
 import { useListing } from './site/useListing';
 import { LessonsUnavailable } from './LessonsUnavailable';
 import { useProgress } from './progress/useProgress';
+import { useOpenedBefore } from './progress/useOpenedBefore';
 import { PostRows } from './PostRows';
 import './ui/card_button.css';
 import './cardposts.css';
@@ -41,6 +42,7 @@ function Cardposts({ categoryId, title, categoryImage }: CardpostsProps) {
   const { entries: categoryPosts, unavailable } = useListing(postsAddress(categoryId), getpostsModel.fromJson); // Categoryallpost
   const banner = useBanner(banner_unit_post_list);
   const { lessons } = useProgress();
+  const openedBefore = useOpenedBefore(categoryId, categoryPosts);
 
   const open = (postIndex: number) => openPost(navigator, categoryPosts, postIndex, isDarkMode, { categoryId, categorySlug: slugOf(title) });
 
@@ -60,7 +62,7 @@ function Cardposts({ categoryId, title, categoryImage }: CardpostsProps) {
           {unavailable ? <LessonsUnavailable /> : null}
         </>
       ) : (
-        <PostRows posts={categoryPosts} categoryImage={categoryImage} lessons={lessons} onOpen={open} />
+        <PostRows posts={categoryPosts} categoryImage={categoryImage} lessons={lessons} openedBefore={openedBefore} onOpen={open} />
       )}
     </PostListPage>
   );

@@ -179,11 +179,17 @@ function useHasUnfinished(): boolean {
   return false;
 }
 
-/** "N of M read" under a category's count, once one of its lessons is read. */
+/** "N of M read" under a category's count, once one of its lessons is read; "N new" when its list last marked some new. */
 function ReadCount({ category }: { category: getCategorymodel }) {
-  const { lessons } = useProgress();
+  const { lessons, seen } = useProgress();
   const text = readOf(lessons, category.id, category.count);
-  return text ? <span className="read-count">{text}</span> : null;
+  const fresh = seen.get(category.id ?? 0)?.newCount;
+  return (
+    <>
+      {text ? <span className="read-count">{text}</span> : null}
+      {fresh ? <span className="read-count">{fresh} new</span> : null}
+    </>
+  );
 }
 
 function CategoryRow({ category, onTap }: CardProps) {

@@ -85,6 +85,9 @@ export class getpostsModel {
     readonly id: number | null,
     /** The post's own address on the site, as the site gives it; bookmark rows do not keep it. */
     readonly link: string | null = null,
+    /** When it was published and last changed, in the site's time, as the site gives them. */
+    readonly date: string | null = null,
+    readonly modified: string | null = null,
   ) {}
 
   static fromJson(json: unknown): getpostsModel {
@@ -95,7 +98,7 @@ export class getpostsModel {
     integer(object, 'count');
     text(object, 'jetpack_featured_media_url');
     text(object, 'time');
-    return new getpostsModel(title, content, null, id, text(object, 'link'));
+    return new getpostsModel(title, content, null, id, text(object, 'link'), text(object, 'date'), text(object, 'modified'));
   }
 
   toMap(): BookmarkMap {

@@ -20,6 +20,7 @@ vi.mock('../src/progress/store', () => ({
       [7, { postId: 7, title: 'Seven', categoryId: 1, firstOpened: 1, lastOpened: 1, place: null, share: 0, readAt: null }],
     ]),
     bests: new Map(),
+    seen: new Map(),
   }),
   writesPending: () => store.pending.promise,
   subscribeProgress: () => () => undefined,

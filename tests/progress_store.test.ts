@@ -80,7 +80,12 @@ describe('the progress file', () => {
     };
     await expect(openProgressFile(failing)).rejects.toThrow('disk full');
     const db = await openProgressFile(driver);
-    expect((await db.execute("SELECT name FROM sqlite_master WHERE type = 'table'")).map((t) => t.name)).toEqual(['lessons', 'quizBest', 'mistakes']);
+    expect((await db.execute("SELECT name FROM sqlite_master WHERE type = 'table'")).map((t) => t.name)).toEqual([
+      'lessons',
+      'quizBest',
+      'mistakes',
+      'categoriesSeen',
+    ]);
   });
 });
 

@@ -16,6 +16,14 @@ export interface LessonProgress {
   readAt: number | null;
 }
 
+/** A category's post list as last opened. */
+export interface CategorySeen {
+  categoryId: number;
+  lastOpened: number;
+  /** How many lessons that opening marked new. */
+  newCount: number;
+}
+
 export interface QuizBest {
   bank: string;
   score: number;
@@ -57,4 +65,12 @@ export function bestFromRow(row: SqlRow): QuizBest | null {
   if (typeof bank !== 'string' || typeof total !== 'number' || !Number.isSafeInteger(total) || total <= 0) return null;
   if (typeof score !== 'number' || !Number.isSafeInteger(score) || score < 0 || score > total) return null;
   return { bank, score, total, at: time(at) ?? 0 };
+}
+
+export function seenFromRow(row: SqlRow): CategorySeen | null {
+  const categoryId = id(row.categoryID);
+  const lastOpened = time(row.lastOpened);
+  if (categoryId === null || lastOpened === null) return null;
+  const newCount = row.newCount;
+  return { categoryId, lastOpened, newCount: typeof newCount === 'number' && Number.isSafeInteger(newCount) && newCount > 0 ? newCount : 0 };
 }

@@ -15,6 +15,10 @@ export const PROGRESS_MIGRATIONS: Migrations = [
     'CREATE TABLE mistakes(bank TEXT NOT NULL, question TEXT NOT NULL, box INTEGER NOT NULL, due INTEGER NOT NULL, PRIMARY KEY (bank, question))',
     'CREATE INDEX mistakesByDue ON mistakes(due)',
   ],
+  [
+    // When each category's post list was last opened, and how many lessons it marked new then.
+    'CREATE TABLE categoriesSeen(categoryID INTEGER PRIMARY KEY, lastOpened INTEGER NOT NULL, newCount INTEGER NOT NULL DEFAULT 0)',
+  ],
 ];
 
 /** Opens the progress file, brought up to the newest version. */

@@ -2,9 +2,9 @@ import { debugLog } from '../platform/debug_log';
 import { platformSqlDriver, type SqlConnection, type SqlDriver } from '../platform/sqlite';
 import { tabNotes, type TabNotes } from '../platform/tab_notes';
 import { valueStore } from '../platform/value_store';
-import { bestFromRow, lessonFromRow, type LessonProgress, type QuizBest } from './rows';
+import { bestFromRow, lessonFromRow, seenFromRow, type CategorySeen, type LessonProgress, type QuizBest } from './rows';
 
-export type { LessonProgress, QuizBest } from './rows';
+export type { CategorySeen, LessonProgress, QuizBest } from './rows';
 
 /**
  * What the screens draw from: the whole store, read once and then kept in step with each write.
@@ -15,9 +15,11 @@ export interface ProgressSnapshot {
   ready: boolean;
   lessons: ReadonlyMap<number, LessonProgress>;
   bests: ReadonlyMap<string, QuizBest>;
+  /** Each category's post list as last opened, by category id. */
+  seen: ReadonlyMap<number, CategorySeen>;
 }
 
-const store = valueStore<ProgressSnapshot>({ ready: false, lessons: new Map(), bests: new Map() });
+const store = valueStore<ProgressSnapshot>({ ready: false, lessons: new Map(), bests: new Map(), seen: new Map() });
 let handle: Promise<SqlConnection> | undefined;
 /** Settles once the file is read, or known not to open. */
 let loaded: Promise<void> = Promise.resolve();
@@ -27,7 +29,9 @@ export const progressSnapshot = store.getSnapshot;
 export const subscribeProgress = store.subscribe;
 
 async function readAll(db: SqlConnection): Promise<void> {
-  const [lessonRows, bestRows] = [await db.execute('SELECT * FROM lessons'), await db.execute('SELECT * FROM quizBest')];
+  const lessonRows = await db.execute('SELECT * FROM lessons');
+  const bestRows = await db.execute('SELECT * FROM quizBest');
+  const seenRows = await db.execute('SELECT * FROM categoriesSeen');
   const lessons = new Map<number, LessonProgress>();
   for (const row of lessonRows) {
     const lesson = lessonFromRow(row);
@@ -38,7 +42,12 @@ async function readAll(db: SqlConnection): Promise<void> {
     const best = bestFromRow(row);
     if (best) bests.set(best.bank, best);
   }
-  publish({ ready: true, lessons, bests });
+  const seen = new Map<number, CategorySeen>();
+  for (const row of seenRows) {
+    const category = seenFromRow(row);
+    if (category) seen.set(category.categoryId, category);
+  }
+  publish({ ready: true, lessons, bests, seen });
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { ReadingPlace } from '../html/reading_place';
+import { postMark, type Dated } from './news';
 import { bestFromRow, type LessonProgress } from './rows';
 import { changeProgress as write, progressSnapshot, type ProgressSnapshot } from './store';
 
@@ -60,6 +61,29 @@ export function setRead(postId: number, readAt: number | null): Promise<void> {
       return kept ? withLesson(old, { ...kept, readAt }) : old;
     };
   });
+}
+
+/**
+ * A category's post list opened `now` with `posts`: kept, with how many of them are new since the
+ * opening before, which it answers (null: none, or the file is not open). It is read in turn with
+ * the writes, so an opening still being written counts.
+ */
+export async function categoryOpened(categoryId: number, posts: readonly Dated[], now = Date.now()): Promise<number | null> {
+  let before = null as number | null;
+  await write(async (db) => {
+    before = progressSnapshot().seen.get(categoryId)?.lastOpened ?? null;
+    const newCount = posts.filter((post) => postMark(post, before, undefined) === 'New').length;
+    await db.execute(
+      'INSERT INTO categoriesSeen (categoryID, lastOpened, newCount) VALUES (?, ?, ?) ON CONFLICT(categoryID) DO UPDATE SET lastOpened = excluded.lastOpened, newCount = excluded.newCount',
+      [categoryId, now, newCount],
+    );
+    return (old) => {
+      const seen = new Map(old.seen);
+      seen.set(categoryId, { categoryId, lastOpened: now, newCount });
+      return { ...old, seen };
+    };
+  });
+  return before;
 }
 
 /** A finished quiz run: kept when it beats the bank's best so far. */
