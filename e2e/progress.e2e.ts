@@ -39,6 +39,22 @@ const paragraphAtTop = (page: Page) =>
     return at?.textContent?.split(':')[0] ?? null;
   });
 
+/**
+ * How far into the lesson's text the top of the view is, in px from its first paragraph. A place is
+ * kept by its paragraph and comes back within one paragraph's step of where it was: near a gap
+ * between two, the name of the paragraph at the top could read either one.
+ */
+const paragraphStep = (page: Page) =>
+  shown(page).evaluate((scroller) => {
+    const [one, two] = Array.from(scroller.querySelectorAll('.post-body .post-piece > p'));
+    return two.getBoundingClientRect().top - one.getBoundingClientRect().top;
+  });
+const textAtTop = (page: Page) =>
+  shown(page).evaluate((scroller) => {
+    const top = scroller.getBoundingClientRect().top + parseFloat(getComputedStyle(scroller).paddingTop);
+    return top - scroller.querySelector('.post-body .post-piece > p')!.getBoundingClientRect().top;
+  });
+
 /** Scrolls the reader with the wheel until `toParagraph` (or the end) is at the top, then lets the place be written. */
 async function scrollReader(page: Page, toParagraph: number | 'end') {
   const box = (await shown(page).boundingBox())!;
@@ -144,14 +160,15 @@ for (const { by, scroll } of SCROLLS_ON) {
       await page.clock.runFor(1500);
     };
     await scrollOn();
-    const first = await paragraphAtTop(page);
+    const STEP = await paragraphStep(page);
+    const first = await textAtTop(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await openLesson(page);
     await expect(flash(page, 'Back where you left off')).toBeVisible();
-    await expect.poll(() => paragraphAtTop(page)).toBe(first);
+    await expect.poll(async () => Math.abs((await textAtTop(page)) - first)).toBeLessThan(STEP);
     await scrollOn();
-    const second = await paragraphAtTop(page);
-    expect(Number(second?.split(' ')[1])).toBeGreaterThan(Number(first?.split(' ')[1]));
+    const second = await textAtTop(page);
+    expect(second).toBeGreaterThan(first + 2 * STEP);
     const share = await shown(page).evaluate((el) => (el.scrollTop / (el.scrollHeight - el.clientHeight)) * 100);
     // The list shows the share once it is written; then the app starts again.
     await page.getByRole('button', { name: 'Back' }).click();
@@ -160,7 +177,7 @@ for (const { by, scroll } of SCROLLS_ON) {
     await page.reload();
     await openLesson(page);
     await expect(flash(page, 'Back where you left off')).toBeVisible();
-    await expect.poll(() => paragraphAtTop(page)).toBe(second);
+    await expect.poll(async () => Math.abs((await textAtTop(page)) - second)).toBeLessThan(STEP);
   });
 }
 
