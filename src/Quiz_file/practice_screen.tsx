@@ -1,20 +1,19 @@
 // Practice: the questions due, one a page, as a run shows them, then how many were right.
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useEffectEvent, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useReducer, useState } from 'react';
 import { answered, dueQuestions, type DueQuestion } from '../progress/mistakes';
 import { AppBar, FrostedButton } from '../ui/FrostedButton';
 import { app_loading } from '../ui/app_loading';
 import type { LookProps } from '../ui/look';
 import { isJson, isRecord, useKeptState, useNavigator, type Json } from '../ui/navigation';
-import { easeInExpo, Pager, type PagerController } from '../ui/Pager';
+import { Pager } from '../ui/Pager';
 import type { QuestionModel } from './question_model';
 import { questions, questionsp } from './questions_example';
 import { QUIZ_BANKS } from './quiz_runs';
 import { placeIn, placeOf, runAt, runReducer, samePlace, takesAnswer, type RunPlace } from './quiz_run';
 import { QuestionPage } from './QuestionPage';
+import { useRunMove } from './useRunMove';
 import './quiz.css';
-
-const MOVE_MS = 250;
 
 /** One practice as its history entry keeps it: the questions it took, where it is, and whether it ended. */
 interface KeptPractice {
@@ -77,7 +76,7 @@ function Practice({ practice, keep }: { practice: KeptPractice; keep: (next: Kep
   }, [practice.items]);
   const total = rows.length;
   const [run, dispatch] = useReducer(runReducer, practice.place, (at) => runAt(placeIn(at, Math.max(total, 1))));
-  const pager = useRef<PagerController>(null);
+  const pager = useRunMove(run, dispatch);
   const [done, setDone] = useState(practice.done || total === 0);
 
   const { page, score, answered: isAnswered } = placeOf(run);
@@ -86,16 +85,6 @@ function Practice({ practice, keep }: { practice: KeptPractice; keep: (next: Kep
   });
   useEffect(() => keepPlace({ page, score, answered: isAnswered }, done), [page, score, isAnswered, done]);
 
-  const moving = run.phase === 'moving';
-  useEffect(() => {
-    if (!moving) return;
-    const stop = new AbortController();
-    const move = pager.current?.animateToPage(page, MOVE_MS, easeInExpo) ?? Promise.resolve();
-    void move.then(() => {
-      if (!stop.signal.aborted) dispatch({ type: 'arrived' });
-    });
-    return () => stop.abort();
-  }, [moving, page]);
   useEffect(() => {
     if (run.results > 0) setDone(true);
   }, [run.results]);

@@ -1,12 +1,12 @@
 // A quiz run: one question a page, its answers revealed on a tap, on to the result.
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useReducer, useState } from 'react';
 import { debugLog } from '../platform/debug_log';
 import { AppBar, FrostedButton } from '../ui/FrostedButton';
 import type { LookProps } from '../ui/look';
 import { useLook } from '../ui/useLook';
 import { isJson, useKeptState, useNavigator, type Json } from '../ui/navigation';
-import { easeInExpo, Pager, type PagerController } from '../ui/Pager';
+import { Pager } from '../ui/Pager';
 import type { QuestionModel } from './question_model';
 import { questions, questionsp } from './questions_example';
 import { QUIZ_BANKS } from './quiz_runs';
@@ -15,9 +15,8 @@ import { BANK_SIZES, type QuizBank } from './quiz_answers';
 import { answered as keepAnswer } from '../progress/mistakes';
 import { quizFinished } from '../progress/writes';
 import { QuestionPage } from './QuestionPage';
+import { useRunMove } from './useRunMove';
 import './quiz.css';
-
-const MOVE_MS = 250;
 
 /** One run of a quiz: a question a page, one answer a page, the result at the end. */
 function useRun(name: QuizBank, bank: readonly QuestionModel[]) {
@@ -28,24 +27,13 @@ function useRun(name: QuizBank, bank: readonly QuestionModel[]) {
   // Each answer is kept with the place, for the review after the result.
   const options = BANK_SIZES[name].options;
   const [run, dispatch] = useReducer(runReducer, kept, (at) => runAt(placeIn(at, bank.length, options)));
-  const pager = useRef<PagerController>(null);
+  const pager = useRunMove(run, dispatch);
 
   const { page, score, answered, answers } = placeOf(run);
   const keepPlace = useEffectEvent((place: RunPlace) => {
     if (!samePlace(placeIn(kept, bank.length, options), place)) keep({ ...place, answers: place.answers ? [...place.answers] : null });
   });
   useEffect(() => keepPlace({ page, score, answered, answers }), [page, score, answered, answers]);
-
-  const moving = run.phase === 'moving';
-  useEffect(() => {
-    if (!moving) return;
-    const stop = new AbortController();
-    const move = pager.current?.animateToPage(page, MOVE_MS, easeInExpo) ?? Promise.resolve();
-    void move.then(() => {
-      if (!stop.signal.aborted) dispatch({ type: 'arrived' });
-    });
-    return () => stop.abort();
-  }, [moving, page]);
 
   const openResult = useEffectEvent(() => {
     // Only a run that reaches its result counts towards the best score.
