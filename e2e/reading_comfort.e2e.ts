@@ -22,6 +22,8 @@ async function openReader(page: Page, nth = 0, query = '?ads=off'): Promise<void
     .click();
   await posts(page).getByRole('button').nth(nth).click();
   await expect(shownPage(page).locator('.post-body > *').first()).toBeVisible();
+  // The bar is whole once the progress file is read: "Mark as read" comes then, and moves the buttons before it.
+  await expect(page.getByRole('button', { name: /Mark as (un)?read/ }).first()).toBeVisible();
 }
 
 const fontSize = (page: Page, selector: string) =>
