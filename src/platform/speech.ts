@@ -1,0 +1,2 @@
+/** Whether this device can read text aloud. */
+export const canSpeak = (): boolean => typeof window !== 'undefined' && 'speechSynthesis' in window;
