@@ -18,6 +18,7 @@ const olderChromium = findOlderChromium(chromium ?? null);
 // Suites that touch a plugin also run on the simulated phones; e2e/native/ holds phone-only tests.
 const PHONE_SUITES = [
   'shell.e2e.ts',
+  'find.e2e.ts',
   'lessons.e2e.ts',
   'bookmarks.e2e.ts',
   'quiz.e2e.ts',
@@ -50,6 +51,7 @@ const OLDER_ENGINE_SUITES = [
   'saved.e2e.ts',
   'search.e2e.ts',
   'shell.e2e.ts',
+  'find.e2e.ts',
   'aux_screens.e2e.ts',
   'edge_swipe.e2e.ts',
   'storage.e2e.ts',

@@ -122,7 +122,7 @@ test('glyphs keep 3:1 against what lies behind them in both looks', async ({ pag
     // the reader's round buttons over a code card, at the worst of what lies behind them
     await page.getByRole('list', { name: 'Posts' }).getByRole('button').first().click();
     const behind = await codeUnderBar(page);
-    for (const name of ['Back', 'Text size', 'Share lesson']) {
+    for (const name of ['Back', 'Text size', 'More']) {
       const { glyph: ratio, through } = await overBackdrops(page.getByRole('button', { name, exact: true }), behind);
       measured[`reader ${name}`] = ratio;
       // Nothing of the code reads through the dark look's glyphs: a faint trace at most.

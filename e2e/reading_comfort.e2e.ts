@@ -11,6 +11,10 @@ const shownPage = (page: Page) =>
     .filter({ has: page.locator('.post-body') })
     .first();
 const textSize = (page: Page) => page.getByRole('group', { name: 'Text size' });
+const shareLesson = async (page: Page) => {
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: 'Share lesson' }).click();
+};
 const px = (value: string) => Number.parseFloat(value);
 
 /** Opens the reader on the `nth` post of Files & Folders, as a user would. */
@@ -214,7 +218,7 @@ test.describe('sharing a lesson', () => {
       });
     }
     await openReader(page);
-    await page.getByRole('button', { name: 'Share lesson' }).click();
+    await shareLesson(page);
     const title = 'Navigating the File System';
     expect(first.title.rendered).toBe(title);
     if (phone?.platform === 'android') await expect.poll(() => phone.sheets).toEqual([{ text: `${title} ${first.link}`, subject: title }]);
@@ -235,13 +239,13 @@ test.describe('sharing a lesson', () => {
       Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
     });
     await openReader(page);
-    await page.getByRole('button', { name: 'Share lesson' }).click();
+    await shareLesson(page);
     await expect(page.getByRole('status').filter({ hasText: 'Link copied' })).toBeVisible();
     expect(await clipboardText(page, null)).toBe(first.link);
     await page.getByRole('button', { name: 'Back' }).click();
     await posts(page).getByRole('button').nth(1).click();
     await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(second.title.rendered);
-    await page.getByRole('button', { name: 'Share lesson' }).click();
+    await shareLesson(page);
     // The site's own short address of the post stands in.
     await expect.poll(() => clipboardText(page, null)).toBe(`${SHARED_SITE}/?p=${second.id}`);
   });

@@ -13,6 +13,9 @@ import { readerTextSize } from './reader/reader_text_size';
 import { useReaderTextSize } from './reader/useReaderTextSize';
 import { ReaderControls } from './reader/ReaderControls';
 import { ContentsSheet } from './reader/ContentsSheet';
+import { FindBar } from './reader/FindBar';
+import { ReadAloudBar } from './reader/ReadAloudBar';
+import { canSpeak } from './platform/speech';
 import { currentHeading, goToHeading, hasContents, headingsOf, type LessonHeading } from './reader/lesson_headings';
 import { putAllIn } from './html/link_guard';
 import { AppBar, FrostedButton } from './ui/FrostedButton';
@@ -149,6 +152,19 @@ function Cardcontent({ content, id, title, postList, postIndex, from }: Cardcont
     root.current?.querySelector<HTMLElement>('.app-bar [aria-label="Contents"]')?.focus();
   };
 
+  // Find in the lesson, or reading it aloud, over the lesson in view; paging to another one ends it.
+  const [tool, setTool] = useState<{ kind: 'find' | 'speak'; page: HTMLElement; body: Element; inset: number } | null>(null);
+  const openTool = (kind: 'find' | 'speak') => {
+    const view = pageInView(root.current);
+    if (!view) return;
+    putAllIn(view.body);
+    setTool({ kind, page: view.page, body: view.body, inset: view.inset });
+  };
+  const closeTool = useCallback(() => {
+    setTool(null);
+    root.current?.querySelector<HTMLElement>('.app-bar [aria-label="More"]')?.focus({ preventScroll: true });
+  }, []);
+
   const onRestored = useCallback((startOver: () => void) => setBackAt({ key: ++flashes.current, startOver }), []);
 
   const onPageChanged = useCallback(
@@ -157,6 +173,7 @@ function Cardcontent({ content, id, title, postList, postIndex, from }: Cardcont
       if (!post) return;
       setPage(index);
       setBackAt(null);
+      setTool(null);
       keep({ id: post.id ?? 0, index, title: post.title ?? '' });
     },
     [postList, keep],
@@ -179,6 +196,8 @@ function Cardcontent({ content, id, title, postList, postIndex, from }: Cardcont
         <ReaderControls
           post={postList.find((post) => post.id === current.id)}
           onContents={hasContents(current.content) ? openContents : undefined}
+          onFind={() => openTool('find')}
+          onReadAloud={canSpeak() ? () => openTool('speak') : undefined}
           resize={resize}
           toast={setToast}
         />
@@ -207,6 +226,8 @@ function Cardcontent({ content, id, title, postList, postIndex, from }: Cardcont
           )}
         />
       </div>
+      {tool?.kind === 'find' ? <FindBar page={tool.page} body={tool.body} inset={tool.inset} onClose={closeTool} /> : null}
+      {tool?.kind === 'speak' ? <ReadAloudBar page={tool.page} body={tool.body} inset={tool.inset} onClose={closeTool} /> : null}
       <BannerSlot state={banner} />
       {contents ? <ContentsSheet headings={contents.headings} current={contents.current} onPick={pickHeading} onClose={closeContents} /> : null}
       {toast ? <Toast text={toast} onDone={clearToast} /> : null}

@@ -76,12 +76,14 @@ export interface TextMarks {
   elements(): readonly HTMLElement[];
 }
 
-export function textMarks(root: Element, name: string): TextMarks {
+/** `priority` puts these marks over those of a lower one where they meet. */
+export function textMarks(root: Element, name: string, priority = 0): TextMarks {
   if (paintsMarks()) {
     const highlights = host.CSS!.highlights!;
     return {
       set: (ranges) => {
-        const highlight = new host.Highlight!() as { add(range: Range): void };
+        const highlight = new host.Highlight!() as { add(range: Range): void; priority: number };
+        highlight.priority = priority;
         for (const range of ranges) highlight.add(range);
         highlights.set(name, highlight);
       },
