@@ -130,7 +130,8 @@ test('as the query grows, the current match stays; the first is the first in vie
   // Scrolled past the first three: the first match in view is the French one.
   await shown(page).evaluate((scroller) => {
     const french = Array.from(scroller.querySelectorAll('p')).find((p) => p.textContent!.includes('French'))!;
-    scroller.scrollTop += french.getBoundingClientRect().top - scroller.getBoundingClientRect().top - 80;
+    const under = parseFloat(getComputedStyle(scroller).paddingTop) + 16;
+    scroller.scrollTop += french.getBoundingClientRect().top - scroller.getBoundingClientRect().top - under;
   });
   await openFind(page);
   const field = bar(page).getByRole('searchbox');
