@@ -19,7 +19,14 @@ export async function withBenchPages(work) {
     build: {
       outDir: 'bench/out',
       emptyOutDir: true,
-      rollupOptions: { input: { reader: `${root}bench/reader.html`, copy: `${root}bench/listing_copy.html`, progress: `${root}bench/progress.html` } },
+      rollupOptions: {
+        input: {
+          reader: `${root}bench/reader.html`,
+          copy: `${root}bench/listing_copy.html`,
+          progress: `${root}bench/progress.html`,
+          find: `${root}bench/find.html`,
+        },
+      },
     },
   });
   const server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir: 'bench/out' }, preview: { host: '127.0.0.1', port: 0 } });
@@ -158,6 +165,42 @@ export async function progressListBench({ context, base }) {
         value: `${ours.toFixed(2)} ms`,
         baseline: `without marks ${bare.toFixed(2)} ms`,
         ratio,
+      },
+    ];
+  } finally {
+    await page.close();
+  }
+}
+
+/** A find's keystrokes in the 200 KB bench post against a plain indexOf scan, in a page of its own. */
+export async function findBench({ context, base }) {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${base}/bench/find.html`);
+    await page.waitForFunction(() => 'runFindBench' in window);
+    const { bytes, openMs, slowest, longestTask, keystroke, matching } = await page.evaluate(() => /** @type {any} */ (window).runFindBench());
+    const size = (pairs, settled) => `${Math.round(bytes / 1000)} KB of text, ${pairs} pairs${settled ? '' : ', unsettled'}`;
+    return [
+      {
+        figure: 'Find in lesson: matching, typing "where-object" (12 keystrokes)',
+        size: size(matching.pairs, matching.settled),
+        value: `${matching.ours.toFixed(2)} ms`,
+        baseline: `indexOf scans of the text ${matching.base.toFixed(2)} ms`,
+        ratio: matching.ratio,
+      },
+      {
+        figure: 'Find in lesson: typing "where-object", with the marks and the count',
+        size: size(keystroke.pairs, keystroke.settled),
+        value: `${keystroke.ours.toFixed(2)} ms`,
+        baseline: `indexOf scans of the text ${keystroke.base.toFixed(2)} ms`,
+        ratio: keystroke.ratio,
+      },
+      {
+        figure: 'Find in lesson: slowest keystroke typing "where-object"; longest task',
+        size: `folding the text at opening ${openMs.toFixed(1)} ms`,
+        value: `${slowest.toFixed(1)} ms`,
+        baseline: longestTask ? `longest task ${longestTask.toFixed(0)} ms` : 'no task over 50 ms',
+        ratio: NaN,
       },
     ];
   } finally {

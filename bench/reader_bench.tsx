@@ -3,21 +3,9 @@ import DOMPurify from 'dompurify';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { PostBody } from '../src/html/PostBody';
+import { makePost } from './long_post';
 import '../src/app/fonts';
 import '../src/styles.css';
-
-function makePost(codeBlocks: number, bytes: number): string {
-  const code = (i: number) =>
-    `<pre class="wp-block-code"><code>function Get-Report${i} {\n\tparam([string]$Path = &quot;C:\\Logs&quot;)\n\t# gather the newest entries\n\tGet-ChildItem $Path -Filter *.log |\n\t\tSort-Object LastWriteTime -Descending |\n\t\tSelect-Object -First ${i + 1}\n}</code></pre>\n`;
-  const paragraph =
-    '<p>The pipeline passes <strong>objects</strong>, not text, so <code>Where-Object</code> can test any property of what comes down it.</p>\n';
-  let html = '';
-  for (let i = 0; i < codeBlocks; i++) {
-    html += `<h2 id="part-${i}">Part ${i + 1}</h2>\n` + code(i);
-    while (html.length < ((i + 1) * bytes) / codeBlocks) html += paragraph;
-  }
-  return html;
-}
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 const frame = () => nextFrame().then(nextFrame);

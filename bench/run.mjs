@@ -1,7 +1,7 @@
 // Runs every benchmark in one process and prints one table; each figure is a ratio to a
 // baseline measured in the same run.
 import { createServer, runnerImport } from 'vite';
-import { copyBench, progressListBench, readerBench, withBenchPages } from './browser.mjs';
+import { copyBench, findBench, progressListBench, readerBench, withBenchPages } from './browser.mjs';
 import { bookmarksBench } from './bookmarks.mjs';
 import { bundleBench } from './bundle.mjs';
 import { listingBench } from './listing.mjs';
@@ -43,7 +43,12 @@ const rows = [
   ...(await group('Progress', () => withOpenRunner(progressSaveBench))),
   ...(await group('Bundle', () => bundleBench())),
   ...(await group('Reader', () =>
-    withBenchPages(async (pages) => [...(await copyBench(pages)), ...(await progressListBench(pages)), ...(await readerBench(pages))]),
+    withBenchPages(async (pages) => [
+      ...(await copyBench(pages)),
+      ...(await progressListBench(pages)),
+      ...(await readerBench(pages)),
+      ...(await findBench(pages)),
+    ]),
   )),
   ...(await group('Soak', () => soakBench())),
   ...(await group('Save for offline', () => savedBench())),

@@ -6,8 +6,32 @@ import { fold } from '../html/text';
 
 // The app's own controls inside a post body, which are not the lesson's text.
 const NOT_TEXT = 'figcaption.code-card-header, .code-card-tools, .code-card-changes, button:not(.code-command), [hidden], [aria-hidden="true"], style, script';
+// Only these can be the app's controls; the test is cheap for the many spans of coloured code.
+const MAYBE_NOT_TEXT = new Set(['figcaption', 'div', 'p', 'button', 'style', 'script']);
+const isNotText = (el: Element) =>
+  el.hasAttribute('hidden') || el.getAttribute('aria-hidden') === 'true' || (MAYBE_NOT_TEXT.has(el.localName) && el.matches(NOT_TEXT));
 // Between blocks a match may not run on.
-const BLOCK = 'p, li, dt, dd, h1, h2, h3, h4, h5, h6, pre, td, th, blockquote, figcaption, figure, div, section, table';
+const BLOCK = new Set([
+  'p',
+  'li',
+  'dt',
+  'dd',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'pre',
+  'td',
+  'th',
+  'blockquote',
+  'figcaption',
+  'figure',
+  'div',
+  'section',
+  'table',
+]);
 const SEPARATOR = '\n';
 const SPACE = /\s/;
 
@@ -55,38 +79,39 @@ function foldNode(data: string, spaceBefore: boolean): { text: string; offsets: 
 
 /** The text of a post body that is all in, folded, with the way back to its nodes. */
 export function lessonText(body: Element): LessonText {
-  const walker = body.ownerDocument.createTreeWalker(body, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT, {
-    acceptNode: (node) =>
-      node.nodeType === Node.ELEMENT_NODE
-        ? (node as Element).matches(NOT_TEXT)
-          ? NodeFilter.FILTER_REJECT
-          : NodeFilter.FILTER_SKIP
-        : NodeFilter.FILTER_ACCEPT,
-  });
   const parts: string[] = [];
   const nodes: Text[] = [];
   const starts: number[] = [];
   const offsets: (Int32Array | null)[] = [];
   let length = 0;
-  let block: Element | null = null;
+  let lastBlock: Element | null = null;
   let last = SEPARATOR;
-  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
-    const here = node.parentElement?.closest(BLOCK) ?? null;
-    if (here !== block && length > 0) {
+  const take = (node: Text, block: Element | null) => {
+    if (block !== lastBlock && length > 0) {
       parts.push(SEPARATOR);
       length += 1;
       last = SEPARATOR;
     }
-    block = here;
+    lastBlock = block;
     const folded = foldNode(node.data, last === ' ' || last === SEPARATOR);
-    if (folded.text === '') continue;
+    if (folded.text === '') return;
     nodes.push(node);
     starts.push(length);
     offsets.push(folded.offsets);
     parts.push(folded.text);
     length += folded.text.length;
     last = folded.text[folded.text.length - 1];
-  }
+  };
+  // By hand rather than with a tree walker: its filter would be a call into script per node.
+  const visit = (parent: Node, block: Element | null) => {
+    for (let child = parent.firstChild; child; child = child.nextSibling) {
+      if (child.nodeType === Node.TEXT_NODE) take(child as Text, block);
+      else if (child.nodeType === Node.ELEMENT_NODE && !isNotText(child as Element)) {
+        visit(child, BLOCK.has((child as Element).localName) ? (child as Element) : block);
+      }
+    }
+  };
+  visit(body, null);
   return { text: parts.join(''), nodes, starts, offsets };
 }
 
