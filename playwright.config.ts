@@ -38,6 +38,7 @@ const PHONE_SUITES = [
   'practice.e2e.ts',
   'code_cards.e2e.ts',
   'contents.e2e.ts',
+  'read_aloud.e2e.ts',
   'new_lessons.e2e.ts',
   'e2e/native/**/*.e2e.ts',
 ].map((f) => `**/${f}`);
