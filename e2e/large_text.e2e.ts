@@ -30,7 +30,7 @@ function layoutFaults(): string[] {
   const name = (el: Element) =>
     `${el.nodeName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
   const visibleRects = (range: Range) => Array.from(range.getClientRects()).filter((rect) => rect.width >= 1 && rect.height >= 1);
-  type Line = { el: Element; rect: DOMRect; layer: Element | null };
+  type Line = { el: Element; rect: DOMRect; seen: DOMRect | null; layer: Element | null };
   const lines: Line[] = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -66,7 +66,17 @@ function layoutFaults(): string[] {
         const clamp = getComputedStyle(box).webkitLineClamp;
         if (clamp && clamp !== 'none' && rect.top >= box.getBoundingClientRect().bottom - 1) clamped = true;
       }
-      if (!clamped) lines.push({ el, rect, layer: layer(el) });
+      // What its scrolling box shows of it: the rest is hidden there, over nothing.
+      let seen: DOMRect | null = rect;
+      for (let box: Element | null = el.parentElement; box; box = box.parentElement) {
+        if (!scrolls(box)) continue;
+        const view = box.getBoundingClientRect();
+        const top = Math.max(rect.top, view.top);
+        const bottom = Math.min(rect.bottom, view.bottom);
+        seen = bottom > top ? new DOMRect(rect.left, top, rect.width, bottom - top) : null;
+        break;
+      }
+      if (!clamped) lines.push({ el, rect, seen, layer: layer(el) });
     }
     // A word broken across lines though the line could hold it whole. Code and boxes that
     // scroll sideways keep their own wrapping.
@@ -158,9 +168,9 @@ function layoutFaults(): string[] {
     for (let j = i + 1; j < lines.length; j++) {
       const a = lines[i];
       const b = lines[j];
-      if (a.layer !== b.layer || a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
-      const x = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
-      const y = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+      if (a.layer !== b.layer || a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el) || !a.seen || !b.seen) continue;
+      const x = Math.min(a.seen.right, b.seen.right) - Math.max(a.seen.left, b.seen.left);
+      const y = Math.min(a.seen.bottom, b.seen.bottom) - Math.max(a.seen.top, b.seen.top);
       if (x > 2 && y > 2) faults.push(`over other text: ${name(a.el)} and ${name(b.el)}`);
     }
   }
@@ -179,6 +189,15 @@ const throughShell = (then: (page: Page) => Promise<void>) => async (page: Page)
   await page.clock.runFor(6000);
   await then(page);
 };
+
+async function openReader(page: Page) {
+  await page
+    .getByRole('region', { name: 'Power Shell Basic:' })
+    .getByRole('button', { name: /Files & Folders/ })
+    .click();
+  await page.getByRole('list', { name: 'Posts' }).getByRole('button').nth(2).click();
+  await expect(page.locator('.reader-page .post-body > *').first()).toBeVisible();
+}
 
 const SCREENS: Screen[] = [
   {
@@ -246,13 +265,26 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'reader',
+    open: throughShell(openReader),
+  },
+  {
+    name: 'reader menu',
     open: throughShell(async (page) => {
-      await page
-        .getByRole('region', { name: 'Power Shell Basic:' })
-        .getByRole('button', { name: /Files & Folders/ })
-        .click();
-      await page.getByRole('list', { name: 'Posts' }).getByRole('button').nth(2).click();
-      await expect(page.locator('.reader-page .post-body > *').first()).toBeVisible();
+      await openReader(page);
+      await page.getByRole('button', { name: 'More' }).click();
+      await expect(page.getByRole('menuitem', { name: 'Share lesson' })).toBeVisible();
+    }),
+  },
+  {
+    name: 'reader find',
+    open: throughShell(async (page) => {
+      await openReader(page);
+      await page.getByRole('button', { name: 'More' }).click();
+      await page.getByRole('menuitem', { name: 'Find in lesson' }).click();
+      await page.getByRole('searchbox', { name: 'Find in lesson' }).fill('the');
+      await expect(page.getByRole('search', { name: 'Find in lesson' }).getByRole('status')).toHaveText(/^1 of \d+$/);
+      // As the screen is first seen, the lesson at its top.
+      await page.locator('.reader-page').evaluateAll((pages) => pages.forEach((el) => el.scrollTo(0, 0)));
     }),
   },
   {
