@@ -5,6 +5,7 @@ import { removeLaterBuiltIns } from './floor';
 import { drag, settlePagers } from './touch';
 import './phone/plugins/admob';
 import './phone/plugins/localNotifications';
+import './phone/plugins/textToSpeech';
 import './phone/plugins/sqlite';
 import './phone/plugins/systemBars';
 import './phone/plugins/textZoom';

@@ -2,7 +2,6 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openShell, ownSite, preference, presetPreference, swipePage, test } from './fixtures';
 import type { Phone } from './phone/phone';
-import './phone/plugins/textToSpeech';
 import { stubSpeechSynthesis, type SpeechStub } from './speech_synthesis';
 
 // Read aloud: from the place in view, sentence by sentence, the one spoken marked and kept in

@@ -2,7 +2,7 @@
 // them, read the screen. WebDriver has no role locators, so the page finds them itself.
 import { Condition, error as error_, type WebDriver, type WebElement } from 'selenium-webdriver';
 
-export type Role = 'button' | 'heading' | 'region' | 'navigation' | 'list' | 'status' | 'group' | 'progressbar';
+export type Role = 'button' | 'heading' | 'region' | 'navigation' | 'list' | 'status' | 'group' | 'progressbar' | 'menuitem' | 'searchbox' | 'search';
 
 // Runs in the page: the first element of a role whose accessible name matches, that is drawn and
 // on screen sideways (a pager's other pages are off to the side) and not under an inert layer.
@@ -12,6 +12,7 @@ const SELECTORS = {
   button: 'button, [role=button]', heading: 'h1, h2, h3, h4, h5, h6, [role=heading]',
   region: 'section[aria-label], section[aria-labelledby], [role=region]', navigation: 'nav, [role=navigation]',
   list: 'ul, ol, [role=list]', status: '[role=status], output', group: '[role=group]', progressbar: '[role=progressbar]',
+  menuitem: '[role=menuitem]', searchbox: 'input[type=search], [role=searchbox]', search: 'search, [role=search]',
 };
 const text = (el) => (el.textContent || '').replace(/\\s+/g, ' ').trim();
 const label = (el) => {

@@ -138,6 +138,35 @@ test('contents: the headings of a lesson in a sheet, and a tap lands on one', as
   `);
 });
 
+test('find in lesson: every match marked, and the next one brought into view', async ({ app }) => {
+  await openShell(app);
+  await openFilesAndFolders(app, 0);
+  await app.tap({ role: 'button', name: 'More' });
+  await app.tap({ role: 'menuitem', name: 'Find in lesson' });
+  const field = await app.get({ role: 'searchbox', name: 'Find in lesson' });
+  await field.sendKeys('the');
+  const count = 'return document.querySelector(".find-count")?.textContent';
+  const first = await app.until<string>(`const text = ${count.replace('return ', '')}; return /^1 of \\d+$/.test(text) && text;`);
+  const total = Number(first.split(' of ')[1]);
+  expect(total).toBeGreaterThan(2);
+  // Painted over the text in this engine: as many marks as matches, none put in the text.
+  const marks = 'const h = CSS.highlights; return (h.get("find")?.size ?? 0) + (h.get("find-current")?.size ?? 0) + document.querySelectorAll("mark").length * 1000;';
+  expect(await app.until<number>(marks)).toBe(Math.min(total, 1001));
+  await app.shot('7-find');
+  await app.tap({ role: 'button', name: 'Next match' });
+  await app.until(`return ${count.replace('return ', '')} === "2 of ${total}"`);
+  // The current match is in the view, between the bars.
+  await app.until(`
+    const range = [...CSS.highlights.get("find-current")][0];
+    const rect = range.getBoundingClientRect();
+    const bar = document.querySelector(".find-bar").getBoundingClientRect();
+    return rect.height > 0 && rect.top >= 56 && rect.bottom <= bar.top;
+  `);
+  await app.tap({ role: 'button', name: 'Close find' });
+  await app.gone({ role: 'search', name: 'Find in lesson' });
+  expect(await app.until<boolean>('return !CSS.highlights.has("find") && !CSS.highlights.has("find-current")')).toBe(true);
+});
+
 test('quiz: a whole run to its result, then back to the menu', async ({ app }) => {
   test.slow();
   await openShell(app);
