@@ -76,6 +76,13 @@ for (const dark of [false, true]) {
     await expect(page.locator('.code-card').first()).toBeVisible();
     await page.locator('.reader-toggle').first().click();
     await audit(page, `reader ${look}`);
+    await page.getByRole('button', { name: 'More' }).click();
+    await audit(page, `reader menu ${look}`);
+    await page.getByRole('menuitem', { name: 'Find in lesson' }).click();
+    await page.getByRole('searchbox', { name: 'Find in lesson' }).fill('the');
+    await expect(page.getByRole('search', { name: 'Find in lesson' }).getByRole('status')).toHaveText(/^1 of \d+$/);
+    await audit(page, `find in lesson ${look}`);
+    await page.getByRole('button', { name: 'Close find' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('dialog', { name: 'Test interstitial ad' }).getByRole('button', { name: 'Close ad' }).click();
