@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openShell, ownSite, presetPreference, systemBack, test } from './fixtures';
+import { expect, presetPreference, systemBack, test } from './fixtures';
+import { openOwnLesson, shownReaderPage } from './own_lesson';
 
 // A long lesson's contents: its headings as a tree, the section in view marked, a tap goes there.
 const SHOTS = '/work/notes/shots/issue44';
@@ -16,19 +17,8 @@ const LONG = [
   section('Summary', 461),
 ].join('');
 
-const shown = (page: Page) => page.locator('[aria-roledescription="page"]:not([aria-hidden]) .reader-page').first();
+const shown = shownReaderPage;
 const contents = (page: Page) => page.getByRole('dialog', { name: 'Contents' });
-
-async function openLesson(page: Page, html: string) {
-  await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', index: 0, key: 'content.rendered', value: html }]);
-  await openShell(page, '?ads=off');
-  await page
-    .getByRole('region', { name: 'Power Shell Basic:' })
-    .getByRole('button', { name: /Files & Folders/ })
-    .click();
-  await page.getByRole('list', { name: 'Posts' }).getByRole('button').first().click();
-  await expect(shown(page).locator('.post-body p').first()).toBeVisible();
-}
 
 /** How far the heading's top is from the top of the reader's view, under its bar. */
 const fromTop = (page: Page, text: string) =>
@@ -39,7 +29,7 @@ const fromTop = (page: Page, text: string) =>
   }, text);
 
 test('the contents list the headings as a tree, mark the section in view, and go where tapped', async ({ page, phone }) => {
-  await openLesson(page, LONG);
+  await openOwnLesson(page, LONG);
   await page.getByRole('button', { name: 'Contents' }).click();
   const sheet = contents(page);
   await expect(sheet).toBeVisible();
@@ -74,14 +64,14 @@ test('the contents list the headings as a tree, mark the section in view, and go
 });
 
 test('a lesson with fewer than two headings has no contents', async ({ page }) => {
-  await openLesson(page, `<h2>Only one</h2>${para(1)}${para(2)}`);
+  await openOwnLesson(page, `<h2>Only one</h2>${para(1)}${para(2)}`);
   await expect(page.getByRole('button', { name: 'Text size' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Contents' })).toHaveCount(0);
 });
 
 test('the contents in the dark look', async ({ page, phone }) => {
   await presetPreference(page, phone, 'isDark', 'true');
-  await openLesson(page, LONG);
+  await openOwnLesson(page, LONG);
   await page.getByRole('button', { name: 'Contents' }).click();
   await contents(page).getByRole('button', { name: 'Listing files' }).click();
   await page.getByRole('button', { name: 'Contents' }).click();

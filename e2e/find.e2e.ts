@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openShell, ownSite, systemBack, test } from './fixtures';
+import { expect, presetPreference, systemBack, test } from './fixtures';
+import { openOwnLesson, shownReaderPage } from './own_lesson';
 import { drag } from './touch';
 
 // Find in a lesson: every match marked, "n of N", next and previous, code cards searched.
@@ -18,19 +19,8 @@ const LESSON = [
   '<p>The end of the pipeline lesson.</p>',
 ].join('');
 
-const shown = (page: Page) => page.locator('[aria-roledescription="page"]:not([aria-hidden]) .reader-page').first();
+const shown = shownReaderPage;
 const bar = (page: Page) => page.getByRole('search', { name: 'Find in lesson' });
-
-async function openLesson(page: Page, html: string) {
-  await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', index: 0, key: 'content.rendered', value: html }]);
-  await openShell(page, '?ads=off');
-  await page
-    .getByRole('region', { name: 'Power Shell Basic:' })
-    .getByRole('button', { name: /Files & Folders/ })
-    .click();
-  await page.getByRole('list', { name: 'Posts' }).getByRole('button').first().click();
-  await expect(shown(page).locator('.post-body p').first()).toBeVisible();
-}
 
 async function openFind(page: Page) {
   await page.getByRole('button', { name: 'More' }).click();
@@ -70,7 +60,7 @@ for (const engine of ['painted', 'elements'] as const) {
     test.skip(engine === 'elements' && phone !== null, 'the older engines’ path is one and the same on every platform');
     // Engines without custom highlights (iOS before 17.2) get <mark> elements.
     if (engine === 'elements') await page.addInitScript(() => delete (globalThis as { Highlight?: unknown }).Highlight);
-    await openLesson(page, LESSON);
+    await openOwnLesson(page, LESSON);
     await openFind(page);
     const field = bar(page).getByRole('searchbox');
     await field.pressSequentially('pipeline');
@@ -126,7 +116,7 @@ for (const engine of ['painted', 'elements'] as const) {
 }
 
 test('as the query grows, the current match stays; the first is the first in view', async ({ page }) => {
-  await openLesson(page, LESSON);
+  await openOwnLesson(page, LESSON);
   // Scrolled past the first three: the first match in view is the French one.
   await shown(page).evaluate((scroller) => {
     const french = Array.from(scroller.querySelectorAll('p')).find((p) => p.textContent!.includes('French'))!;
@@ -143,7 +133,7 @@ test('as the query grows, the current match stays; the first is the first in vie
 });
 
 test('paging to another lesson closes the find bar and its marks', async ({ page, phone }) => {
-  await openLesson(page, LESSON);
+  await openOwnLesson(page, LESSON);
   await openFind(page);
   await bar(page).getByRole('searchbox').pressSequentially('paragraph');
   await expect(bar(page).getByRole('status')).toHaveText('1 of 406');
@@ -156,4 +146,14 @@ test('paging to another lesson closes the find bar and its marks', async ({ page
   await drag(page, { x: box.x + box.width - 40, y: box.y + 300 }, { x: box.x + 20, y: box.y + 302 });
   await expect(bar(page)).toHaveCount(0);
   expect((await marks(page)).count).toBe(0);
+});
+
+test('the find bar and its marks in the dark look', async ({ page, phone }) => {
+  await presetPreference(page, phone, 'isDark', 'true');
+  await openOwnLesson(page, LESSON);
+  await openFind(page);
+  await bar(page).getByRole('searchbox').pressSequentially('pipeline');
+  await bar(page).getByRole('button', { name: 'Next match' }).click();
+  await expect(bar(page).getByRole('status')).toHaveText('2 of 6');
+  await page.screenshot({ path: `${SHOTS}/find-dark-${phone?.platform ?? 'web'}.png` });
 });

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openShell, ownSite, preference, presetPreference, swipePage, test } from './fixtures';
+import { expect, preference, presetPreference, swipePage, test } from './fixtures';
+import { openOwnLesson, shownReaderPage } from './own_lesson';
 import type { Phone } from './phone/phone';
 import { stubSpeechSynthesis, type SpeechStub } from './speech_synthesis';
 
@@ -18,7 +19,7 @@ const LESSON = [
 ].join('');
 const SHORT = `<p>One sentence. And <strong>another</strong> one.</p>${CODE}<p>The end.</p>`;
 
-const shown = (page: Page) => page.locator('[aria-roledescription="page"]:not([aria-hidden]) .reader-page').first();
+const shown = shownReaderPage;
 const bar = (page: Page) => page.getByRole('region', { name: 'Read aloud' });
 
 /** What the engine was given, in order: the plugin's fake on a phone, the page's stub in a browser. */
@@ -40,17 +41,6 @@ const marked = (page: Page) =>
     if (highlight) return Array.from(highlight, String).join('');
     return Array.from(document.querySelectorAll('mark.text-mark[data-mark="read-aloud"]'), (mark) => mark.textContent).join('');
   });
-
-async function openLesson(page: Page, html: string) {
-  await ownSite(page, [{ route: 'posts', id: 104, mode: 'set-key', index: 0, key: 'content.rendered', value: html }]);
-  await openShell(page, '?ads=off');
-  await page
-    .getByRole('region', { name: 'Power Shell Basic:' })
-    .getByRole('button', { name: /Files & Folders/ })
-    .click();
-  await page.getByRole('list', { name: 'Posts' }).getByRole('button').first().click();
-  await expect(shown(page).locator('.post-body p').first()).toBeVisible();
-}
 
 async function readAloud(page: Page) {
   await page.getByRole('button', { name: 'More' }).click();
@@ -81,7 +71,7 @@ test.beforeEach(async ({ page, phone }) => {
 });
 
 test('reads from the sentence in view, marks it, keeps it in view and says "Code example" for a code card', async ({ page, phone }) => {
-  await openLesson(page, LESSON);
+  await openOwnLesson(page, LESSON);
   await scrollTo(page, 'Paragraph 6');
   await readAloud(page);
   await expect.poll(() => speaking(page, phone)).toBe('Paragraph 6 starts here.');
@@ -115,7 +105,7 @@ test('reads from the sentence in view, marks it, keeps it in view and says "Code
 });
 
 test('pause holds the sentence and resume says it again; the speed is kept over a reload', async ({ page, phone }) => {
-  await openLesson(page, LESSON);
+  await openOwnLesson(page, LESSON);
   await readAloud(page);
   await expect.poll(() => speaking(page, phone)).toBe('Getting around');
   await finish(page, phone);
@@ -152,7 +142,7 @@ test('pause holds the sentence and resume says it again; the speed is kept over 
 });
 
 test('going to the background pauses, Stop removes every mark, and paging to another lesson stops the speech', async ({ page, phone }) => {
-  await openLesson(page, LESSON);
+  await openOwnLesson(page, LESSON);
   await readAloud(page);
   await expect.poll(() => speaking(page, phone)).toBe('Getting around');
 
@@ -188,7 +178,7 @@ test('going to the background pauses, Stop removes every mark, and paging to ano
 test('older engines: the sentence is marked with <mark> elements, all taken out again on Stop', async ({ page, phone }) => {
   test.skip(phone !== null, 'the engine, not the platform');
   await page.addInitScript(() => delete (window as { Highlight?: unknown }).Highlight);
-  await openLesson(page, SHORT);
+  await openOwnLesson(page, SHORT);
   const body = shown(page).locator('.post-body');
   const paragraph = body.locator('p').first();
   await readAloud(page);
@@ -206,7 +196,7 @@ test('older engines: the sentence is marked with <mark> elements, all taken out 
 for (const look of ['light', 'dark'] as const) {
   test(`read to the end, ${look} look`, async ({ page, phone }) => {
     if (look === 'dark') await presetPreference(page, phone, 'isDark', 'true');
-    await openLesson(page, SHORT);
+    await openOwnLesson(page, SHORT);
     await readAloud(page);
     await expect.poll(() => speaking(page, phone)).toBe('One sentence.');
     await finish(page, phone);
@@ -235,7 +225,7 @@ test('the bar at 200 % text on a screen 360 wide keeps within it', async ({ page
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.enable');
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
-  await openLesson(page, SHORT);
+  await openOwnLesson(page, SHORT);
   await readAloud(page);
   await bar(page).getByRole('combobox', { name: 'Speed' }).selectOption('1.25');
   await bar(page).getByRole('button', { name: 'Pause' }).click();
