@@ -172,38 +172,51 @@ export async function progressListBench({ context, base }) {
   }
 }
 
-/** A find's keystrokes in the 200 KB bench post against a plain indexOf scan, in a page of its own. */
+/** A find's keystrokes in the 200 KB bench post against a plain indexOf scan, each CPU rate in a page of its own. */
 export async function findBench({ context, base }) {
-  const page = await context.newPage();
-  try {
-    await page.goto(`${base}/bench/find.html`);
-    await page.waitForFunction(() => 'runFindBench' in window);
-    const { bytes, openMs, slowest, longestTask, keystroke, matching } = await page.evaluate(() => /** @type {any} */ (window).runFindBench());
-    const size = (pairs, settled) => `${Math.round(bytes / 1000)} KB of text, ${pairs} pairs${settled ? '' : ', unsettled'}`;
-    return [
-      {
-        figure: 'Find in lesson: matching, typing "where-object" (12 keystrokes)',
-        size: size(matching.pairs, matching.settled),
-        value: `${matching.ours.toFixed(2)} ms`,
-        baseline: `indexOf scans of the text ${matching.base.toFixed(2)} ms`,
-        ratio: matching.ratio,
-      },
-      {
-        figure: 'Find in lesson: typing "where-object", with the marks and the count',
-        size: size(keystroke.pairs, keystroke.settled),
-        value: `${keystroke.ours.toFixed(2)} ms`,
-        baseline: `indexOf scans of the text ${keystroke.base.toFixed(2)} ms`,
-        ratio: keystroke.ratio,
-      },
-      {
-        figure: 'Find in lesson: slowest keystroke typing "where-object"; longest task',
-        size: `folding the text at opening ${openMs.toFixed(1)} ms`,
-        value: `${slowest.toFixed(1)} ms`,
-        baseline: longestTask ? `longest task ${longestTask.toFixed(0)} ms` : 'no task over 50 ms',
-        ratio: NaN,
-      },
-    ];
-  } finally {
-    await page.close();
+  const rows = [];
+  for (const rate of [1, 4]) {
+    const page = await context.newPage();
+    try {
+      await page.goto(`${base}/bench/find.html`);
+      await page.waitForFunction(() => 'runFindBench' in window);
+      if (rate > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+      const { bytes, openMs, openTask, slowest, longestTask, keystroke, matching } = await page.evaluate(() => /** @type {any} */ (window).runFindBench());
+      const cpu = rate > 1 ? ` (${rate}x CPU throttling)` : '';
+      const size = (pairs, settled) => `${Math.round(bytes / 1000)} KB of text, ${pairs} pairs${settled ? '' : ', unsettled'}`;
+      rows.push(
+        {
+          figure: `Find in lesson: matching, typing "where-object" (12 keystrokes)${cpu}`,
+          size: size(matching.pairs, matching.settled),
+          value: `${matching.ours.toFixed(2)} ms`,
+          baseline: `indexOf scans of the text ${matching.base.toFixed(2)} ms`,
+          ratio: matching.ratio,
+        },
+        {
+          figure: `Find in lesson: typing "where-object", with the marks and the count${cpu}`,
+          size: size(keystroke.pairs, keystroke.settled),
+          value: `${keystroke.ours.toFixed(2)} ms`,
+          baseline: `indexOf scans of the text ${keystroke.base.toFixed(2)} ms`,
+          ratio: keystroke.ratio,
+        },
+        {
+          figure: `Find in lesson: opening, the text folded a slice a frame; longest task${cpu}`,
+          size: '',
+          value: `${openMs.toFixed(1)} ms at once`,
+          baseline: openTask ? `longest task ${openTask.toFixed(0)} ms` : 'no task over 50 ms',
+          ratio: NaN,
+        },
+        {
+          figure: `Find in lesson: slowest keystroke typing "where-object"; longest task${cpu}`,
+          size: '',
+          value: `${slowest.toFixed(1)} ms`,
+          baseline: longestTask ? `longest task ${longestTask.toFixed(0)} ms` : 'no task over 50 ms',
+          ratio: NaN,
+        },
+      );
+    } finally {
+      await page.close();
+    }
   }
+  return rows;
 }

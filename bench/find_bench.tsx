@@ -32,18 +32,29 @@ async function run() {
   while (!stage.querySelector('.post-body .code-card')) await nextFrame();
   const body = stage.querySelector('.post-body')!;
   putAllIn(body);
-  // Every card coloured, the text as it stays: no change for a while.
-  let changed = 0;
-  const watch = new MutationObserver(() => (changed = 0));
+  // Every card coloured, the text as it stays, and the reader's own work done: no change and no
+  // long task for a second, so the tasks seen while typing are the find's.
+  let quietSince = performance.now();
+  const watch = new MutationObserver(() => (quietSince = performance.now()));
   watch.observe(body, { childList: true, subtree: true, characterData: true });
-  while (body.querySelectorAll('.code-card').length < CODE_BLOCKS || changed++ < 30) await nextFrame();
+  const busy = new PerformanceObserver(() => (quietSince = performance.now()));
+  busy.observe({ type: 'longtask', buffered: false });
+  const settleBy = performance.now() + 20_000;
+  while ((body.querySelectorAll('.code-card').length < CODE_BLOCKS || performance.now() - quietSince < 1000) && performance.now() < settleBy) await nextFrame();
   watch.disconnect();
+  busy.disconnect();
+  const settled = performance.now() < settleBy;
   const text = body.textContent ?? '';
 
-  const finder = lessonFinder(body, { page: stage, inset: 0, bar: () => null }, () => undefined);
+  // Opening: the text folded in slices over the next frames, while the keyboard comes up.
+  const openTasks: number[] = [];
+  const opening = new PerformanceObserver((list) => list.getEntries().forEach((entry) => openTasks.push(entry.duration)));
+  opening.observe({ type: 'longtask', buffered: false });
   const opened = performance.now();
-  finder.search('');
+  const finder = lessonFinder(body, { page: stage, inset: 0, bar: () => null }, () => undefined);
   const openMs = performance.now() - opened;
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  opening.disconnect();
 
   // The longest task while the query is typed, a keystroke a frame.
   const tasks: number[] = [];
@@ -67,7 +78,7 @@ async function run() {
   const keystroke = await pairedRatio(() => prefixes.forEach((prefix) => finder.search(prefix)), scan, options);
   const matching = await pairedRatio(() => prefixes.reduce((sum, prefix) => sum + matchesOf(lesson.text, foldedQuery(prefix)).length, 0), scan, options);
   finder.dispose();
-  return { bytes: text.length, openMs, slowest, longestTask: Math.max(0, ...tasks), keystroke, matching };
+  return { settled, bytes: text.length, openMs, openTask: Math.max(0, ...openTasks), slowest, longestTask: Math.max(0, ...tasks), keystroke, matching };
 }
 
 (window as unknown as { runFindBench: typeof run }).runFindBench = run;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { expect, test } from 'vitest';
-import { foldedQuery, lessonText, matchesOf, rangeOf } from '../src/reader/find_in_lesson';
+import { foldedQuery, lessonText, matchesOf, rangeOf, refreshBlock } from '../src/reader/find_in_lesson';
 
 /** The text each match of `query` covers on the page, found in `html`. */
 function found(html: string, query: string): string[] {
@@ -28,4 +28,20 @@ test.each([
   ['an empty query finds nothing', '<p>text</p>', '  ', []],
 ])('%s', (_name, html, query, expected) => {
   expect(found(html, query)).toEqual(expected);
+});
+
+test('code coloured after the text was folded is taken in again, block by block', () => {
+  const body = document.createElement('div');
+  body.innerHTML = '<p>Get-Item first</p><pre><code>Get-Item a; Get-Item b</code></pre><p>Get-Item last</p>';
+  const lesson = lessonText(body);
+  const query = foldedQuery('get-item');
+  const pre = body.querySelector('pre')!;
+  // Coloured: the same text in new nodes.
+  pre.querySelector('code')!.innerHTML = '<span>Get-Item</span> a; <span>Get</span>-Item b';
+  expect(refreshBlock(lesson, pre)).toBe(true);
+  expect(lessonText(body)).toEqual(lesson);
+  expect(matchesOf(lesson.text, query).map((at) => rangeOf(lesson, at, query.length).toString())).toEqual(Array(4).fill('Get-Item'));
+  // Changed text is not taken in by parts.
+  pre.querySelector('code')!.textContent = 'Get-Item c';
+  expect(refreshBlock(lesson, pre)).toBe(false);
 });

@@ -43,14 +43,20 @@ export interface LessonText {
   starts: number[];
   /** For a node whose folding changed lengths, the offset in the node of each place of its folded text (and its end). */
   offsets: (Int32Array | null)[];
+  /** The block each node lies in, null for none. */
+  blocks: (Element | null)[];
 }
 
-const ASCII_SINGLE_SPACED = /^(?:[!-~]|\s(?!\s))*$/;
+// Plain ASCII with single spaces folds in place: lower case, every space a " ". Simple scans,
+// as most of a lesson takes this path.
+const PAST_ASCII = /[^\x20-\x7e\t\n\v\f\r]/;
+const SPACE_RUN = /\s\s/;
+const OTHER_SPACES = /[\t\n\v\f\r]/g;
 
 /** Folds one node's text, collapsing white space; null offsets when every place maps to itself. */
 function foldNode(data: string, spaceBefore: boolean): { text: string; offsets: Int32Array | null } {
-  if (ASCII_SINGLE_SPACED.test(data) && !(spaceBefore && SPACE.test(data[0] ?? ''))) {
-    return { text: data.toLowerCase().replace(/\s/g, ' '), offsets: null };
+  if (!PAST_ASCII.test(data) && !SPACE_RUN.test(data) && !(spaceBefore && SPACE.test(data[0] ?? ''))) {
+    return { text: data.toLowerCase().replace(OTHER_SPACES, ' '), offsets: null };
   }
   let text = '';
   const offsets: number[] = [];
@@ -77,42 +83,102 @@ function foldNode(data: string, spaceBefore: boolean): { text: string; offsets: 
   return { text, offsets: Int32Array.from(offsets) };
 }
 
-/** The text of a post body that is all in, folded, with the way back to its nodes. */
-export function lessonText(body: Element): LessonText {
-  const parts: string[] = [];
-  const nodes: Text[] = [];
-  const starts: number[] = [];
-  const offsets: (Int32Array | null)[] = [];
-  let length = 0;
-  let lastBlock: Element | null = null;
-  let last = SEPARATOR;
+interface Collected extends LessonText {
+  parts: string[];
+}
+
+/**
+ * A fold of text nodes in order, the first as if it came after `length` places of folded text
+ * ending in `last`, in `block`: `node` takes in one child of an element in a block, and all under it.
+ */
+function folding(block: Element | null, length: number, last: string) {
+  const found: Collected = { text: '', parts: [], nodes: [], starts: [], offsets: [], blocks: [] };
+  let lastBlock = block;
   const take = (node: Text, block: Element | null) => {
     if (block !== lastBlock && length > 0) {
-      parts.push(SEPARATOR);
+      found.parts.push(SEPARATOR);
       length += 1;
       last = SEPARATOR;
     }
     lastBlock = block;
     const folded = foldNode(node.data, last === ' ' || last === SEPARATOR);
     if (folded.text === '') return;
-    nodes.push(node);
-    starts.push(length);
-    offsets.push(folded.offsets);
-    parts.push(folded.text);
+    found.nodes.push(node);
+    found.starts.push(length);
+    found.offsets.push(folded.offsets);
+    found.blocks.push(block);
+    found.parts.push(folded.text);
     length += folded.text.length;
     last = folded.text[folded.text.length - 1];
   };
   // By hand rather than with a tree walker: its filter would be a call into script per node.
-  const visit = (parent: Node, block: Element | null) => {
-    for (let child = parent.firstChild; child; child = child.nextSibling) {
-      if (child.nodeType === Node.TEXT_NODE) take(child as Text, block);
-      else if (child.nodeType === Node.ELEMENT_NODE && !isNotText(child as Element)) {
-        visit(child, BLOCK.has((child as Element).localName) ? (child as Element) : block);
-      }
+  const node = (child: Node, block: Element | null) => {
+    if (child.nodeType === Node.TEXT_NODE) take(child as Text, block);
+    else if (child.nodeType === Node.ELEMENT_NODE && !isNotText(child as Element)) {
+      const inner = BLOCK.has((child as Element).localName) ? (child as Element) : block;
+      for (let grandchild = child.firstChild; grandchild; grandchild = grandchild.nextSibling) node(grandchild, inner);
     }
   };
-  visit(body, null);
-  return { text: parts.join(''), nodes, starts, offsets };
+  const done = (): Collected => {
+    found.text = found.parts.join('');
+    return found;
+  };
+  return { node, done };
+}
+
+/** Folds the text under `root`, which lies in `block` (see `folding`). */
+function collect(root: Element, block: Element | null, length: number, last: string): Collected {
+  const fold = folding(block, length, last);
+  for (let child = root.firstChild; child; child = child.nextSibling) fold.node(child, block);
+  return fold.done();
+}
+
+const lessonOf = ({ text, nodes, starts, offsets, blocks }: Collected): LessonText => ({ text, nodes, starts, offsets, blocks });
+
+/** The text of a post body that is all in, folded, with the way back to its nodes. */
+export const lessonText = (body: Element): LessonText => lessonOf(collect(body, null, 0, SEPARATOR));
+
+/**
+ * The same fold a few of the body's children at a time, so that a long lesson takes no long task:
+ * `step` folds until `deadline` (a `performance.now()` time) and says whether it is all done;
+ * `finish` folds the rest at once and gives the text.
+ */
+export function lessonTextInSteps(body: Element): { step(deadline: number): boolean; finish(): LessonText } {
+  const fold = folding(null, 0, SEPARATOR);
+  const children = Array.from(body.childNodes);
+  let next = 0;
+  let result: LessonText | null = null;
+  const step = (deadline: number) => {
+    while (next < children.length && performance.now() < deadline) fold.node(children[next++], null);
+    if (next === children.length) result ??= lessonOf(fold.done());
+    return result !== null;
+  };
+  return { step, finish: () => (step(Infinity), result!) };
+}
+
+/** How many places of the folded text node `k` gave. */
+const foldedLength = (lesson: LessonText, k: number) => (lesson.offsets[k]?.length ? lesson.offsets[k].length - 1 : lesson.nodes[k].data.length);
+
+/**
+ * Takes in the new text nodes of a block whose text is the same but made anew (code coloured
+ * after it was first shown), without folding the rest again. False where the block is not one
+ * of the lesson's or its text changed: then only folding it all again will do.
+ */
+export function refreshBlock(lesson: LessonText, block: Element): boolean {
+  const first = lesson.blocks.indexOf(block);
+  if (first < 0) return false;
+  let last = first;
+  while (last + 1 < lesson.nodes.length && lesson.blocks[last + 1] === block) last++;
+  const start = lesson.starts[first];
+  const end = lesson.starts[last] + foldedLength(lesson, last);
+  const fresh = collect(block, block, start, start > 0 ? lesson.text[start - 1] : SEPARATOR);
+  if (fresh.text !== lesson.text.slice(start, end)) return false;
+  const count = last - first + 1;
+  lesson.nodes.splice(first, count, ...fresh.nodes);
+  lesson.starts.splice(first, count, ...fresh.starts);
+  lesson.offsets.splice(first, count, ...fresh.offsets);
+  lesson.blocks.splice(first, count, ...fresh.blocks);
+  return true;
 }
 
 /** The query as the text is folded: case and accents, white space runs as one space, trimmed. */

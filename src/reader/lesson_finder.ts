@@ -1,9 +1,12 @@
-import { foldedQuery, lessonText, matchesOf, rangeOf, type LessonText } from './find_in_lesson';
+import { foldedQuery, lessonText, lessonTextInSteps, matchesOf, rangeOf, refreshBlock, type LessonText } from './find_in_lesson';
 import { paintsMarks, textMarks } from './text_marks';
 
 // The matches marked around the current one: a one-letter query can match thousands of times,
 // and only those near the view can be seen.
 const MARKED_AROUND = 500;
+// A slice of folding a frame: the frame's own work keeps the rest.
+const SLICE_MS = 8;
+const EMPTY: LessonText = { text: '', nodes: [], starts: [], offsets: [], blocks: [] };
 
 export interface Found {
   query: string;
@@ -71,6 +74,24 @@ export function lessonFinder(body: Element, view: View, onFound: (found: Found) 
   const all = textMarks(body, 'find');
   const here = textMarks(body, 'find-current', 1);
   let lesson: LessonText | null = null;
+  // The text is folded a slice a frame from the start, while the keyboard comes up; a search
+  // before it is done folds the rest at once.
+  let folding: ReturnType<typeof lessonTextInSteps> | null = null;
+  let slice = 0;
+  const foldOn = () => {
+    if (!folding) return;
+    if (folding.step(performance.now() + SLICE_MS)) {
+      lesson = folding.finish();
+      folding = null;
+    } else slice = requestAnimationFrame(foldOn);
+  };
+  const foldAnew = () => {
+    cancelAnimationFrame(slice);
+    lesson = null;
+    folding = lessonTextInSteps(body);
+    foldOn();
+  };
+  foldAnew();
   let found: Found = { query: '', matches: [], current: 0 };
   // Where the current match was, kept while a query finds nothing, so the next find starts there.
   let anchor: number | null = null;
@@ -79,8 +100,13 @@ export function lessonFinder(body: Element, view: View, onFound: (found: Found) 
   const unmarked = (): LessonText => {
     all.clear();
     here.clear();
+    if (!lesson && folding) {
+      cancelAnimationFrame(slice);
+      lesson = folding.finish();
+      folding = null;
+    }
     // <mark> elements split the text they were in: it is read again once they are out.
-    if (!paintsMarks() || !lesson) lesson = lessonText(body);
+    else if (!paintsMarks() || !lesson) lesson = lessonText(body);
     return lesson;
   };
 
@@ -106,23 +132,45 @@ export function lessonFinder(body: Element, view: View, onFound: (found: Found) 
     onFound(next);
   };
 
-  // Code cards are coloured once their highlighter is in, which makes their text anew: the
-  // matches are found again in it, the current one kept by its number.
+  // Code cards are coloured once their highlighter is in, which makes their text nodes anew:
+  // the blocks made anew are taken in again (the rest of the text is as it was), or all of it
+  // where more changed, and the matches found again, the current one kept by its number.
   let frame = 0;
-  const watch = new MutationObserver(() => {
+  const changed = new Set<Element | null>();
+  const refresh = () => {
+    // Nothing found yet: the text is folded again in slices.
+    if (found.query === '') {
+      changed.clear();
+      foldAnew();
+      return;
+    }
+    const was = lesson;
+    const partly = paintsMarks() && was !== null && ![...changed].some((block) => block === null || !refreshBlock(was, block));
+    changed.clear();
+    if (!partly) lesson = null;
+    const text = unmarked();
+    const matches = partly ? found.matches : matchesOf(text.text, found.query);
+    show(text, { query: found.query, matches, current: Math.min(found.current, Math.max(0, matches.length - 1)) }, false);
+  };
+  const watch = new MutationObserver((records) => {
+    for (const record of records) {
+      const target = record.target instanceof Element ? record.target : record.target.parentElement;
+      changed.add(target?.closest('pre') ?? null);
+    }
     cancelAnimationFrame(frame);
-    frame = requestAnimationFrame(() => {
-      lesson = null;
-      const text = unmarked();
-      const matches = matchesOf(text.text, found.query);
-      show(text, { query: found.query, matches, current: Math.min(found.current, Math.max(0, matches.length - 1)) }, false);
-    });
+    frame = requestAnimationFrame(refresh);
   });
   watch.observe(body, { childList: true, characterData: true, subtree: true });
 
   return {
     search(typed) {
       const query = foldedQuery(typed);
+      if (query === '') {
+        all.clear();
+        here.clear();
+        show(lesson ?? EMPTY, { query, matches: [], current: 0 }, false);
+        return;
+      }
       const text = unmarked();
       const matches = matchesOf(text.text, query);
       let current = 0;
@@ -142,6 +190,7 @@ export function lessonFinder(body: Element, view: View, onFound: (found: Found) 
     dispose() {
       watch.disconnect();
       cancelAnimationFrame(frame);
+      cancelAnimationFrame(slice);
       all.clear();
       here.clear();
     },
