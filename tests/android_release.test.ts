@@ -2,8 +2,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// Android release builds: shrunk and minified, with the keep rules that reflection needs, and no
-// file provider handing the app's files to other apps.
+// Android release builds: shrunk and minified, with the keep rules that reflection needs, and a
+// file provider that hands other apps the cache folder's files and nothing else.
 const ROOT = join(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
 
@@ -62,9 +62,14 @@ describe('android release build', () => {
 });
 
 describe('android file sharing', () => {
-  it('declares no file provider: the app hands no files to other apps', () => {
+  it('declares one file provider, not exported, that reaches the cache folder only', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
-    expect(manifest).not.toMatch(/<provider\b/);
-    expect(existsSync(join(ROOT, 'android/app/src/main/res/xml/file_paths.xml'))).toBe(false);
+    const providers = [...manifest.matchAll(/<provider\b[\s\S]*?<\/provider>/g)].map((m) => m[0]);
+    expect(providers).toHaveLength(1);
+    expect(providers[0]).toContain('android:authorities="${applicationId}.fileprovider"');
+    expect(providers[0]).toContain('android:exported="false"');
+    expect(providers[0]).toContain('android:resource="@xml/file_paths"');
+    const paths = read('android/app/src/main/res/xml/file_paths.xml');
+    expect([...paths.matchAll(/<([\w-]+-path)\b[^>]*>/g)].map((m) => m[0])).toEqual(['<cache-path name="cache" path="." />']);
   });
 });

@@ -18,11 +18,11 @@ function filesUnder(dir: string, extensions: string[]): string[] {
   });
 }
 
-/** Every @capacitor/* and @capacitor-community/* package that src/ imports. */
+/** Every @capacitor/*, @capacitor-community/* and @capawesome/* package that src/ imports. */
 function importedPackages(): string[] {
   const found = new Set<string>();
   for (const file of filesUnder(join(ROOT, 'src'), ['.ts', '.tsx'])) {
-    for (const match of readFileSync(file, 'utf8').matchAll(/(?:from\s*|import\s*\(\s*|import\s+)['"](@capacitor(?:-community)?\/[^/'"]+)/g)) {
+    for (const match of readFileSync(file, 'utf8').matchAll(/(?:from\s*|import\s*\(\s*|import\s+)['"](@(?:capacitor|capacitor-community|capawesome)\/[^/'"]+)/g)) {
       found.add(match[1]);
     }
   }
