@@ -13,7 +13,9 @@ import {
   type AppState,
   type SharedSheet,
   type LauncherState,
+  type ShareState,
 } from './plugins/basic';
+import { filePickerPlugin, type PickerState } from './plugins/filePicker';
 import { filesystemPlugin, PhoneFiles } from './plugins/filesystem';
 import type { FakePlugin, PhoneContext, PhonePlatform, PluginCall } from './types';
 import { PluginError } from './types';
@@ -52,6 +54,10 @@ export class Phone implements PhoneContext {
   readonly shared: string[] = [];
   /** Each share sheet opened, with what it was given. */
   readonly sheets: SharedSheet[] = [];
+  /** How the learner answers share sheets (see ShareState). */
+  readonly share: ShareState = { shared: this.shared, sheets: this.sheets, dismiss: false };
+  /** The document picker: what the learner picks next, and what the app asked for. */
+  readonly picker: PickerState = { next: 'cancel', asked: [], documents: new Map() };
   /** Every plugin call the web view made, for tests that check what was asked. */
   readonly calls: PluginCall[] = [];
   connection = 'wifi';
@@ -77,9 +83,10 @@ export class Phone implements PhoneContext {
       networkPlugin(this, () => this.connection),
       appPlugin(this, this.app),
       appLauncherPlugin(this.launcher),
-      sharePlugin(this, this.shared, this.sheets),
+      sharePlugin(this, this.files, this.share),
       clipboardPlugin(this.clipboard),
       filesystemPlugin(this.files),
+      filePickerPlugin(this, this.files, PHONE_ORIGIN, this.picker),
       this.http.plugin(),
       ...(platform === 'ios' ? [consolePlugin] : []),
     ])
@@ -153,6 +160,11 @@ export class Phone implements PhoneContext {
       if (url.pathname.startsWith('/_capacitor_file_')) {
         const file = this.files.files.get(decodeURIComponent(url.pathname.slice('/_capacitor_file_'.length)));
         return file ? route.fulfill({ status: 200, body: file.data }) : route.fulfill({ status: 404, body: '' });
+      }
+      // Android's local server opens content:// documents through their provider (AndroidProtocolHandler.openContentUrl).
+      if (this.platform === 'android' && url.pathname.startsWith('/_capacitor_content_')) {
+        const document = this.picker.documents.get(`content:/${url.pathname.slice('/_capacitor_content_'.length)}`);
+        return document ? route.fulfill({ status: 200, body: document }) : route.fulfill({ status: 404, body: '' });
       }
       if (route.request().isNavigationRequest()) this.readTestAds(url);
       // The app's own bundle, as the web view's local server gives it.
