@@ -2,6 +2,7 @@
 // baseline measured in the same run.
 import { createServer, runnerImport } from 'vite';
 import { copyBench, findBench, progressListBench, readerBench, withBenchPages } from './browser.mjs';
+import { backupBench } from './backup.mjs';
 import { bookmarksBench } from './bookmarks.mjs';
 import { bundleBench } from './bundle.mjs';
 import { listingBench } from './listing.mjs';
@@ -41,6 +42,7 @@ const rows = [
   ...(await group('Bookmarks', () => bookmarksBench(load))),
   ...(await group('Search', () => searchBench(load))),
   ...(await group('Progress', () => withOpenRunner(progressSaveBench))),
+  ...(await group('Backup', () => withOpenRunner(backupBench))),
   ...(await group('Bundle', () => bundleBench())),
   ...(await group('Reader', () =>
     withBenchPages(async (pages) => [

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { deleteCar, findImage, getBookmark, insertBookmark } from '../diocache/database';
+import { addBookmarkRows, allBookmarkRows, deleteCar, findImage, getBookmark, insertBookmark, type BookmarkRow } from '../diocache/database';
 import type { getpostsModel } from '../model';
 import { debugLog } from '../platform/debug_log';
 import { getPreferences } from '../platform/preferences';
@@ -67,6 +67,30 @@ export async function removeBookmark(id: number): Promise<void> {
     table.changed();
   }
   await writeKey(id, false);
+}
+
+/** Every row of the table as stored, unchecked: what a backup is made of. */
+export const bookmarkRows = () => allBookmarkRows();
+
+/**
+ * Adds a backup's rows in one transaction (see addBookmarkRows), then the keys of the posts it
+ * added, only once the rows are in. Answers how many were added.
+ */
+export async function importBookmarkRows(rows: readonly BookmarkRow[], between: () => Promise<void>, beforeCommit: () => Promise<void>): Promise<number> {
+  let added: number[];
+  try {
+    added = await addBookmarkRows(rows, between, beforeCommit);
+  } finally {
+    table.changed();
+  }
+  try {
+    const prefs = await getPreferences();
+    // Tiny writes, each its own call: no long task to break up.
+    for (const id of added) await prefs.set(bookmarkKey(id), 'true');
+  } catch (error) {
+    debugLog(String(error));
+  }
+  return added.length;
 }
 
 // A key that cannot be written is logged: the row is what counts, and the next tap reads it.

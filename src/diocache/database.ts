@@ -60,6 +60,69 @@ export async function getBookmark(): Promise<getpostsModel[]> {
   return rows.map(bookmarkFromRow);
 }
 
+/** A row of `bookmarks` with every column as stored, of a post (a row without one is no bookmark). */
+export interface BookmarkRow {
+  id: number;
+  blogID: number;
+  title: string | null;
+  content: string | null;
+  img: string | null;
+  categoryName: string | null;
+  catID: number | null;
+}
+
+/** Every row of `bookmarks`, every column, in the order they were added; unchecked. */
+export async function allBookmarkRows(): Promise<SqlRow[]> {
+  const db = await db_handle;
+  return db.execute('SELECT id, blogID, title, content, img, categoryName, catID FROM bookmarks ORDER BY id');
+}
+
+/**
+ * Adds, in one transaction, the rows whose post has no row yet (each post once), in their order;
+ * `between` runs after each row, `beforeCommit` once they are all written. Nothing of it stays
+ * when either fails. Answers the post ids added. The rows get ids of this file.
+ */
+export async function addBookmarkRows(rows: readonly BookmarkRow[], between: () => Promise<void>, beforeCommit: () => Promise<void>): Promise<number[]> {
+  const db = await db_handle;
+  const added: number[] = [];
+  // Rows go a few to a statement: a statement each is most of the time a big import takes.
+  let batch: BookmarkRow[] = [];
+  const flush = async () => {
+    if (batch.length === 0) return;
+    const values = batch.flatMap((row) => [row.blogID, row.title, row.content, row.img, row.categoryName, row.catID]);
+    batch = [];
+    await db.execute(`INSERT INTO bookmarks (blogID, title, content, img, categoryName, catID) VALUES ${rowsOf(values.length / 6, 6)}`, values);
+  };
+  await db.execute('BEGIN');
+  try {
+    const stored = new Set((await db.execute('SELECT blogID FROM bookmarks WHERE blogID IS NOT NULL')).map((row) => Number(row.blogID)));
+    for (const row of rows) {
+      if (!stored.has(row.blogID)) {
+        stored.add(row.blogID);
+        added.push(row.blogID);
+        batch.push(row);
+        if (batch.length === BOOKMARKS_A_STATEMENT) await flush();
+      }
+      await between();
+    }
+    await flush();
+    await beforeCommit();
+    await db.execute('COMMIT');
+  } catch (error) {
+    await db.execute('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+  return added;
+}
+
+const BOOKMARKS_A_STATEMENT = 10;
+
+/** "(?, ?), (?, ?)": the placeholders of `rows` rows of `columns` values. */
+export function rowsOf(rows: number, columns: number): string {
+  const row = `(${Array.from({ length: columns }, () => '?').join(', ')})`;
+  return Array.from({ length: rows }, () => row).join(', ');
+}
+
 function bookmarkFromRow(row: SqlRow): getpostsModel {
   return new getpostsModel(text(row.title), text(row.content), text(row.img), integer(row.blogID));
 }

@@ -2,7 +2,7 @@ import { getPreferences } from '../platform/preferences';
 
 // Whether code cards wrap their long lines, kept on the device for every card. Until the learner
 // chooses, cards wrap at the normal text size and keep their lines at a larger one.
-const KEY = 'codeWrap';
+export const CODE_WRAP_KEY = 'codeWrap';
 let chosen: boolean | null = null;
 let reading: Promise<void> | undefined;
 
@@ -19,7 +19,7 @@ function apply(): void {
 /** Reads the stored choice once; a store that cannot be read leaves the default. */
 export function loadCodeWrap(): Promise<void> {
   reading ??= getPreferences()
-    .then((store) => store.get(KEY))
+    .then((store) => store.get(CODE_WRAP_KEY))
     .then(
       (value) => {
         if (value === '1' || value === '0') chosen = value === '1';
@@ -40,9 +40,14 @@ export function showWrap(button: HTMLElement): void {
 
 /** The learner's choice from the card of `button`: every card follows it, and it is kept. */
 export function toggleCodeWrap(button: Element): void {
-  chosen = !wraps(button);
+  setCodeWrap(!wraps(button));
+}
+
+/** A choice for every card, shown at once and kept. */
+export function setCodeWrap(wrap: boolean): void {
+  chosen = wrap;
   apply();
   void getPreferences()
-    .then((store) => store.set(KEY, chosen ? '1' : '0'))
+    .then((store) => store.set(CODE_WRAP_KEY, wrap ? '1' : '0'))
     .catch(() => undefined);
 }

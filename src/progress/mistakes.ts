@@ -35,7 +35,8 @@ export const dueStore = readStore(() => dueSummary(), 'orbelin-mistakes');
 /** How many times this tab changed the schedule: what the daily reminder follows. */
 export const scheduleChanges = valueStore(0);
 
-function changed(): void {
+/** The schedule changed here (an answer, a clear, an import): the screens and the reminder follow. */
+export function scheduleChanged(): void {
   scheduleChanges.set(scheduleChanges.getSnapshot() + 1);
   dueStore.changed();
 }
@@ -66,7 +67,7 @@ export async function answered(bank: string, question: string, right: boolean, p
     }
     return true;
   });
-  if (moved) changed();
+  if (moved) scheduleChanged();
 }
 
 /** Lets go of the questions the banks no longer have (a later build changed their text). */
@@ -77,11 +78,11 @@ export async function pruneMistakes(banks: Readonly<Record<string, readonly stri
     for (const { bank, question } of gone) await db.execute('DELETE FROM mistakes WHERE bank IS ? AND question IS ?', [bank, question]);
     return gone.length;
   });
-  if (dropped > 0) changed();
+  if (dropped > 0) scheduleChanged();
 }
 
 /** Forgets the whole practice schedule; nothing else. */
 export async function clearMistakes(): Promise<void> {
   await inProgressFile((db) => db.execute('DELETE FROM mistakes'));
-  changed();
+  scheduleChanged();
 }

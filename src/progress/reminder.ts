@@ -11,7 +11,7 @@ export interface ReminderSetting {
   at: TimeOfDay;
 }
 
-const KEY = 'dailyReminder';
+export const REMINDER_KEY = 'dailyReminder';
 export const DEFAULT_SETTING: ReminderSetting = { on: false, at: { hour: 19, minute: 0 } };
 
 /** The setting as the About screen shows it; undefined until it has been read. */
@@ -37,7 +37,7 @@ let reading: Promise<void> | undefined;
 /** The setting as it is now, read from the preferences the first time; a change made before that read came back wins over it. */
 export async function loadReminderSetting(): Promise<ReminderSetting> {
   reading ??= getPreferences()
-    .then((store) => store.get(KEY))
+    .then((store) => store.get(REMINDER_KEY))
     .then(readSetting, () => DEFAULT_SETTING)
     .then((stored) => {
       if (reminderSetting.getSnapshot() === undefined) reminderSetting.set(stored);
@@ -48,7 +48,7 @@ export async function loadReminderSetting(): Promise<ReminderSetting> {
 
 async function keep(setting: ReminderSetting): Promise<void> {
   const store = await getPreferences();
-  await store.set(KEY, JSON.stringify({ on: setting.on, hour: setting.at.hour, minute: setting.at.minute }));
+  await store.set(REMINDER_KEY, JSON.stringify({ on: setting.on, hour: setting.at.hour, minute: setting.at.minute }));
   reminderSetting.set(setting);
 }
 

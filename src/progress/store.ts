@@ -110,6 +110,12 @@ export async function inProgressFile<T>(task: (db: SqlConnection) => Promise<T>)
   return inTurn(async () => task(await db));
 }
 
+/** The file was written past the snapshot (an import): it is read again, and the other tabs are told. */
+export function progressRewritten(): Promise<void> {
+  notes?.post();
+  return rereadProgress();
+}
+
 /** Reads the file again, as another tab may have written it. */
 export function rereadProgress(): Promise<void> {
   if (!handle || !progressSnapshot().ready) return Promise.resolve();

@@ -36,9 +36,14 @@ export const subscribeReaderTextSize = size.subscribe;
 export function stepReaderTextSize(by: -1 | 0 | 1): number {
   const at = READER_TEXT_STEPS.indexOf(size.getSnapshot() as (typeof READER_TEXT_STEPS)[number]);
   const next = by === 0 ? NORMAL : READER_TEXT_STEPS[Math.min(Math.max((at < 0 ? 2 : at) + by, 0), READER_TEXT_STEPS.length - 1)];
-  publish(next);
-  void getPreferences()
-    .then((store) => (next === NORMAL ? store.remove(READER_TEXT_KEY) : store.set(READER_TEXT_KEY, String(Math.round(next * 100)))))
-    .catch(() => undefined);
+  setReaderTextSize(next);
   return next;
+}
+
+/** Shows and keeps one of the steps. */
+export function setReaderTextSize(step: (typeof READER_TEXT_STEPS)[number]): void {
+  publish(step);
+  void getPreferences()
+    .then((store) => (step === NORMAL ? store.remove(READER_TEXT_KEY) : store.set(READER_TEXT_KEY, String(Math.round(step * 100)))))
+    .catch(() => undefined);
 }
