@@ -231,7 +231,7 @@ describe('release check', () => {
           t.replace(/<dict>\s*<key>NSPrivacyAccessedAPIType<\/key>\s*<string>NSPrivacyAccessedAPICategoryFileTimestamp[\s\S]*?<\/dict>/, ''),
         ),
       [
-        'ios/App/App/PrivacyInfo.xcprivacy: NSPrivacyAccessedAPICategoryFileTimestamp is not declared, but @capacitor/filesystem (Sources/FilesystemPlugin/FilesystemOperation.swift) calls it',
+        'ios/App/App/PrivacyInfo.xcprivacy: NSPrivacyAccessedAPICategoryFileTimestamp is not declared, but @capacitor/filesystem (Sources/FilesystemPlugin/FilesystemOperation.swift), @capawesome/capacitor-file-picker (Plugin/FilePicker.swift) calls it',
       ],
     ],
   ];
