@@ -19,6 +19,7 @@ const olderChromium = findOlderChromium(chromium ?? null);
 const PHONE_SUITES = [
   'shell.e2e.ts',
   'find.e2e.ts',
+  'backup.e2e.ts',
   'lessons.e2e.ts',
   'bookmarks.e2e.ts',
   'quiz.e2e.ts',

@@ -11,6 +11,7 @@ import { isNative } from './platform/native';
 
 const SavedTotal = optionalPart(() => import('./saved/SavedTotal'));
 const ClearProgress = optionalPart<object>(() => import('./progress/ClearProgress').then((m) => ({ default: m.ClearProgress })));
+const BackupCard = optionalPart<object>(() => import('./backup/BackupCard').then((m) => ({ default: m.BackupCard })));
 const DailyReminder = optionalPart<object>(() => import('./progress/DailyReminder').then((m) => ({ default: m.DailyReminder })));
 
 function AboutBody() {
@@ -35,6 +36,9 @@ function AboutBody() {
             <DailyReminder />
           </Suspense>
         ) : null}
+        <Suspense fallback={null}>
+          <BackupCard />
+        </Suspense>
         <Suspense fallback={null}>
           <ClearProgress />
         </Suspense>
