@@ -27,17 +27,21 @@ export function allIn(root: Element): boolean {
   return !unfinished.has(root);
 }
 
+/** The app's own download of a file it made (a backup): a blob of this page, never site HTML. */
+const isAppDownload = (link: Element) =>
+  link instanceof HTMLAnchorElement && link.hasAttribute('download') && link.protocol === 'blob:' && !link.closest('[data-site-html]');
+
 /**
  * No link or image-map area navigates, opens or replaces the app: one capture-phase guard for
  * the whole document, wherever site HTML is put. (The app's own outbound addresses go through
- * the launcher, never through a link.) A "#name" link scrolls its own site HTML to that anchor.
+ * the launcher, never through a link; a file the app made goes through a download link.) A "#name" link scrolls its own site HTML to that anchor.
  * Nothing of site HTML can be dragged either: a link or picture dropped on the window would
  * make the browser open it.
  */
 export function guardLinks(doc: Document = document): () => void {
   const stop = (event: MouseEvent) => {
     const link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
-    if (!link) return;
+    if (!link || isAppDownload(link)) return;
     event.preventDefault();
     if (event.type === 'click') scrollToAnchor(link);
   };
