@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { APP_URL, closeDrawer, expect, openShell, tapBar, test } from './fixtures';
+import { APP_URL, closeDrawer, expect, openShell, presetPreference, tapBar, test } from './fixtures';
 import { installPhone, type Phone } from './phone/phone';
 
 // The learner's data to one file and back: exported on one device, imported on another.
@@ -69,6 +69,7 @@ async function importThrough(page: Page, phone: Phone | null, pick: () => Promis
   await pick();
   const ask = card(page).getByRole('alertdialog', { name: `Import ${name}?` });
   await expect(ask).toContainText('It holds 1 bookmark, 2 lessons with progress, 1 quiz score.');
+  await page.screenshot({ path: `${SHOTS}/import-ask-${phone?.platform ?? 'web'}.png` });
   await ask.getByRole('button', { name: 'Import' }).click();
   await expect(status(page)).toHaveText('Imported: 1 bookmark, 2 lessons with progress, 1 quiz score.');
   await backHome(page, phone);
@@ -82,6 +83,7 @@ test('a learner exports on Android and finds the same data on iOS and in a brows
   await openAbout(page);
   await card(page).getByRole('button', { name: 'Export my data' }).click();
   await expect(status(page)).toHaveText(/^orbelin-backup-\d{4}-\d{2}-\d{2}\.json: 1 bookmark, 2 lessons with progress, 1 quiz score, \d+ KB\.$/);
+  await page.screenshot({ path: `${SHOTS}/exported-android.png` });
   const [file] = phone!.sheets.at(-1)!.files!;
   expect(file.name).toMatch(TODAY);
   const backup = JSON.parse(file.text!) as Record<string, unknown>;
@@ -245,4 +247,21 @@ test('an import cut short by a reload leaves the data as it was, and a second on
   await backHome(page, phone);
   await tapBar(page, 'Bookmarks');
   await expect(page.getByText('Saved lesson 300', { exact: true })).toBeVisible();
+});
+
+test('the card in the dark look, importing', async ({ page, phone }) => {
+  test.skip(phone !== null, 'one look of the card is enough on the web');
+  await presetPreference(page, null, 'isDark', 'true');
+  await openShell(page, '?ads=off');
+  await openAbout(page);
+  await pickInBrowser(page, 'many.json', bookmarksBackup(200, 20_000));
+  await expect(card(page).getByRole('alertdialog')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/import-ask-dark-web.png` });
+  await card(page).getByRole('alertdialog').getByRole('button', { name: 'Import' }).click();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+  await expect(status(page)).toHaveText(/^Importing [1-9]\d* of \d+$/);
+  await page.screenshot({ path: `${SHOTS}/importing-dark-web.png` });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect(status(page)).toHaveText('Imported: 200 bookmarks, 0 lessons with progress, 0 quiz scores.');
 });
