@@ -115,7 +115,8 @@ export function BackupCard() {
           </p>
           <p id={`${headingId}-holds`}>It holds {describeBackup(phase.summary)}. It is added to what is here: nothing here is removed.</p>
           <div className="backup-buttons">
-            <button type="button" className="backup-button" onClick={() => setPhase({ kind: 'idle' })}>
+            {/* The focus starts on Cancel, as before anything that changes the learner's data. */}
+            <button type="button" className="backup-button" autoFocus onClick={() => setPhase({ kind: 'idle' })}>
               Cancel
             </button>
             <button type="button" className="backup-button backup-button-main" onClick={() => confirm(phase.backup)}>
