@@ -333,3 +333,25 @@ describe('an import that fails half-way', () => {
     expect((await app.bookmarks.readBookmarks()).map((post) => post.id)).toEqual([1]);
   });
 });
+
+it('a bookmark tapped while an import runs waits for it, and stays when the import fails', async () => {
+  prefs.clear();
+  const real = await wasmDriver();
+  let failing = false;
+  const driver: SqlDriver = {
+    ...real,
+    async open(path) {
+      const db = await real.open(path);
+      return { ...db, execute: (sql, params) => (failing && sql === 'COMMIT' ? Promise.reject(new Error('disk I/O error')) : db.execute(sql, params)) };
+    },
+  };
+  const app = await start(driver);
+  failing = true;
+  const importing = app.importBackup(backupOf({ bookmarks: Array.from({ length: 40 }, (_, i) => bookmark(100 + i)) }));
+  const tapped = app.bookmarks.addBookmark(new getpostsModel('Tapped', '<p>x</p>', null, 5));
+  await expect(importing).rejects.toThrow('disk I/O error');
+  failing = false;
+  await tapped;
+  expect((await app.bookmarks.readBookmarks()).map((post) => post.id)).toEqual([5]);
+  expect(prefs.get(app.bookmarks.bookmarkKey(5))).toBe('true');
+});

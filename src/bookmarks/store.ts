@@ -49,8 +49,18 @@ export async function hasBookmarkKey(id: number): Promise<boolean> {
   return (await prefs.get(bookmarkKey(id))) !== null;
 }
 
+// An import's transaction in flight: a tap's write waits for it, so it neither joins the
+// import (and goes with it if it rolls back) nor lands in the middle of it.
+let importing: Promise<unknown> = Promise.resolve();
+const afterImport = () =>
+  importing.then(
+    () => undefined,
+    () => undefined,
+  );
+
 /** Adds the post's row, then its key, so the key never claims a bookmark that is not stored. */
 export async function addBookmark(post: getpostsModel): Promise<void> {
+  await afterImport();
   try {
     await insertBookmark(post);
   } finally {
@@ -61,6 +71,7 @@ export async function addBookmark(post: getpostsModel): Promise<void> {
 
 /** Removes every row of the post, then its key. */
 export async function removeBookmark(id: number): Promise<void> {
+  await afterImport();
   try {
     await deleteCar(id);
   } finally {
@@ -78,8 +89,10 @@ export const bookmarkRows = () => allBookmarkRows();
  */
 export async function importBookmarkRows(rows: readonly BookmarkRow[], between: () => Promise<void>, beforeCommit: () => Promise<void>): Promise<number> {
   let added: number[];
+  const run = addBookmarkRows(rows, between, beforeCommit);
+  importing = run;
   try {
-    added = await addBookmarkRows(rows, between, beforeCommit);
+    added = await run;
   } finally {
     table.changed();
   }
