@@ -22,7 +22,9 @@ function filesUnder(dir: string, extensions: string[]): string[] {
 function importedPackages(): string[] {
   const found = new Set<string>();
   for (const file of filesUnder(join(ROOT, 'src'), ['.ts', '.tsx'])) {
-    for (const match of readFileSync(file, 'utf8').matchAll(/(?:from\s*|import\s*\(\s*|import\s+)['"](@(?:capacitor|capacitor-community|capawesome)\/[^/'"]+)/g)) {
+    for (const match of readFileSync(file, 'utf8').matchAll(
+      /(?:from\s*|import\s*\(\s*|import\s+)['"](@(?:capacitor|capacitor-community|capawesome)\/[^/'"]+)/g,
+    )) {
       found.add(match[1]);
     }
   }

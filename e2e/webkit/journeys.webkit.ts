@@ -150,7 +150,8 @@ test('find in lesson: every match marked, and the next one brought into view', a
   const total = Number(first.split(' of ')[1]);
   expect(total).toBeGreaterThan(2);
   // Painted over the text in this engine: as many marks as matches, none put in the text.
-  const marks = 'const h = CSS.highlights; return (h.get("find")?.size ?? 0) + (h.get("find-current")?.size ?? 0) + document.querySelectorAll("mark").length * 1000;';
+  const marks =
+    'const h = CSS.highlights; return (h.get("find")?.size ?? 0) + (h.get("find-current")?.size ?? 0) + document.querySelectorAll("mark").length * 1000;';
   expect(await app.until<number>(marks)).toBe(Math.min(total, 1001));
   await app.shot('7-find');
   await app.tap({ role: 'button', name: 'Next match' });
