@@ -6,7 +6,7 @@ import { homepage } from './homepage';
 import { no_net } from './no_net';
 import { connectionType, type ConnectionType } from './platform/connectivity';
 import { debugLog } from './platform/debug_log';
-import { shareText } from './platform/share';
+import { shareText } from './platform/share_text';
 import { useStoredLook } from './ui/useStoredLook';
 import { banner_unit_shell, feedback_address, like_us_url, more_apps_url, pro_url, store_url } from './app/settings';
 import { my_launchURL } from './URLs';

@@ -1,4 +1,4 @@
-import { layOutWhole } from './pieces';
+import { layOutWhole } from './piece_classes';
 import { anchorIds } from './anchors';
 
 /** Marks an element that holds site HTML; its in-page links scroll within it. */

@@ -3,17 +3,7 @@
 const FIRST_PIECE = 4000;
 const PIECE = 12000;
 
-/** The class of the element each piece is put in (laid out only once near the screen). */
-export const PIECE_CLASS = 'post-piece';
-const WHOLE_CLASS = 'post-piece-whole';
-
-/**
- * Lays out every piece of `body` from now on, not only those near the screen, so that a place
- * far off is measured where it is, not where the pieces' estimated heights would put it.
- */
-export function layOutWhole(body: Element): void {
-  for (const piece of Array.from(body.children)) if (piece.classList.contains(PIECE_CLASS)) piece.classList.add(WHOLE_CLASS);
-}
+export { layOutWhole, PIECE_CLASS } from './piece_classes';
 
 const isElement = (node: Node | undefined, names: RegExp) => node?.nodeType === 1 && names.test((node as Element).localName);
 const isBlank = (node: Node) => node.nodeType === 3 && !/\S/.test(node.textContent ?? '');

@@ -1,5 +1,5 @@
 import { allIn, putAllIn } from './link_guard';
-import { PIECE_CLASS } from './pieces';
+import { PIECE_CLASS } from './piece_classes';
 
 /**
  * A place in a post: the block of its body at the top of the view and how far into that block

@@ -1,15 +1,5 @@
 import { isNative } from './native';
 
-/** Opens the platform share sheet with a text; rejects when no share sheet can open. */
-export async function shareText(text: string): Promise<void> {
-  if (isNative) {
-    const { Share } = await import('@capacitor/share');
-    await Share.share({ text });
-    return;
-  }
-  if (typeof navigator.share !== 'function') throw new Error('No share sheet in this browser');
-  await navigator.share({ text });
-}
 
 /** What became of a share: the sheet opened (and was used or dismissed), or there is none here. */
 export type ShareOutcome = 'shared' | 'unavailable';
