@@ -1,6 +1,5 @@
 import { isNative } from './native';
 
-
 /** What became of a share: the sheet opened (and was used or dismissed), or there is none here. */
 export type ShareOutcome = 'shared' | 'unavailable';
 
