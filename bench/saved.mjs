@@ -96,14 +96,27 @@ async function oneRun(browser, app, site) {
     const bar = page.getByRole('region', { name: 'Offline' });
     const save = bar.getByRole('button', { name: 'Save for offline' });
     await save.waitFor();
-    await page.evaluate(() => {
+    // Timed in the page, from the tap to the bar saying so: a locator's waiting polls, which
+    // would add its own delay to the figure.
+    const timing = await bar.evaluateHandle((element) => {
       const w = /** @type {any} */ (window);
       w.__measuring = true;
+      let tapped = 0;
+      element.addEventListener('click', () => (tapped ||= performance.now()), { capture: true });
+      // Wrapped: a promise given back whole would be waited for here, before the tap.
+      const done = new Promise((resolve) => {
+        const watch = new MutationObserver(() => {
+          if (!tapped || !(element.textContent ?? '').includes('Saved for offline')) return;
+          watch.disconnect();
+          resolve(performance.now() - tapped);
+        });
+        watch.observe(element, { subtree: true, childList: true, characterData: true });
+      });
+      return { done };
     });
-    const start = Date.now();
     await save.click();
     await bar.getByText('Saved for offline').waitFor({ timeout: 120_000 });
-    const saving = Date.now() - start;
+    const saving = /** @type {number} */ (await timing.evaluate((t) => t.done));
     const longestTask = await page.evaluate(() => {
       const w = /** @type {any} */ (window);
       w.__measuring = false;
