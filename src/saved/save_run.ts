@@ -68,22 +68,26 @@ export function startSave(target: SaveTarget, refresh = false): SaveRun {
   return run;
 }
 
-/** Each lesson's pictures (the category picture with the first), found a slice at a time. */
-async function lessonPictures(posts: readonly getpostsModel[], categoryImage: string, signal: AbortSignal): Promise<string[][]> {
+/**
+ * Each lesson's pictures (the category picture with the first), found a slice at a time and
+ * handed to `take` lesson by lesson, so that the first pictures are asked for while the rest of
+ * the lessons are read.
+ */
+async function lessonPictures(posts: readonly getpostsModel[], categoryImage: string, signal: AbortSignal, take: (urls: string[]) => void): Promise<void> {
   const siteHost = new URL(site_url).host;
   const header = pictureUrl(categoryImage, site_url);
-  const lessons: string[][] = [];
+  if (posts.length === 0 && header) take([header]);
   let since = performance.now();
-  for (const post of posts) {
-    lessons.push(postPictures(post.content ?? '', siteHost, site_url));
+  for (const [index, post] of posts.entries()) {
+    const urls = postPictures(post.content ?? '', siteHost, site_url);
+    if (index === 0 && header) urls.unshift(header);
+    take(urls);
     if (performance.now() - since > SLICE_MS) {
       await yieldToPage();
       signal.throwIfAborted();
       since = performance.now();
     }
   }
-  if (header) (lessons[0] ??= []).unshift(header);
-  return lessons;
 }
 
 async function saveCategory(target: SaveTarget, signal: AbortSignal, report: (done: number, total: number) => void): Promise<SaveState> {
@@ -95,26 +99,61 @@ async function saveCategory(target: SaveTarget, signal: AbortSignal, report: (do
     const before = all.find((saved) => saved.categoryId === target.categoryId) ?? null;
     const others = all.filter((saved) => saved !== before);
     const { records, text, bytes } = await fetchListingText(address, getpostsModel.fromJson, signal);
-    const lessons = await lessonPictures(records, target.categoryImage, signal);
     const total = records.length;
     report(0, total);
 
     // Pictures already on the device (an earlier save of this or another category) are not asked again.
     const held = new Map<string, number>();
     for (const saved of all) for (const p of saved.pictures) held.set(p.url, p.bytes);
-    const left = lessons.map((urls) => new Set(urls));
-    const queue = [...new Set(lessons.flat())];
+    const left: Set<string>[] = [];
+    const queue: string[] = [];
+    const queued = new Set<string>();
+    const settled = new Set<string>();
     const kept = new Map<string, number>();
-    let lessonsDone = left.filter((urls) => urls.size === 0).length;
+    let lessonsDone = 0;
     let failed = 0;
     let full = false;
-    report(lessonsDone, total);
+    let reading = true;
+    let waiting: (() => void)[] = [];
+    const wake = () => {
+      for (const go of waiting) go();
+      waiting = [];
+    };
+    // A lesson read: its pictures not yet had join the queue; one with none left is done.
+    const take = (urls: string[]) => {
+      const pending = new Set(urls.filter((url) => !settled.has(url)));
+      if (pending.size === 0) report(++lessonsDone, total);
+      else left.push(pending);
+      for (const url of pending) {
+        if (queued.has(url)) continue;
+        queued.add(url);
+        queue.push(url);
+      }
+      wake();
+    };
     const settle = (url: string) => {
+      settled.add(url);
       for (const urls of left) if (urls.delete(url) && urls.size === 0) lessonsDone++;
       report(lessonsDone, total);
     };
+    /** The next picture to ask for; undefined once the lessons are read and the queue is empty. */
+    const next = async (): Promise<string | undefined> => {
+      for (;;) {
+        const url = queue.shift();
+        if (url !== undefined || !reading) return url;
+        await new Promise<void>((go) => waiting.push(go));
+      }
+    };
+    const read = async () => {
+      try {
+        await lessonPictures(records, target.categoryImage, signal, take);
+      } finally {
+        reading = false;
+        wake();
+      }
+    };
     const worker = async () => {
-      for (let url = queue.shift(); url !== undefined && !full; url = queue.shift()) {
+      for (let url = await next(); url !== undefined && !full; url = await next()) {
         signal.throwIfAborted();
         const had = held.get(url);
         if (had !== undefined) {
@@ -138,7 +177,10 @@ async function saveCategory(target: SaveTarget, signal: AbortSignal, report: (do
         settle(url);
       }
     };
-    await Promise.all(Array.from({ length: SAVE_PARALLEL }, worker));
+    // Every one of them ended before what is written is kept or dropped.
+    const ended = await Promise.allSettled([read(), ...Array.from({ length: SAVE_PARALLEL }, worker)]);
+    const failure = ended.find((result) => result.status === 'rejected');
+    if (failure) throw failure.reason;
     signal.throwIfAborted();
 
     const saved: SavedCategory = {
