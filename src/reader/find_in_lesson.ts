@@ -1,15 +1,10 @@
 import { fold } from '../html/text';
+import { isNotLessonText } from './not_lesson_text';
 
 // Finding a word in a lesson as it is on screen, code cards included: the body's text is folded
 // once, as the search folds it, into one string with a way back from each of its places to the
 // text node and offset it came from. Each keystroke is then one indexOf scan of that string.
 
-// The app's own controls inside a post body, which are not the lesson's text.
-const NOT_TEXT = 'figcaption.code-card-header, .code-card-tools, .code-card-changes, button:not(.code-command), [hidden], [aria-hidden="true"], style, script';
-// Only these can be the app's controls; the test is cheap for the many spans of coloured code.
-const MAYBE_NOT_TEXT = new Set(['figcaption', 'div', 'p', 'button', 'style', 'script']);
-const isNotText = (el: Element) =>
-  el.hasAttribute('hidden') || el.getAttribute('aria-hidden') === 'true' || (MAYBE_NOT_TEXT.has(el.localName) && el.matches(NOT_TEXT));
 // Between blocks a match may not run on.
 const BLOCK = new Set([
   'p',
@@ -114,7 +109,7 @@ function folding(block: Element | null, length: number, last: string) {
   // By hand rather than with a tree walker: its filter would be a call into script per node.
   const node = (child: Node, block: Element | null) => {
     if (child.nodeType === Node.TEXT_NODE) take(child as Text, block);
-    else if (child.nodeType === Node.ELEMENT_NODE && !isNotText(child as Element)) {
+    else if (child.nodeType === Node.ELEMENT_NODE && !isNotLessonText(child as Element)) {
       const inner = BLOCK.has((child as Element).localName) ? (child as Element) : block;
       for (let grandchild = child.firstChild; grandchild; grandchild = grandchild.nextSibling) node(grandchild, inner);
     }

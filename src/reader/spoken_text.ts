@@ -2,25 +2,11 @@
 // code card one short "Code example". Sentences are kept as spans of the body's text (its text
 // nodes end to end), which stay true when marks split or join those nodes.
 
+import { isNotLessonText } from './not_lesson_text';
+
 export const CODE_EXAMPLE = 'Code example';
 
 export type SpokenPart = { kind: 'text'; text: string; spans: readonly (readonly [number, number])[] } | { kind: 'code'; text: string; card: HTMLElement };
-
-// The app's own controls inside a lesson, and what no reader sees.
-const SKIPPED = [
-  'figcaption.code-card-header',
-  '.code-card-tools',
-  '.code-card-changes',
-  'button:not(.code-command)',
-  '[hidden]',
-  '[aria-hidden="true"]',
-  'script',
-  'style',
-  'template',
-  'noscript',
-  'select',
-  'textarea',
-].join(',');
 
 // Elements whose edges end a sentence.
 const BLOCKS = new Set(
@@ -94,7 +80,7 @@ export function spokenParts(body: Element, lang: string, segment?: boolean): Spo
     }
     if (node.nodeType !== Node.ELEMENT_NODE) return;
     const el = node as HTMLElement;
-    if (el.matches(SKIPPED)) {
+    if (isNotLessonText(el)) {
       offset += textLength(el);
       return;
     }
